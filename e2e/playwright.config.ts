@@ -1,0 +1,61 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+/** Debian's Chromium, or the one a setting names: the test runner downloads no browser. */
+function chromiumPath(): string {
+  const configured = process.env.PELLIMO_CHROMIUM;
+  if (configured !== undefined && configured !== '') return configured;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim();
+  } catch {
+    throw new Error(
+      'Chromium is not on PATH; install it (Debian: apt-get install chromium) or set PELLIMO_CHROMIUM',
+    );
+  }
+}
+
+export const appUrl = 'http://127.0.0.1:5173';
+export const sandboxUrl = 'http://127.0.0.1:8930';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: process.env.CI !== undefined,
+  retries: 0,
+  reporter: process.env.CI !== undefined ? 'line' : 'list',
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL: appUrl,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx tools/src/start.ts',
+    cwd: '..',
+    url: `${sandboxUrl}/__sandbox/health`,
+    reuseExistingServer: process.env.CI === undefined,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,77 @@
+/** A scripted misbehaviour of one path, applied before its handler runs. */
+export type Fault =
+  /** Answer with this status and an optional body instead of running the handler. */
+  | { kind: 'status'; status: number; body?: string }
+  /** Wait this long, then run the handler as usual. */
+  | { kind: 'delay'; ms: number }
+  /** Cut the connection without answering. */
+  | { kind: 'reset' }
+  /** Answer 200 with this exact body (empty, not JSON, a business error, ...). */
+  | { kind: 'body'; body: string; status?: number; contentType?: string };
+
+export interface FaultRule {
+  path: string;
+  fault: Fault;
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+const faultKinds = new Set(['status', 'delay', 'reset', 'body']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a fault rule sent to the control endpoint; the text says what is wrong with it. */
+export function parseFaultRule(value: unknown): FaultRule | string {
+  if (!isRecord(value)) return 'a fault rule is a JSON object';
+  const { path, fault, times } = value;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return '"path" must be a path beginning with "/"';
+  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times >= 1))
+    return '"times" must be a positive integer';
+  if (!isRecord(fault) || typeof fault.kind !== 'string' || !faultKinds.has(fault.kind)) {
+    return '"fault.kind" must be one of status, delay, reset, body';
+  }
+  switch (fault.kind) {
+    case 'status':
+      if (!Number.isInteger(fault.status)) return '"fault.status" must be an integer';
+      if (fault.body !== undefined && typeof fault.body !== 'string')
+        return '"fault.body" must be text';
+      break;
+    case 'delay':
+      if (typeof fault.ms !== 'number' || fault.ms < 0)
+        return '"fault.ms" must be a non-negative number';
+      break;
+    case 'body':
+      if (typeof fault.body !== 'string') return '"fault.body" must be text';
+      break;
+  }
+  return { path, fault: fault as Fault, ...(times === undefined ? {} : { times: times }) };
+}
+
+/** The faults scripted through the control endpoint, consumed by the requests they match. */
+export class FaultBook {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules.push({ ...rule });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): readonly FaultRule[] {
+    return this.rules;
+  }
+
+  /** The first rule for the path, counted as used once. */
+  take(path: string): Fault | undefined {
+    const index = this.rules.findIndex((rule) => rule.path === path);
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    if (rule.times !== undefined && --rule.times === 0) this.rules.splice(index, 1);
+    return rule.fault;
+  }
+}

@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface SandboxRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: Buffer;
+  /** The body read as JSON; undefined when it is empty or not JSON. */
+  json(): unknown;
+}
+
+export interface SandboxReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+export type SandboxHandler = (request: SandboxRequest) => SandboxReply | Promise<SandboxReply>;
+
+export function jsonReply(value: unknown, status = 200): SandboxReply {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+/** Routes by method and exact path; a service registers its paths when it is mounted. */
+export class HttpRouter {
+  private readonly routes = new Map<string, SandboxHandler>();
+
+  on(method: string, path: string, handler: SandboxHandler): void {
+    const key = `${method.toUpperCase()} ${path}`;
+    if (this.routes.has(key)) throw new Error(`HttpRouter::on | ${key} is routed twice`);
+    this.routes.set(key, handler);
+  }
+
+  find(method: string, path: string): SandboxHandler | undefined {
+    return this.routes.get(`${method.toUpperCase()} ${path}`);
+  }
+
+  hasPath(path: string): boolean {
+    for (const key of this.routes.keys()) if (key.endsWith(` ${path}`)) return true;
+    return false;
+  }
+}
+
+export function readBody(request: IncomingMessage, limitBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limitBytes) {
+        reject(new Error(`request body over ${limitBytes} bytes`));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+export function toSandboxRequest(request: IncomingMessage, url: URL, body: Buffer): SandboxRequest {
+  return {
+    method: request.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    headers: request.headers,
+    body,
+    json() {
+      if (body.length === 0) return undefined;
+      try {
+        return JSON.parse(body.toString('utf8')) as unknown;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+export function writeReply(response: ServerResponse, reply: SandboxReply): void {
+  response.writeHead(reply.status ?? 200, reply.headers);
+  response.end(reply.body);
+}

@@ -1,0 +1,155 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { SandboxClock } from './clock';
+import { FaultBook, parseFaultRule } from './faults';
+import {
+  HttpRouter,
+  jsonReply,
+  readBody,
+  toSandboxRequest,
+  writeReply,
+  type SandboxReply,
+} from './http_router';
+
+/** Only loopback: the stand-in services are never reachable from another machine. */
+export const sandboxHost = '127.0.0.1';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  httpPort: number;
+  /** Where the one-line request log goes; silent when absent. */
+  log?: (line: string) => void;
+}
+
+const maxBodyBytes = 16 * 1024 * 1024;
+
+/** The local stand-in for the maker's remote services, with a control endpoint for tests. */
+export class Sandbox {
+  readonly clock = new SandboxClock();
+  readonly faults = new FaultBook();
+  readonly router = new HttpRouter();
+  private readonly sockets = new Set<Socket>();
+  private readonly server: Server;
+
+  private constructor(private readonly options: SandboxOptions) {
+    this.server = createServer((request, response) => void this.handle(request, response));
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    this.mountControl();
+  }
+
+  static async start(options: SandboxOptions): Promise<Sandbox> {
+    const sandbox = new Sandbox(options);
+    await new Promise<void>((resolve, reject) => {
+      sandbox.server.once('error', reject);
+      sandbox.server.listen(options.httpPort, sandboxHost, () => {
+        sandbox.server.off('error', reject);
+        resolve();
+      });
+    });
+    return sandbox;
+  }
+
+  get httpPort(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  get httpUrl(): string {
+    return `http://${sandboxHost}:${this.httpPort}`;
+  }
+
+  async stop(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    for (const socket of this.sockets) socket.destroy();
+    await closed;
+  }
+
+  private mountControl(): void {
+    this.router.on('GET', '/__sandbox/health', () =>
+      jsonReply({ ok: true, now: this.clock.now() }),
+    );
+    this.router.on('GET', '/__sandbox/faults', () => jsonReply(this.faults.list()));
+    this.router.on('POST', '/__sandbox/faults', (request) => {
+      const rule = parseFaultRule(request.json());
+      if (typeof rule === 'string') return jsonReply({ error: rule }, 400);
+      this.faults.add(rule);
+      return jsonReply({ ok: true });
+    });
+    this.router.on('DELETE', '/__sandbox/faults', () => {
+      this.faults.clear();
+      return jsonReply({ ok: true });
+    });
+    this.router.on('GET', '/__sandbox/clock', () => jsonReply({ now: this.clock.now() }));
+    this.router.on('POST', '/__sandbox/clock', (request) => {
+      const command = request.json() as
+        { set?: unknown; advance?: unknown; reset?: unknown } | undefined;
+      if (typeof command?.set === 'number') this.clock.set(command.set);
+      else if (typeof command?.advance === 'number') this.clock.advance(command.advance);
+      else if (command?.reset === true) this.clock.reset();
+      else return jsonReply({ error: 'send {"set": ms}, {"advance": ms} or {"reset": true}' }, 400);
+      return jsonReply({ now: this.clock.now() });
+    });
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const started = performance.now();
+    const url = new URL(request.url ?? '/', this.httpUrl);
+    let status = 0;
+    try {
+      setCorsHeaders(request, response);
+      if (request.method === 'OPTIONS') {
+        status = 204;
+        writeReply(response, { status });
+        return;
+      }
+      const body = await readBody(request, maxBodyBytes);
+      const handler = this.router.find(request.method ?? 'GET', url.pathname);
+      const fault = url.pathname.startsWith('/__sandbox/')
+        ? undefined
+        : this.faults.take(url.pathname);
+      if (fault?.kind === 'reset') {
+        status = -1;
+        request.socket.destroy();
+        return;
+      }
+      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      let reply: SandboxReply;
+      if (fault?.kind === 'status') reply = { status: fault.status, body: fault.body ?? '' };
+      else if (fault?.kind === 'body') {
+        reply = {
+          status: fault.status ?? 200,
+          headers: { 'content-type': fault.contentType ?? 'application/json' },
+          body: fault.body,
+        };
+      } else if (handler === undefined)
+        reply = jsonReply({ error: `no route for ${request.method} ${url.pathname}` }, 404);
+      else reply = await handler(toSandboxRequest(request, url, body));
+      status = reply.status ?? 200;
+      if (!response.destroyed) writeReply(response, reply);
+    } catch (error) {
+      status = 500;
+      if (!response.headersSent && !response.destroyed)
+        writeReply(response, jsonReply({ error: String(error) }, 500));
+    } finally {
+      const ms = (performance.now() - started).toFixed(1);
+      this.options.log?.(
+        `sandbox ${request.method} ${url.pathname} ${status < 0 ? 'reset' : status} ${ms}ms`,
+      );
+    }
+  }
+}
+
+/** The browser app runs on another port, so every reply allows it; the preflight echoes what it asks. */
+function setCorsHeaders(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
+  response.setHeader('vary', 'origin');
+  response.setHeader(
+    'access-control-allow-methods',
+    'GET, POST, PUT, DELETE, PATCH, HEAD, OPTIONS',
+  );
+  const asked = request.headers['access-control-request-headers'];
+  if (asked !== undefined) response.setHeader('access-control-allow-headers', asked);
+  response.setHeader('access-control-max-age', '600');
+}

@@ -1,0 +1,41 @@
+import type { FaultRule } from './faults';
+import { Sandbox } from './sandbox';
+
+export type { Fault, FaultRule } from './faults';
+export { Sandbox } from './sandbox';
+
+/** A sandbox for one test file, on a free port, with helpers that speak its control endpoint. */
+export interface TestSandbox {
+  readonly sandbox: Sandbox;
+  readonly url: string;
+  /** Every request line the sandbox logged, in order. */
+  readonly log: string[];
+  addFault(rule: FaultRule): Promise<void>;
+  clearFaults(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startSandbox(): Promise<TestSandbox> {
+  const log: string[] = [];
+  const sandbox = await Sandbox.start({ httpPort: 0, log: (line) => log.push(line) });
+  const url = sandbox.httpUrl;
+  const control = async (method: string, path: string, body?: unknown): Promise<void> => {
+    const response = await fetch(`${url}/__sandbox/${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(
+        `sandbox control ${method} ${path}: ${response.status} ${await response.text()}`,
+      );
+  };
+  return {
+    sandbox,
+    url,
+    log,
+    addFault: (rule) => control('POST', 'faults', rule),
+    clearFaults: () => control('DELETE', 'faults'),
+    stop: () => sandbox.stop(),
+  };
+}

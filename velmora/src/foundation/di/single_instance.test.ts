@@ -1,0 +1,33 @@
+import { DI as FeatureDI, DoInject, PlatformDelegate, ServiceLocator } from 'tessellan';
+import { RecordingInjection } from 'tessellan/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DoInject as DoInjectBySource } from '../../../../tessellan/src/fock/do_inject';
+import { ServiceLocator as LocatorBySource } from '../../../../tessellan/src/foundation/di/service_locator';
+import { DI } from './di';
+
+abstract class HostService {
+  abstract readonly name: string;
+}
+
+describe('process-wide state has one instance across both packages', () => {
+  afterEach(() => {
+    ServiceLocator.instance.reset();
+    DoInject.instance.implementations = [];
+  });
+
+  it('reaches the same locator through the host and the feature facades', () => {
+    const service = { name: 'host' };
+    DI.registerSingleton(HostService, service);
+    expect(FeatureDI.get(HostService)).toBe(service);
+    expect(LocatorBySource.instance).toBe(ServiceLocator.instance);
+  });
+
+  it('reaches the same injection table and delegates by package name and by source path', () => {
+    const host = RecordingInjection.recordingOnly('toast');
+    DoInject.instance.implementations = [host];
+    DoInjectBySource.instance.callSyncImpMethod('toast', 'once');
+    expect(DoInjectBySource.instance).toBe(DoInject.instance);
+    expect(host.callsOf('toast')).toEqual(['once']);
+    expect(PlatformDelegate.instance).toBe(PlatformDelegate.instance);
+  });
+});

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+
+// Dates in tests are read in the app's home time zone.
+process.env.TZ = 'Asia/Shanghai';
+
+const packages =
+  '{velmora,tessellan,quorv_markdown,quorv_markdown_ui,analytics_sdk,xlog_plugin,sandbox,tools}';
+
+export default defineConfig({
+  oxc: { jsx: { runtime: 'automatic' } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [`${packages}/src/**/*.test.ts`],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'jsdom', include: [`${packages}/src/**/*.test.tsx`] },
+      },
+    ],
+  },
+});
