@@ -17,8 +17,11 @@ function chromiumPath(): string {
   }
 }
 
-export const appUrl = 'http://127.0.0.1:5173';
-export const sandboxUrl = 'http://127.0.0.1:8930';
+/** Ports can be moved (PELLIMO_APP_PORT, PELLIMO_SANDBOX_HTTP_PORT) so that several checkouts test side by side. */
+const appPort = process.env.PELLIMO_APP_PORT || '5173';
+const sandboxPort = process.env.PELLIMO_SANDBOX_HTTP_PORT || '8930';
+export const appUrl = `http://127.0.0.1:${appPort}`;
+export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -53,6 +56,7 @@ export default defineConfig({
     command: 'npx tsx tools/src/start.ts',
     cwd: '..',
     url: `${sandboxUrl}/__sandbox/health`,
+    env: { PELLIMO_APP_PORT: appPort, PELLIMO_SANDBOX_HTTP_PORT: sandboxPort },
     reuseExistingServer: process.env.CI === undefined,
     timeout: 60_000,
     stdout: 'ignore',
