@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { loadSettings } from '@pellimo/settings';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's Chromium, or the one a setting names: the test runner downloads no browser. */
@@ -19,7 +20,7 @@ function chromiumPath(): string {
 
 /** Ports can be moved (PELLIMO_APP_PORT, PELLIMO_SANDBOX_HTTP_PORT) so that several checkouts test side by side. */
 const appPort = process.env.PELLIMO_APP_PORT || '5173';
-const sandboxPort = process.env.PELLIMO_SANDBOX_HTTP_PORT || '8930';
+const sandboxPort = String(loadSettings().sandboxHttpPort);
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 

@@ -1,5 +1,5 @@
 export { Sandbox, sandboxHost } from './sandbox';
 export type { SandboxOptions } from './sandbox';
-export { defaultSandboxHttpPort, sandboxHttpPortFromEnv } from './settings';
+export { sandboxHttpPortFromEnv } from './settings';
 export { HttpRouter, jsonReply } from './http_router';
 export type { SandboxHandler, SandboxReply, SandboxRequest } from './http_router';

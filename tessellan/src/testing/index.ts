@@ -1,2 +1,3 @@
 export { RecordingInjection } from './recording_injection';
 export type { InjectedCall } from './recording_injection';
+export { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';

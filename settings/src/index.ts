@@ -1,0 +1,2 @@
+export { Settings, developmentSettingsFile, loadSettings } from './settings';
+export type { LoadSettingsOptions, SettingsSection } from './settings';
