@@ -6,6 +6,9 @@ export const defaultAppPort = 5173;
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
+  // Reached only when speech starts: without this, the development server would find the
+  // CommonJS glue of libopus late and reload the page to bundle it.
+  optimizeDeps: { include: ['opusscript/build/opusscript_native_wasm.js'] },
   server: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   preview: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true },
