@@ -1,11 +1,13 @@
+import { pellimoSettings } from '@pellimo/tools';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 export const defaultAppPort = 5173;
 
+/** Load it through tools/src/start.ts or tools/src/build.ts: the settings plugin is TypeScript. */
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), pellimoSettings()],
   // Reached only when speech starts: without this, the development server would find the
   // CommonJS glue of libopus late and reload the page to bundle it.
   optimizeDeps: { include: ['opusscript/build/opusscript_native_wasm.js'] },

@@ -1,5 +1,26 @@
+import { LocalCipherKey } from 'tessellan';
 import { createRoot } from 'react-dom/client';
+import { Access } from './dependency/access/access';
+import { buildSettings } from './dependency/access/build_settings';
+import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 
-const mountPoint = document.getElementById('root');
-if (mountPoint === null) throw new Error('main | the page has no #root element');
-createRoot(mountPoint).render(null);
+async function ensureInitialized(): Promise<void> {
+  const settings = buildSettings();
+  LocalCipherKey.install(settings.cipher);
+  Access.setInstance(
+    new Access({
+      source: new FetchAssetSource(import.meta.env.BASE_URL),
+      servers: settings.servers,
+    }),
+  );
+  await Access.instance.initEnvironment();
+}
+
+async function main(): Promise<void> {
+  await ensureInitialized();
+  const mountPoint = document.getElementById('root');
+  if (mountPoint === null) throw new Error('main | the page has no #root element');
+  createRoot(mountPoint).render(null);
+}
+
+main().catch((error: unknown) => console.error('main | start-up failed:', error));

@@ -1,0 +1,38 @@
+import { appBuildSettings, loadSettings } from '@pellimo/settings';
+import type { Plugin } from 'vite';
+import { buildAccessAssets } from './build_access_assets';
+
+/**
+ * Brings the development settings into the app: the app's own settings as the constant
+ * `__PELLIMO_BUILD_SETTINGS__`, and the enciphered configuration assets, served by the
+ * development server and written into the build.
+ */
+export function pellimoSettings(): Plugin {
+  const settings = loadSettings();
+  const assets = buildAccessAssets(settings);
+  let base = '/';
+  return {
+    name: 'pellimo-settings',
+    config: () => ({
+      define: { __PELLIMO_BUILD_SETTINGS__: JSON.stringify(appBuildSettings(settings)) },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        const bytes = path.startsWith(base) ? assets.get(path.slice(base.length)) : undefined;
+        if (bytes === undefined) {
+          next();
+          return;
+        }
+        response.setHeader('content-type', 'application/octet-stream');
+        response.end(bytes);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of assets) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}

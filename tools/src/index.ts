@@ -1,0 +1,2 @@
+export { buildAccessAssets, writeAccessAssets } from './access_assets/build_access_assets';
+export { pellimoSettings } from './access_assets/pellimo_settings_plugin';
