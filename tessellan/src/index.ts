@@ -44,3 +44,57 @@ export type { PrefEntry, PrefKind, PrefValue } from './utils/prefs/pref_entry';
 export { StringUtils } from './utils/string_utils';
 export { ToastUtils } from './utils/toast_utils';
 export { UUID } from './utils/uuid';
+export {
+  AtomSplitter,
+  RegSplitterSyntax,
+  SplitRange,
+  Splitter,
+  SplitterSyntax,
+  citationAtomPattern,
+} from './foundation/splitter/splitter';
+export { animationFrameTicker, monotonicClock } from './foundation/ticker/frame_ticker';
+export type { Clock, FrameTicker, FrameTickerFactory } from './foundation/ticker/frame_ticker';
+export { GrowableData, ListFetchResult } from './message/growable_data';
+export type { Identifiable } from './message/growable_data';
+export { GrpcAnswerUtils } from './message/grpc_answer_utils';
+export type { AnsweringMsgStore } from './message/grpc_answer_utils';
+export {
+  Message,
+  MessageAction,
+  MessageExtra,
+  MessageMsgContent,
+  MessageMsgContentSource,
+  MessageType,
+} from './message/message';
+export type { MessageFields } from './message/message';
+export {
+  CardSender,
+  LoadingState,
+  MessageSendStatus,
+  MessageSource,
+  SatisfactionShowReason,
+  enumText,
+  loadingStateByProcessStatus,
+} from './message/message_enums';
+export {
+  ConversationState,
+  MessageEvent,
+  MessageListEvent,
+  MessageListOperation,
+  SingleMessageOption,
+} from './message/message_events';
+export { MessageFormatter, MessageSupFormatter } from './message/message_formatter';
+export { MessageSubscribeInfo } from './message/message_subscribe_info';
+export { MessageQueue, MessageQueueEvent, MessageQueueImpl } from './message/queue/message_queue';
+export type { MessageQueueOptions } from './message/queue/message_queue';
+export { SubscribeQueue, SubscribeQueueServiceImp } from './message/subscribe/subscribe_queue';
+export {
+  ChannelMessage,
+  ChannelResponse,
+  ChannelService,
+  ChannelState,
+} from './protocol/channel/channel_service';
+export {
+  MySubscribeResponseDataListParam,
+  MySubscribeResponseDataListPushTime,
+} from './protocol/my_subscribe/my_subscribe_list_records';

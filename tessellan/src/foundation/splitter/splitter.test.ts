@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { AtomSplitter } from './splitter';
+
+describe('AtomSplitter', () => {
+  const splitter = new AtomSplitter();
+
+  it.each([
+    ['ab[^1^]c', ['a', 'b', '[^1^]', 'c']],
+    ['[^12^][^3^]', ['[^12^]', '[^3^]']],
+    ['[^x^]', ['[', '^', 'x', '^', ']']],
+    ['[^^] [^ 1^]', ['[', '^', '^', ']', ' ', '[', '^', ' ', '1', '^', ']']],
+    ['', []],
+    ['结论[^1^]。', ['结', '论', '[^1^]', '。']],
+    ['😀', ['\ud83d', '\ude00']],
+    ['a[^1', ['a', '[', '^', '1']],
+  ])('splits %j', (text, atoms) => {
+    expect(splitter.split(text)).toEqual(atoms);
+  });
+});

@@ -1,0 +1,54 @@
+import { Log } from '../logger/log';
+
+/** Where the ids of answers still streaming are kept across restarts. */
+export interface AnsweringMsgStore {
+  getAnsweringMsgIdList(): Promise<string[]>;
+  saveAnsweringMsg(msgId: string): Promise<void>;
+  removeAnsweringMsgId(msgId: string): Promise<void>;
+}
+
+/**
+ * Remembers which answers are still streaming, in memory and in the preferences, so that
+ * answers left open when the app ended can be stopped at the next start.
+ */
+export class GrpcAnswerUtils {
+  /** The message ids of answers in progress, in the order they were first seen. */
+  answeringMsgIds: string[] = [];
+
+  constructor(private readonly store: AnsweringMsgStore) {}
+
+  async init(): Promise<void> {
+    this.answeringMsgIds = [...(await this.store.getAnsweringMsgIdList())];
+    Log.d(`GrpcAnswerUtils 正在回答中的msgId：[${this.answeringMsgIds.join(', ')}]`);
+  }
+
+  /** Called for every downstream message before it is dispatched. */
+  saveAnsweringMsgIdIfNecessary(msgId: string, last: boolean): void {
+    const known = this.answeringMsgIds.includes(msgId);
+    if (!last && !known) {
+      this.answeringMsgIds.push(msgId);
+      this.persist(this.store.saveAnsweringMsg(msgId));
+    } else if (last && known) {
+      this.forget(msgId);
+    }
+  }
+
+  onStopSuccess(msgId: string | undefined): void {
+    if (msgId === undefined || msgId === '') {
+      Log.e('GrpcAnswerUtils onStopSuccess error msgId is null or empty!');
+      if (msgId === undefined) return;
+    }
+    this.forget(msgId);
+  }
+
+  private forget(msgId: string): void {
+    const index = this.answeringMsgIds.indexOf(msgId);
+    if (index >= 0) this.answeringMsgIds.splice(index, 1);
+    this.persist(this.store.removeAnsweringMsgId(msgId));
+  }
+
+  /** Writes are not awaited; a failed one is logged and the in-memory list keeps the change. */
+  private persist(write: Promise<void>): void {
+    write.catch((error: unknown) => Log.e(`GrpcAnswerUtils::persist | ${String(error)}`));
+  }
+}

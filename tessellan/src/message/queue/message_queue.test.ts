@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
+import { ChannelMessage } from '../../protocol/channel/channel_service';
+import { ManualFrames } from '../../testing/manual_ticker';
+import { MessageQueueImpl, type MessageQueueEvent } from './message_queue';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function delta(msgID: string, content: string, extra: Record<string, string> = {}): ChannelMessage {
+  return new ChannelMessage({ msgID, conversationId: 'c1', content, extra });
+}
+
+function final(msgID: string, plainContent: string, extendText?: string): ChannelMessage {
+  const allContent = JSON.stringify({
+    messageId: msgID,
+    conversationId: 'c1',
+    last: true,
+    sender: 'system',
+    msgContent: { plainContent },
+  });
+  return new ChannelMessage({
+    msgID,
+    conversationId: 'c1',
+    last: true,
+    extend: extendText ?? JSON.stringify({ allContent }),
+  });
+}
+
+let frames: ManualFrames;
+let channel: BroadcastStream<ChannelMessage>;
+let queue: MessageQueueImpl;
+let events: {
+  at: number;
+  id: string;
+  text: string;
+  last: boolean;
+  code: number;
+  event: MessageQueueEvent;
+}[];
+
+async function send(...messages: ChannelMessage[]): Promise<void> {
+  for (const message of messages) channel.add(message);
+  await flush();
+}
+
+/** Runs frames of 16 ms, letting each frame's events arrive before the next frame. */
+async function runFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    frames.frame(16);
+    await flush();
+  }
+}
+
+beforeEach(() => {
+  frames = new ManualFrames();
+  channel = new BroadcastStream<ChannelMessage>();
+  queue = new MessageQueueImpl({
+    messageStream: channel,
+    ticker: frames.ticker,
+    clock: frames.clock,
+  });
+  events = [];
+  queue.stream.listen((event) =>
+    events.push({
+      at: frames.now,
+      id: event.message.identifier,
+      text: event.message.msgContent?.plainContent ?? '',
+      last: event.message.last,
+      code: event.code,
+      event,
+    }),
+  );
+});
+
+afterEach(() => queue.dispose());
+
+describe('MessageQueueImpl pacing', () => {
+  it('shows the first atom at once and spaces the rest by the length of the atom before', async () => {
+    await send(delta('m1', 'ab[^1^]c'));
+    await runFrames(10);
+    expect(events.map((e) => [e.at, e.text])).toEqual([
+      [0, 'a'],
+      [16, 'ab'],
+      [48, 'ab[^1^]'],
+      [112, 'ab[^1^]c'],
+    ]);
+    expect(frames.anyActive).toBe(false);
+  });
+
+  it('holds an answer 100 ms after a two-digit mark', async () => {
+    await send(delta('m1', '[^12^]x'));
+    await runFrames(8);
+    expect(events.map((e) => [e.at, e.text])).toEqual([
+      [0, '[^12^]'],
+      [16, '[^12^]x'],
+    ]);
+    await send(delta('m1', 'y'));
+    await runFrames(8);
+    // x (one unit) released at 16 holds 20 ms; y may go at the first frame from 36 on.
+    expect(events.at(-1)).toMatchObject({ at: 144, text: '[^12^]xy' });
+  });
+
+  it('advances two answers streaming together each at its own pace, one atom per frame', async () => {
+    await send(delta('a', 'a1a2'), delta('b', 'b1b2'));
+    expect(events.map((e) => e.text)).toEqual(['a', 'b']);
+    await runFrames(1);
+    expect(events.slice(2).map((e) => e.text)).toEqual(['a1', 'b1']);
+    await runFrames(2);
+    expect(events.slice(4).map((e) => e.text)).toEqual(['a1a', 'b1b']);
+  });
+
+  it('publishes the same instance for every piece of an answer, and a new one for the final', async () => {
+    await send(delta('m1', 'xyz'));
+    await runFrames(4);
+    const instances = new Set(events.map((e) => e.event.message));
+    expect(instances.size).toBe(1);
+    await send(final('m1', '完整答案[^1^]'));
+    await runFrames(1);
+    const last = events.at(-1)!;
+    expect(last).toMatchObject({ text: '完整答案[^1^]', last: true });
+    expect(instances.has(last.event.message)).toBe(false);
+  });
+
+  it('releases a final behind its backlog, replaces the text and forgets the answer', async () => {
+    await send(delta('m1', 'abcdef'), final('m1', 'ABCDEF!'));
+    expect(events.map((e) => e.text)).toEqual(['a']);
+    await runFrames(30);
+    expect(events.map((e) => e.text)).toEqual([
+      'a',
+      'ab',
+      'abc',
+      'abcd',
+      'abcde',
+      'abcdef',
+      'ABCDEF!',
+    ]);
+    expect(frames.anyActive).toBe(false);
+    // A duplicate final and a straggling piece change nothing.
+    await send(final('m1', 'again'), delta('m1', 'late'));
+    await runFrames(5);
+    expect(events).toHaveLength(7);
+  });
+
+  it('handles at once a final for an answer that is not in progress', async () => {
+    await send(final('short', '一句话'));
+    expect(events).toMatchObject([{ id: 'short', text: '一句话', last: true }]);
+    expect(frames.anyActive).toBe(false);
+  });
+
+  it('types an emoji out as two code units', async () => {
+    await send(delta('m1', '😀!'));
+    await runFrames(3);
+    expect(events.map((e) => e.text)).toEqual(['\ud83d', '😀', '😀!']);
+  });
+
+  it('does not recognise a mark split across two deltas', async () => {
+    await send(delta('m1', 'x[^1'), delta('m1', '^]'));
+    await runFrames(20);
+    expect(events.map((e) => e.text.length)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(events.at(-1)!.text).toBe('x[^1^]');
+  });
+});
+
+describe('MessageQueueImpl pieces', () => {
+  it('drops an empty piece without extras, and applies extras of an empty one', async () => {
+    await send(delta('m1', ''));
+    expect(events).toEqual([]);
+    await send(delta('m1', '', { processStatus: '2' }));
+    expect(events).toHaveLength(1);
+    expect(events[0].event.message.extra?.processStatus).toBe('2');
+    expect(events[0].text).toBe('');
+  });
+
+  it('passes a non-zero code on without splitting', async () => {
+    await send(new ChannelMessage({ msgID: 'm1', code: 7, content: 'abc' }));
+    expect(events).toMatchObject([{ code: 7, text: 'abc' }]);
+  });
+
+  it('finishes the accumulated text when the final cannot be read, and fills missing ids', async () => {
+    await send(delta('m1', 'ok'));
+    await runFrames(2);
+    await send(final('m1', '', 'not json'));
+    await runFrames(2);
+    expect(events.at(-1)).toMatchObject({ text: 'ok', last: true });
+
+    const noIds = new ChannelMessage({
+      msgID: 'm2',
+      conversationId: 'c2',
+      last: true,
+      extend: JSON.stringify({ allContent: JSON.stringify({ msgContent: { plainContent: 'x' } }) }),
+    });
+    await send(noIds);
+    expect(events.at(-1)!.event.message).toMatchObject({
+      messageId: 'm2',
+      conversationId: 'c2',
+      last: true,
+    });
+  });
+
+  it('discards an answer: no pending piece is released and a later piece is dropped', async () => {
+    await send(delta('m1', 'abcdef'), delta('m2', 'xy'));
+    queue.discard('m1');
+    await runFrames(10);
+    expect(events.map((e) => e.text)).toEqual(['a', 'x', 'xy']);
+    await send(delta('m1', 'again'));
+    await runFrames(3);
+    expect(events).toHaveLength(3);
+    expect(frames.anyActive).toBe(false);
+  });
+});
