@@ -55,10 +55,30 @@ function readFinalMessage(piece: ChannelMessage): Message {
   return Message.fromJson(allContent);
 }
 
+/** One paced piece of a downstream message: an atom of its delta, or the whole message. */
+interface Piece {
+  readonly message: ChannelMessage;
+  readonly content: string;
+  readonly last: boolean;
+  /** Arrival order across all answers, which decides the order of releases in one frame. */
+  readonly seq: number;
+}
+
+/** The pending pieces of one answer, oldest first; `head` is the next one to release. */
+interface AnswerBacklog {
+  pieces: Piece[];
+  head: number;
+}
+
 export class MessageQueueImpl extends MessageQueue {
   readonly stream = new BroadcastStream<MessageQueueEvent>();
   private readonly splitter = new AtomSplitter();
-  private pending: ChannelMessage[] = [];
+  /**
+   * Pending pieces per answer. Releasing the oldest due piece of each answer, in arrival order,
+   * is what one walk over a single shared list would release, without walking every piece.
+   */
+  private readonly pending = new Map<string, AnswerBacklog>();
+  private nextSeq = 0;
   private readonly inProgress = new Map<string, Message>();
   private readonly releaseTimes = new Map<string, number>();
   private readonly finishedIds = new Set<string>();
@@ -81,11 +101,11 @@ export class MessageQueueImpl extends MessageQueue {
   }
 
   discard(msgId: string): void {
-    this.pending = this.pending.filter((piece) => piece.msgID !== msgId);
+    this.pending.delete(msgId);
     this.inProgress.delete(msgId);
     this.releaseTimes.delete(msgId);
     this.rememberFinished(msgId);
-    if (this.pending.length === 0) this.ticker.stop();
+    if (this.pending.size === 0) this.ticker.stop();
   }
 
   private onChannelMessage(message: ChannelMessage): void {
@@ -94,63 +114,72 @@ export class MessageQueueImpl extends MessageQueue {
     if (this.finishedIds.has(message.msgID)) return;
     const pieces = this.piecesOf(message);
     if (!this.inProgress.has(message.msgID)) {
-      const [first, ...rest] = pieces;
-      this.handleChannelMsg(first);
-      this.pending.push(...rest);
+      this.handleChannelMsg(pieces[0]);
+      this.enqueue(message.msgID, pieces, 1);
     } else {
-      this.pending.push(...pieces);
+      this.enqueue(message.msgID, pieces, 0);
     }
     this.startQueueTimer();
   }
 
-  private piecesOf(message: ChannelMessage): ChannelMessage[] {
-    if (message.code !== 0 || message.last) return [message];
+  private piecesOf(message: ChannelMessage): Piece[] {
+    if (message.code !== 0 || message.last) return [this.piece(message, message.content, message.last)];
     const atoms = this.splitter.split(message.content);
-    if (atoms.length === 0) return [message];
-    return atoms.map((atom) => message.copyWith({ content: atom, last: false }));
+    if (atoms.length === 0) return [this.piece(message, message.content, false)];
+    return atoms.map((atom) => this.piece(message, atom, false));
+  }
+
+  private piece(message: ChannelMessage, content: string, last: boolean): Piece {
+    return { message, content, last, seq: this.nextSeq++ };
+  }
+
+  private enqueue(msgId: string, pieces: Piece[], from: number): void {
+    if (from >= pieces.length) return;
+    const backlog = this.pending.get(msgId);
+    if (backlog === undefined) this.pending.set(msgId, { pieces: from === 0 ? pieces : pieces.slice(from), head: 0 });
+    else for (let i = from; i < pieces.length; i++) backlog.pieces.push(pieces[i]);
   }
 
   private startQueueTimer(): void {
     // Pending pieces always need the ticker, even when no answer is in progress any more.
-    if (this.pending.length > 0) this.ticker.start();
+    if (this.pending.size > 0) this.ticker.start();
   }
 
   private handleNextQueueItem(): void {
     Log.v('MessageQueueImpl::_handleNextQueueItem | called.');
-    if (this.pending.length === 0) {
+    if (this.pending.size === 0) {
       this.ticker.stop();
       return;
     }
     const now = this.clock();
-    const taken: ChannelMessage[] = [];
-    for (const piece of this.pending) {
-      const due = this.releaseTimes.get(piece.msgID) ?? 0;
-      if (now < due) continue;
+    const taken: Piece[] = [];
+    for (const [msgId, backlog] of this.pending) {
+      if (now < (this.releaseTimes.get(msgId) ?? 0)) continue;
+      const piece = backlog.pieces[backlog.head++];
       taken.push(piece);
-      this.releaseTimes.set(piece.msgID, now + releaseDelayMs(piece.content.length));
+      this.releaseTimes.set(msgId, now + releaseDelayMs(piece.content.length));
+      if (backlog.head === backlog.pieces.length) this.pending.delete(msgId);
     }
-    if (taken.length === 0) return;
-    this.pending = this.pending.filter((piece) => !taken.includes(piece));
+    taken.sort((a, b) => a.seq - b.seq);
     for (const piece of taken) this.handleChannelMsg(piece);
   }
 
-  private handleChannelMsg(piece: ChannelMessage): void {
+  private handleChannelMsg(piece: Piece): void {
+    const { message } = piece;
     if (Log.enabled) {
-      Log.v(
-        `MessageQueueImpl::_handleChannelMsg | 处理下行消息\ncode: ${piece.code}\nconversationId: ${piece.conversationId}\nmsgId: ${piece.msgID}\n`,
-      );
+      Log.v(`MessageQueueImpl::_handleChannelMsg | 处理下行消息\ncode: ${message.code}\nconversationId: ${message.conversationId}\nmsgId: ${message.msgID}\n`);
     }
-    const update = piece.last ? this.finalUpdate(piece) : this.deltaUpdate(piece);
+    const update = piece.last ? this.finalUpdate(message) : this.deltaUpdate(message, piece.content);
     if (update !== undefined) {
-      this.inProgress.set(piece.msgID, update);
+      this.inProgress.set(message.msgID, update);
       Log.v('MessageQueueImpl::_handleChannelMsg | 广播消息');
-      this.stream.add(new MessageQueueEvent(piece.code, update));
+      this.stream.add(new MessageQueueEvent(message.code, update));
     }
     if (piece.last) {
       Log.v('MessageQueueImpl::_handleChannelMsg | 从队列中移除');
-      this.inProgress.delete(piece.msgID);
-      this.releaseTimes.delete(piece.msgID);
-      this.rememberFinished(piece.msgID);
+      this.inProgress.delete(message.msgID);
+      this.releaseTimes.delete(message.msgID);
+      this.rememberFinished(message.msgID);
     }
     Log.v('MessageQueueImpl::_handleChannelMsg | 本次处理结束');
   }
@@ -159,43 +188,39 @@ export class MessageQueueImpl extends MessageQueue {
    * The complete answer of a final piece replaces the accumulated text. When it cannot be read,
    * the accumulated text is finished instead, so the answer still ends.
    */
-  private finalUpdate(piece: ChannelMessage): Message | undefined {
+  private finalUpdate(message: ChannelMessage): Message | undefined {
     let update: Message | undefined;
     try {
-      update = readFinalMessage(piece);
-      update.conversationId ??= piece.conversationId;
-      update.messageId ??= piece.msgID;
-      if (piece.msgType !== '') {
-        const type: unknown = JSON.parse(piece.msgType);
+      update = readFinalMessage(message);
+      update.conversationId ??= message.conversationId;
+      update.messageId ??= message.msgID;
+      if (message.msgType !== '') {
+        const type: unknown = JSON.parse(message.msgType);
         if (isJsonMap(type)) update.msgType = MessageType.fromJson(type);
       }
-      update.extra = MessageExtra.fromJson(piece.extra);
+      update.extra = MessageExtra.fromJson(message.extra);
     } catch (error) {
-      Log.d(
-        `解析下行消息失败，${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
+      logUnreadable(error);
       if (update === undefined) {
-        update = this.inProgress.get(piece.msgID);
+        update = this.inProgress.get(message.msgID);
         if (update !== undefined) update.last = true;
       }
     }
     return update;
   }
 
-  private deltaUpdate(piece: ChannelMessage): Message | undefined {
-    const update = this.inProgress.get(piece.msgID) ?? new Message();
+  private deltaUpdate(message: ChannelMessage, content: string): Message {
+    const update = this.inProgress.get(message.msgID) ?? new Message();
     try {
-      update.conversationId = piece.conversationId;
-      update.messageId = piece.msgID;
-      update.last = piece.last;
-      update.extra = MessageExtra.fromJson(piece.extra);
+      update.conversationId = message.conversationId;
+      update.messageId = message.msgID;
+      update.last = false;
+      update.extra = MessageExtra.fromJson(message.extra);
       update.msgType.type ??= 'text';
       update.msgContent ??= new MessageMsgContent();
-      update.msgContent.plainContent = (update.msgContent.plainContent ?? '') + piece.content;
+      update.msgContent.plainContent = (update.msgContent.plainContent ?? '') + content;
     } catch (error) {
-      Log.d(
-        `解析下行消息失败，${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
+      logUnreadable(error);
     }
     return update;
   }
@@ -208,4 +233,8 @@ export class MessageQueueImpl extends MessageQueue {
       if (oldest !== undefined) this.finishedIds.delete(oldest);
     }
   }
+}
+
+function logUnreadable(error: unknown): void {
+  Log.d(`解析下行消息失败，${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
 }
