@@ -1,4 +1,5 @@
 import { Log } from '../logger/log';
+import { PluginPrefs } from '../utils/prefs/plugin_prefs';
 
 /** Where the ids of answers still streaming are kept across restarts. */
 export interface AnsweringMsgStore {
@@ -12,10 +13,16 @@ export interface AnsweringMsgStore {
  * answers left open when the app ended can be stopped at the next start.
  */
 export class GrpcAnswerUtils {
+  private static shared: GrpcAnswerUtils | undefined;
+
+  static get instance(): GrpcAnswerUtils {
+    return (GrpcAnswerUtils.shared ??= new GrpcAnswerUtils());
+  }
+
   /** The message ids of answers in progress, in the order they were first seen. */
   answeringMsgIds: string[] = [];
 
-  constructor(private readonly store: AnsweringMsgStore) {}
+  constructor(private readonly store: AnsweringMsgStore = PluginPrefs) {}
 
   async init(): Promise<void> {
     this.answeringMsgIds = [...(await this.store.getAnsweringMsgIdList())];

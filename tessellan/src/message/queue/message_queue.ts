@@ -123,7 +123,8 @@ export class MessageQueueImpl extends MessageQueue {
   }
 
   private piecesOf(message: ChannelMessage): Piece[] {
-    if (message.code !== 0 || message.last) return [this.piece(message, message.content, message.last)];
+    if (message.code !== 0 || message.last)
+      return [this.piece(message, message.content, message.last)];
     const atoms = this.splitter.split(message.content);
     if (atoms.length === 0) return [this.piece(message, message.content, false)];
     return atoms.map((atom) => this.piece(message, atom, false));
@@ -136,7 +137,8 @@ export class MessageQueueImpl extends MessageQueue {
   private enqueue(msgId: string, pieces: Piece[], from: number): void {
     if (from >= pieces.length) return;
     const backlog = this.pending.get(msgId);
-    if (backlog === undefined) this.pending.set(msgId, { pieces: from === 0 ? pieces : pieces.slice(from), head: 0 });
+    if (backlog === undefined)
+      this.pending.set(msgId, { pieces: from === 0 ? pieces : pieces.slice(from), head: 0 });
     else for (let i = from; i < pieces.length; i++) backlog.pieces.push(pieces[i]);
   }
 
@@ -167,9 +169,13 @@ export class MessageQueueImpl extends MessageQueue {
   private handleChannelMsg(piece: Piece): void {
     const { message } = piece;
     if (Log.enabled) {
-      Log.v(`MessageQueueImpl::_handleChannelMsg | 处理下行消息\ncode: ${message.code}\nconversationId: ${message.conversationId}\nmsgId: ${message.msgID}\n`);
+      Log.v(
+        `MessageQueueImpl::_handleChannelMsg | 处理下行消息\ncode: ${message.code}\nconversationId: ${message.conversationId}\nmsgId: ${message.msgID}\n`,
+      );
     }
-    const update = piece.last ? this.finalUpdate(message) : this.deltaUpdate(message, piece.content);
+    const update = piece.last
+      ? this.finalUpdate(message)
+      : this.deltaUpdate(message, piece.content);
     if (update !== undefined) {
       this.inProgress.set(message.msgID, update);
       Log.v('MessageQueueImpl::_handleChannelMsg | 广播消息');
@@ -236,5 +242,7 @@ export class MessageQueueImpl extends MessageQueue {
 }
 
 function logUnreadable(error: unknown): void {
-  Log.d(`解析下行消息失败，${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  Log.d(
+    `解析下行消息失败，${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
 }
