@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { loadSettings, type Settings } from '@pellimo/settings';
 import { SandboxClock } from './clock';
 import { FaultBook, parseFaultRule } from './faults';
 import {
@@ -10,6 +11,8 @@ import {
   writeReply,
   type SandboxReply,
 } from './http_router';
+import { RecognitionService, recognitionPath } from './speech/recognition_service';
+import { recognitionSettingsFrom } from './speech/recognition_settings';
 
 /** Only loopback: the stand-in services are never reachable from another machine. */
 export const sandboxHost = '127.0.0.1';
@@ -19,6 +22,8 @@ export interface SandboxOptions {
   httpPort: number;
   /** Where the one-line request log goes; silent when absent. */
   log?: (line: string) => void;
+  /** The services' keys and ids; the development settings when absent. */
+  settings?: Settings;
 }
 
 const maxBodyBytes = 16 * 1024 * 1024;
@@ -28,6 +33,7 @@ export class Sandbox {
   readonly clock = new SandboxClock();
   readonly faults = new FaultBook();
   readonly router = new HttpRouter();
+  readonly speech: RecognitionService;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -38,6 +44,19 @@ export class Sandbox {
       socket.on('close', () => this.sockets.delete(socket));
     });
     this.mountControl();
+    const settings = options.settings ?? loadSettings();
+    this.speech = new RecognitionService(
+      recognitionSettingsFrom(settings),
+      this.clock,
+      this.faults,
+      (line) => this.options.log?.(line),
+    );
+    this.speech.mountControl(this.router);
+    this.server.on('upgrade', (request, socket, head) => {
+      if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
+        this.speech.handleUpgrade(request, socket, head);
+      else socket.destroy();
+    });
   }
 
   static async start(options: SandboxOptions): Promise<Sandbox> {

@@ -19,6 +19,7 @@ export { PlatformInfo, PluginDeviceInfo } from './fock/platform_info';
 export { SendPlatformInfo, SendPluginService, SendUserInfo } from './fock/send_plugin_service';
 export { UserInfoDelegate } from './fock/user_info_delegate';
 export type { NewUserInfoSource } from './fock/user_info_delegate';
+export { SpeechResult } from './business/speech/speech_result';
 export { Log } from './logger/log';
 export { Api } from './protocol/define/api';
 export type { ApiBases } from './protocol/define/api';
