@@ -3,6 +3,22 @@ export {
   setStreamListenerErrorHandler,
 } from './foundation/stream/broadcast_stream';
 export type { StreamListener, StreamSubscription } from './foundation/stream/broadcast_stream';
+export { addBrowserChannelAnswers } from './foundation/channel/browser_channel_answers';
+export { EventChannel } from './foundation/channel/event_channel';
+export { MethodChannel } from './foundation/channel/method_channel';
+export type {
+  MethodCallHandler,
+  NativeChannelBackend,
+} from './foundation/channel/native_channel_backend';
+export { NativeChannelNames } from './foundation/channel/native_channel_names';
+export { NativeChannels } from './foundation/channel/native_channels';
+export { PlatformError } from './foundation/channel/platform_error';
+export { WebNativeChannels } from './foundation/channel/web_native_channels';
+export type {
+  EventSink,
+  WebEventSource,
+  WebMethod,
+} from './foundation/channel/web_native_channels';
 export { DisposableStore } from './foundation/dispose/disposable_store';
 export type { Disposable } from './foundation/dispose/disposable_store';
 export { ServiceLocator } from './foundation/di/service_locator';
@@ -20,9 +36,12 @@ export { SendPlatformInfo, SendPluginService, SendUserInfo } from './fock/send_p
 export { UserInfoDelegate } from './fock/user_info_delegate';
 export type { NewUserInfoSource } from './fock/user_info_delegate';
 export { SpeechResult } from './business/speech/speech_result';
+export { consoleRecord } from './logger/console_record';
 export { Log } from './logger/log';
 export { Api } from './protocol/define/api';
 export type { ApiBases } from './protocol/define/api';
+export { Level, Logger } from './logger/logging';
+export type { LogRecord } from './logger/logging';
 export { UserInfoDevice, UserInfoReportEntity } from './protocol/user/user_info_report_entity';
 export { Base64 } from './utils/base64';
 export { DateFormatUtil } from './utils/date_format_util';

@@ -1,0 +1,1 @@
+export { NodeLogFileSystem } from './node_log_file_system';
