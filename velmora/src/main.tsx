@@ -1,6 +1,7 @@
 import { LocalCipherKey } from 'tessellan';
 import { createRoot } from 'react-dom/client';
 import { Access } from './dependency/access/access';
+import { CrashReporter } from './dependency/crash/crash_reporter';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 
@@ -24,3 +25,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => console.error('main | start-up failed:', error));
+
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('logHarness')) {
+  void new CrashReporter(window).runGuarded(async () => {
+    const { startLogHarness } = await import('./debug/log_harness');
+    await startLogHarness();
+  });
+}
