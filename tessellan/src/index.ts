@@ -118,3 +118,38 @@ export {
   MySubscribeResponseDataListParam,
   MySubscribeResponseDataListPushTime,
 } from './protocol/my_subscribe/my_subscribe_list_records';
+export { Color, ColorSwatch } from './res/color';
+export type { SwatchShade } from './res/color';
+export { TextStyle } from './res/text_style';
+export type { FontWeight, TextStyleFields } from './res/text_style';
+export { Adapt } from './res/generated/adapt';
+export type { AdaptTable } from './res/generated/adapt';
+export { ThemeColorInterface, ThemeColors, VantrelTheme } from './res/generated/theme_colors';
+export type { ThemeColorsTable } from './res/generated/theme_colors';
+export { TextStyles } from './res/generated/text_styles';
+export type { TextStyleName } from './res/generated/text_styles';
+export { RebuildFactors } from './utils/scrren_adapt/screen_metrics';
+export type { RebuildFactor, ScreenMetrics } from './utils/scrren_adapt/screen_metrics';
+export { FontSizeResolvers, ScreenUtil } from './utils/scrren_adapt/screen_util';
+export type { DesignSize, FontSizeResolver } from './utils/scrren_adapt/screen_util';
+export {
+  RetinaScreenImp,
+  SizeExtension,
+  h,
+  horizontalSpace,
+  r,
+  sp,
+  verticalSpace,
+  w,
+} from './utils/scrren_adapt/size_extension';
+export type { IScreenAdapter } from './utils/scrren_adapt/size_extension';
+export { applyScreenScaleCssVars, screenScaleCssVars } from './utils/scrren_adapt/screen_css_units';
+export { ManualScreenMetricsSource } from './utils/scrren_adapt/screen_metrics_source';
+export type { ScreenMetricsSource } from './utils/scrren_adapt/screen_metrics_source';
+export { WindowScreenMetrics } from './utils/scrren_adapt/window_screen_metrics';
+export { ScreenUtilInit } from './utils/scrren_adapt/screen_util_init';
+export type { ScreenUtilInitProps } from './utils/scrren_adapt/screen_util_init';
+export { SvgPicUtils } from './res/svg_pic_utils';
+export { AssetImage } from './widget/asset_image';
+export type { AssetImageProps } from './widget/asset_image';
+export { KitGalleryPage } from './widget/kit_gallery/kit_gallery_page';

@@ -4,3 +4,4 @@ export { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backen
 export { ManualFrames } from './manual_ticker';
 export { RecordingNativeChannels } from './recording_native_channels';
 export type { ChannelCall } from './recording_native_channels';
+export { phoneMetrics, startTestScreen } from './test_screen';

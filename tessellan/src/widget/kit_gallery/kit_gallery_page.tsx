@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import { SvgPicUtils } from '../../res/svg_pic_utils';
+import { UnitsSection } from './units_section';
+
+/** A development page that shows every view of the UI kit in each of its states. */
+export function KitGalleryPage(): ReactNode {
+  return SvgPicUtils.pageWithDefaultBg(
+    <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
+      <UnitsSection />
+    </div>,
+  );
+}

@@ -1,0 +1,65 @@
+import { execSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+/**
+ * Draws the feature package's pictures from the SVG files in tools/pictures/: vector assets
+ * are copied, raster assets rendered in Chromium at `scale` times their size with a
+ * transparent background. Run: npm run draw:pictures
+ */
+
+interface Picture {
+  readonly source: string;
+  readonly asset: string;
+  /** Pixels per logical pixel of a raster picture. */
+  readonly scale?: number;
+}
+
+const pictures: readonly Picture[] = [
+  { source: 'navbar_back.svg', asset: 'assets/images/svg/navbar_back.svg' },
+  { source: 'bg.svg', asset: 'assets/images/bg.png', scale: 1 },
+  { source: 'default_head_photo.svg', asset: 'assets/images/default_head_photo.png' },
+  { source: 'icon_star.svg', asset: 'assets/images/icon_star.png' },
+  { source: 'icon_necessary.svg', asset: 'assets/images/icon_necessary.png' },
+  { source: 'icon_search.svg', asset: 'assets/images/icon_search.png' },
+  { source: 'close.svg', asset: 'assets/images/close.png' },
+  { source: 'header_setting.svg', asset: 'assets/images/header_setting.png' },
+];
+
+const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
+const packageDir = fileURLToPath(new URL('../../../tessellan/', import.meta.url));
+const rasterScale = 3;
+
+function svgSize(svg: string): { width: number; height: number } {
+  const match = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
+  if (match === null) throw new Error('draw_pictures::svgSize | the SVG has no width and height');
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+const browser = await chromium.launch({
+  executablePath: execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim(),
+});
+try {
+  for (const picture of pictures) {
+    const target = `${packageDir}${picture.asset}`;
+    mkdirSync(dirname(target), { recursive: true });
+    if (picture.asset.endsWith('.svg')) {
+      copyFileSync(`${sourceDir}${picture.source}`, target);
+      continue;
+    }
+    const svg = readFileSync(`${sourceDir}${picture.source}`, 'utf8');
+    const page = await browser.newPage({
+      viewport: svgSize(svg),
+      deviceScaleFactor: picture.scale ?? rasterScale,
+    });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    await page.locator('svg').screenshot({ path: target, omitBackground: true });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+}
