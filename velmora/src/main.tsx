@@ -5,6 +5,7 @@ import { CrashReporter } from './dependency/crash/crash_reporter';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
+import 'tessellan/theme.css';
 import './main.css';
 
 async function ensureInitialized(): Promise<void> {

@@ -1,4 +1,3 @@
-import '../../res/generated/theme.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RebuildFactors, type RebuildFactor } from './screen_metrics';
 import type { ScreenMetricsSource } from './screen_metrics_source';
