@@ -1,1 +1,10 @@
-export {};
+export { Element, Text, UnparsedContent } from './ast';
+export type { Node, NodeVisitor } from './ast';
+export { BlockParser } from './block_parser';
+export type { ParseLinesOptions } from './block_parser';
+export { BlockSyntax } from './block_syntaxes/block_syntax';
+export { Document } from './document';
+export type { LinkReference } from './document';
+export { ExtensionSet } from './extension_set';
+export { Line } from './line';
+export { splitLines } from './split_lines';

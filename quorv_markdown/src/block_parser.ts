@@ -1,0 +1,113 @@
+import type { Node } from './ast';
+import type { BlockSyntax } from './block_syntaxes/block_syntax';
+import type { Document } from './document';
+import type { Line } from './line';
+
+export interface ParseLinesOptions {
+  /** The syntax whose child lines this parser reads. */
+  parentSyntax?: BlockSyntax;
+  /** Set inside a block quote whose last line was a lazy continuation. */
+  disabledSetextHeading?: boolean;
+}
+
+/** Parses one container's lines (the whole text, a quote, a list item, a footnote) into blocks. */
+export class BlockParser {
+  readonly blockSyntaxes: readonly BlockSyntax[];
+  position = 0;
+  /** The first line not yet taken by a finished block. */
+  blockStart = 0;
+  sawBlankLine = false;
+  parentSyntax: BlockSyntax | undefined;
+  disabledSetextHeading = false;
+  currentSyntax: BlockSyntax | undefined;
+  previousSyntax: BlockSyntax | undefined;
+
+  constructor(
+    readonly lines: readonly Line[],
+    readonly document: Document,
+  ) {
+    this.blockSyntaxes = document.blockParserSyntaxes;
+  }
+
+  get isDone(): boolean {
+    return this.position >= this.lines.length;
+  }
+
+  get current(): Line {
+    const line = this.lines[this.position];
+    if (line === undefined) throw new RangeError('BlockParser has no current line');
+    return line;
+  }
+
+  get next(): Line | undefined {
+    return this.lines[this.position + 1];
+  }
+
+  /** The lines from `blockStart` to the current one, both included. */
+  get linesToConsume(): Line[] {
+    return this.lines.slice(this.blockStart, this.position + 1);
+  }
+
+  advance(): void {
+    this.position++;
+  }
+
+  retreat(): void {
+    this.position--;
+  }
+
+  retreatBy(n: number): void {
+    this.position -= n;
+  }
+
+  /** The line `linesAhead` places after the current one, or undefined past the end. */
+  peek(linesAhead: number): Line | undefined {
+    if (linesAhead < 0) {
+      throw new RangeError(`Invalid linesAhead: ${linesAhead}; must be >= 0.`);
+    }
+    return this.lines[this.position + linesAhead];
+  }
+
+  matchesNext(pattern: RegExp): boolean {
+    const next = this.next;
+    return next !== undefined && pattern.test(next.content);
+  }
+
+  /** The first syntax, in order, that can parse the current line. */
+  firstSyntaxParsing(): BlockSyntax | undefined {
+    return this.blockSyntaxes.find((syntax) => syntax.canParse(this));
+  }
+
+  /** The first syntax, in order, that can parse the current line and end a block there. */
+  firstSyntaxEndingBlock(): BlockSyntax | undefined {
+    return this.blockSyntaxes.find((syntax) => syntax.canParse(this) && syntax.canEndBlock(this));
+  }
+
+  parseLines({ parentSyntax, disabledSetextHeading = false }: ParseLinesOptions = {}): Node[] {
+    this.parentSyntax = parentSyntax;
+    this.disabledSetextHeading = disabledSetextHeading;
+    const blocks: Node[] = [];
+    // A syntax that returned without taking the current line is not tried there again.
+    const excluded = new Set<BlockSyntax>();
+    let stalls = 0;
+    while (!this.isDone) {
+      const start = this.position;
+      const syntax = this.blockSyntaxes.find((s) => !excluded.has(s) && s.canParse(this));
+      if (syntax === undefined) throw new Error('BlockParser.parseLines found no syntax');
+      this.previousSyntax = this.currentSyntax;
+      this.currentSyntax = syntax;
+      const block = syntax.parse(this);
+      if (block !== undefined) blocks.push(block);
+      const moved = this.position !== start;
+      if (moved) excluded.clear();
+      else excluded.add(syntax);
+      if (block !== undefined || syntax.finishesLinesWithoutNode) this.blockStart = this.position;
+      if (moved) {
+        stalls = 0;
+      } else if (++stalls > 2) {
+        throw new Error('BlockParser.parseLines is not advancing');
+      }
+    }
+    return blocks;
+  }
+}

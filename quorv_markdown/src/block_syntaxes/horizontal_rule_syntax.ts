@@ -1,0 +1,14 @@
+import { Element } from '../ast';
+import type { BlockParser } from '../block_parser';
+import { hrPattern } from '../patterns';
+import { BlockSyntax } from './block_syntax';
+
+/** A thematic break: three or more "-", "*" or "_", with spaces or tabs between them. */
+export class HorizontalRuleSyntax extends BlockSyntax {
+  readonly pattern = hrPattern;
+
+  parse(parser: BlockParser): Element {
+    parser.advance();
+    return Element.empty('hr');
+  }
+}
