@@ -153,3 +153,70 @@ export { SvgPicUtils } from './res/svg_pic_utils';
 export { AssetImage } from './widget/asset_image';
 export type { AssetImageProps } from './widget/asset_image';
 export { KitGalleryPage } from './widget/kit_gallery/kit_gallery_page';
+export { AppNavigator, withName } from './foundation/navigator/app_navigator';
+export type {
+  AppNavigatorOptions,
+  NamedRouteOptions,
+  NavigatorObserver,
+  RoutePage,
+  RoutePredicate,
+} from './foundation/navigator/app_navigator';
+export {
+  bindLazy,
+  Controller,
+  ControllerRegistry,
+} from './foundation/navigator/controller_registry';
+export type { ControllerBinding, ControllerType } from './foundation/navigator/controller_registry';
+export {
+  NavigatorContext,
+  RouteContext,
+  useNavigator,
+  useRoute,
+} from './foundation/navigator/navigator_context';
+export { NavigatorKey } from './foundation/navigator/navigator_key';
+export { NavigatorView } from './foundation/navigator/navigator_view';
+export { PageRoute, PopupRoute, Route } from './foundation/navigator/route';
+export type {
+  BackGuard,
+  PageRouteOptions,
+  PopupRouteOptions,
+  RouteKind,
+  RouteOptions,
+  RoutePhase,
+} from './foundation/navigator/route';
+export { buildRoute, parseRouteName } from './foundation/navigator/route_name';
+export type { RouteLocation } from './foundation/navigator/route_name';
+export { RouteTransitions } from './foundation/navigator/route_transition';
+export type { RouteTransition } from './foundation/navigator/route_transition';
+export { SystemNavigator } from './foundation/navigator/system_navigator';
+export type { ExitTask } from './foundation/navigator/system_navigator';
+export type { SystemNavigatorPlatform } from './foundation/navigator/system_navigator_platform';
+export { useBackGuard } from './foundation/navigator/use_back_guard';
+export { usePutController } from './foundation/navigator/use_controller';
+export { AppLifeCycle, AppLifeCycleImpl } from './foundation/lifecycle/app_lifecycle';
+export { AppLifecycleBinding } from './foundation/lifecycle/app_lifecycle_binding';
+export type { AppLifecycleListener } from './foundation/lifecycle/app_lifecycle_binding';
+export { AppLifecycleState } from './foundation/lifecycle/app_lifecycle_state';
+export type { AppStatePlatform } from './foundation/lifecycle/app_state_platform';
+export { CallbackLifecycleAware, LifecycleAware } from './foundation/lifecycle/lifecycle_aware';
+export {
+  LifecycleDispatcherContext,
+  PageViewDispatcherContext,
+} from './foundation/lifecycle/lifecycle_context';
+export { LifecycleDispatcher } from './foundation/lifecycle/lifecycle_dispatcher';
+export { LifecycleEvent } from './foundation/lifecycle/lifecycle_event';
+export {
+  defaultLifecycleObserver,
+  LifecycleObserver,
+  RouteEntry,
+} from './foundation/lifecycle/lifecycle_observer';
+export { PageViewDispatcher } from './foundation/lifecycle/page_view_dispatcher';
+export type { PagedViewController } from './foundation/lifecycle/page_view_dispatcher';
+export { PageViewLifecycleWrapper } from './foundation/lifecycle/page_view_lifecycle_wrapper';
+export {
+  useLifecycleSubscription,
+  usePageChildLifecycle,
+  usePagedViewController,
+  usePageLifecycle,
+} from './foundation/lifecycle/use_page_lifecycle';
+export { NavigatorUtils } from './utils/navigator_utils';

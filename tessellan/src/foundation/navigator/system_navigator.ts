@@ -1,0 +1,73 @@
+import { Capacitor } from '@capacitor/core';
+import { reaction } from 'mobx';
+import { DisposableStore, type Disposable } from '../dispose/disposable_store';
+import { Log } from '../../logger/log';
+import type { AppNavigator } from './app_navigator';
+import { CapacitorSystemNavigatorPlatform } from './capacitor_system_navigator_platform';
+import type { SystemNavigatorPlatform } from './system_navigator_platform';
+import { WebSystemNavigatorPlatform } from './web_system_navigator_platform';
+
+/** Work that must be done before the app closes, such as preference writes still queued. */
+export type ExitTask = () => Promise<void>;
+
+/**
+ * One path for the system back action and for closing the app. Back pops the root navigator's
+ * top route (its guards may veto); with nothing left to pop, a phone closes the app.
+ */
+export class SystemNavigator {
+  private static shared: SystemNavigator | undefined;
+
+  /** Over the phone's or the browser's platform, made on first use. */
+  static get instance(): SystemNavigator {
+    return (SystemNavigator.shared ??= new SystemNavigator(defaultSystemNavigatorPlatform()));
+  }
+
+  private exitTasks: ExitTask[] = [];
+
+  constructor(private readonly platform: SystemNavigatorPlatform) {}
+
+  /** Feeds the platform's back actions to the navigator until disposed. */
+  attach(navigator: AppNavigator): Disposable {
+    const store = new DisposableStore();
+    store.add(
+      this.platform.listenBack(() => {
+        if (!navigator.maybePop() && this.platform.closesOnRootBack) void this.closeApp();
+      }),
+    );
+    store.add(
+      reaction(
+        () => navigator.canPop,
+        (canPop) => this.platform.setCanGoBack(canPop),
+        { fireImmediately: true },
+      ),
+    );
+    return store;
+  }
+
+  /** Runs the task, awaited, before the app closes. */
+  addExitTask(task: ExitTask): Disposable {
+    this.exitTasks.push(task);
+    return {
+      dispose: () => {
+        this.exitTasks = this.exitTasks.filter((t) => t !== task);
+      },
+    };
+  }
+
+  /** Finishes the exit tasks (a failing one is logged), then closes the app. */
+  async closeApp(): Promise<void> {
+    const outcomes = await Promise.allSettled(this.exitTasks.map((task) => task()));
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') {
+        Log.e(`SystemNavigator::closeApp | an exit task failed: ${String(outcome.reason)}`);
+      }
+    }
+    await this.platform.closeApp();
+  }
+}
+
+function defaultSystemNavigatorPlatform(): SystemNavigatorPlatform {
+  return Capacitor.isNativePlatform()
+    ? new CapacitorSystemNavigatorPlatform()
+    : new WebSystemNavigatorPlatform();
+}
