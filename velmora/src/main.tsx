@@ -1,10 +1,20 @@
-import { KitGalleryPage, LocalCipherKey, ScreenUtilInit } from 'tessellan';
+import {
+  AppNavigator,
+  defaultLifecycleObserver,
+  KitGalleryPage,
+  LocalCipherKey,
+  NavigatorView,
+  ScreenUtilInit,
+  SystemNavigator,
+  ToastUtils,
+} from 'tessellan';
 import { createRoot } from 'react-dom/client';
 import { Access } from './dependency/access/access';
 import { CrashReporter } from './dependency/crash/crash_reporter';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
+import { RouterConfigs } from './page/router_config/router_configs';
 import 'tessellan/theme.css';
 import './main.css';
 
@@ -20,13 +30,28 @@ async function ensureInitialized(): Promise<void> {
   await Access.instance.initEnvironment();
 }
 
+function appNavigator(): AppNavigator {
+  const navigator = new AppNavigator({
+    routes: RouterConfigs.routes,
+    unknownRoute: RouterConfigs.unknownRoute,
+    initialRoute: '/homePage',
+    observers: [defaultLifecycleObserver()],
+  });
+  SystemNavigator.instance.attach(navigator);
+  return navigator;
+}
+
 async function main(): Promise<void> {
   await ensureInitialized();
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
   const page =
-    import.meta.env.DEV && location.pathname === '/kitGallery' ? <KitGalleryPage /> : null;
+    import.meta.env.DEV && location.pathname === '/kitGallery' ? (
+      <KitGalleryPage />
+    ) : (
+      <NavigatorView navigator={appNavigator()} navigatorKey={ToastUtils.navigatorKey} />
+    );
   createRoot(mountPoint).render(<ScreenUtilInit>{page}</ScreenUtilInit>);
 }
 

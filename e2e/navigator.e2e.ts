@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('an unknown route shows the not-found page, and browser back pops the top route', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  const layers = page.locator('[data-route]');
+  await expect(layers).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '没有找到页面' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  // "/homePage" is not in the table yet, so its name leads to the not-found page again.
+  await page.getByRole('button', { name: '去动态列表' }).click();
+  await expect(layers).toHaveCount(2);
+  await expect(layers.nth(1)).toHaveAttribute('data-route-phase', 'shown');
+  await expect(layers.nth(0)).toBeHidden();
+  await expect(layers.nth(1).getByRole('button', { name: '返回' })).toBeVisible();
+  const box = await layers.nth(1).boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(layers).toHaveCount(1);
+  await expect(layers.nth(0)).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  // At the first route the app keeps no history entry of its own.
+  await page.getByRole('button', { name: '去动态列表' }).click();
+  await expect(layers).toHaveCount(2);
+  await layers.nth(1).getByRole('button', { name: '返回' }).click();
+  await expect(layers).toHaveCount(1);
+  expect(await page.evaluate(() => history.state as unknown)).toBeNull();
+  expect(errors).toEqual([]);
+});
