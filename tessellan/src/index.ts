@@ -38,6 +38,35 @@ export type { NewUserInfoSource } from './fock/user_info_delegate';
 export { SpeechResult } from './business/speech/speech_result';
 export { consoleRecord } from './logger/console_record';
 export { Log } from './logger/log';
+export { jsonConvert } from './generated/json/base/json_convert_content';
+export {
+  convertJson,
+  defineRecord,
+  field,
+  FieldSpec,
+  FormatError,
+  isJsonMap,
+  JsonConvert,
+  JsonConvertClassCollection,
+  JsonTypes,
+  UnimplementedError,
+} from './protocol/base/json/index';
+export type {
+  ElementType,
+  FieldFactory,
+  FieldKind,
+  FieldTable,
+  JsonMap,
+  JsonType,
+  RecordClass,
+  RecordFieldFactory,
+  RecordMethods,
+  RecordOptions,
+  RecordReader,
+  RecordRef,
+  RecordType,
+  RecordValues,
+} from './protocol/base/json/index';
 export { Api } from './protocol/define/api';
 export type { ApiBases } from './protocol/define/api';
 export { Level, Logger } from './logger/logging';
