@@ -29,6 +29,7 @@ class Topic extends defineRecord('Topic', {
 
 describe('a record read from JSON', () => {
   it('starts from its defaults and keeps them where keys are absent or do not convert', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const topic = Topic.fromJson({ code: 'x', alive: 'maybe', score: 'high' });
     expect(topic).toBeInstanceOf(Topic);
     expect(topic.code).toBe(0);
@@ -38,6 +39,7 @@ describe('a record read from JSON', () => {
     expect(topic.score).toBeNull();
     expect(topic.tags).toEqual([]);
     expect(topic.main).toBeNull();
+    expect(printed).toHaveBeenCalledOnce();
   });
 
   it('converts every value by its field type, under the field’s JSON key', () => {
