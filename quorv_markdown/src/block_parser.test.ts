@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Element, Text } from './ast';
 import type { NodeVisitor } from './ast';
-import { normalizeHtml, toHtml } from './test_support/html_serializer';
-import { parse } from './test_support/parse';
-
-const html = (markdown: string) => normalizeHtml(toHtml(parse(markdown)));
+import { parseToHtml as html } from './test_support/parse';
 
 describe('paragraphs, headings, quotes and rules', () => {
   it.each([

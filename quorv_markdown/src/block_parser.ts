@@ -73,14 +73,22 @@ export class BlockParser {
     return next !== undefined && pattern.test(next.content);
   }
 
-  /** The first syntax, in order, that can parse the current line. */
-  firstSyntaxParsing(): BlockSyntax | undefined {
-    return this.blockSyntaxes.find((syntax) => syntax.canParse(this));
+  /** The first syntax, in order and not excluded, that can parse the current line. */
+  firstSyntaxParsing(excluded?: ReadonlySet<BlockSyntax>): BlockSyntax {
+    for (const syntax of this.blockSyntaxes) {
+      if (excluded?.has(syntax) !== true && syntax.canParse(this)) return syntax;
+    }
+    // The paragraph syntax, last in every parser, parses any line and is excluded only after
+    // it has taken one.
+    throw new Error('BlockParser found no syntax for a line');
   }
 
   /** The first syntax, in order, that can parse the current line and end a block there. */
   firstSyntaxEndingBlock(): BlockSyntax | undefined {
-    return this.blockSyntaxes.find((syntax) => syntax.canParse(this) && syntax.canEndBlock(this));
+    for (const syntax of this.blockSyntaxes) {
+      if (syntax.canParse(this) && syntax.canEndBlock(this)) return syntax;
+    }
+    return undefined;
   }
 
   parseLines({ parentSyntax, disabledSetextHeading = false }: ParseLinesOptions = {}): Node[] {
@@ -92,8 +100,7 @@ export class BlockParser {
     let stalls = 0;
     while (!this.isDone) {
       const start = this.position;
-      const syntax = this.blockSyntaxes.find((s) => !excluded.has(s) && s.canParse(this));
-      if (syntax === undefined) throw new Error('BlockParser.parseLines found no syntax');
+      const syntax = this.firstSyntaxParsing(excluded);
       this.previousSyntax = this.currentSyntax;
       this.currentSyntax = syntax;
       const block = syntax.parse(this);

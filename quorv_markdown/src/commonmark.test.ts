@@ -15,6 +15,10 @@ const sections = new Set([
   'Paragraphs',
   'Blank lines',
   'Block quotes',
+  'Indented code blocks',
+  'Fenced code blocks',
+  'List items',
+  'Lists',
 ]);
 
 describe('CommonMark 0.30 examples', () => {

@@ -1,11 +1,12 @@
 import { Element } from '../ast';
 import { BlockParser } from '../block_parser';
 import { Line } from '../line';
-import { blockquotePattern, codeFencePattern } from '../patterns';
+import { blockquotePattern, codeFencePattern, indentPattern } from '../patterns';
 import { BlockSyntax } from './block_syntax';
+import { CodeBlockSyntax } from './code_block_syntax';
 import { ParagraphSyntax } from './paragraph_syntax';
 
-/** Lines marked with ">", and the lazy paragraph lines that continue them. */
+/** Lines marked with ">", and the lazy lines that continue them. */
 export class BlockquoteSyntax extends BlockSyntax {
   readonly pattern = blockquotePattern;
 
@@ -43,8 +44,9 @@ export class BlockquoteSyntax extends BlockSyntax {
 
   private isLazyContinuation(parser: BlockParser, last: Line): boolean {
     const syntax = parser.firstSyntaxParsing();
-    return (
-      syntax instanceof ParagraphSyntax && !last.isBlankLine && !codeFencePattern.test(last.content)
-    );
+    if (syntax instanceof ParagraphSyntax) {
+      return !last.isBlankLine && !codeFencePattern.test(last.content);
+    }
+    return syntax instanceof CodeBlockSyntax && !indentPattern.test(last.content);
   }
 }
