@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Shanghai';
 
 const packages =
-  '{velmora,tessellan,quorv_markdown,quorv_markdown_ui,analytics_sdk,xlog_plugin,settings,sandbox,tools}';
+  '{velmora,tessellan,quorv_markdown,quorv_markdown_ui,analytics_sdk,xlog_plugin,settings,sandbox,tools,proto}';
 
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },

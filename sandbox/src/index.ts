@@ -1,5 +1,8 @@
 export { Sandbox, sandboxHost } from './sandbox';
 export type { SandboxOptions } from './sandbox';
-export { sandboxHttpPortFromEnv } from './settings';
+export { sandboxGrpcPortFromEnv, sandboxHttpPortFromEnv } from './settings';
 export { HttpRouter, jsonReply } from './http_router';
 export type { SandboxHandler, SandboxReply, SandboxRequest } from './http_router';
+export { ConnectSandbox, demoChannelSessions, sessionInvalidCode } from './connect/connect_sandbox';
+export type { AssignTarget, ChannelAssignment, ConnectStats } from './connect/connect_sandbox';
+export { answerDeltas, demoAnswerText } from './connect/demo_answer';

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
 import { SandboxClock } from './clock';
+import { ConnectSandbox } from './connect/connect_sandbox';
+import { mountConnectRoutes } from './connect/connect_routes';
 import { FaultBook, parseFaultRule } from './faults';
 import {
   HttpRouter,
@@ -20,6 +22,8 @@ export const sandboxHost = '127.0.0.1';
 export interface SandboxOptions {
   /** 0 picks a free port. */
   httpPort: number;
+  /** The channel server's TLS port (gRPC and gRPC-Web); 0 or absent picks a free port. */
+  grpcPort?: number;
   /** Where the one-line request log goes; silent when absent. */
   log?: (line: string) => void;
   /** The services' keys and ids; the development settings when absent. */
@@ -37,7 +41,11 @@ export class Sandbox {
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
-  private constructor(private readonly options: SandboxOptions) {
+  private constructor(
+    private readonly options: SandboxOptions,
+    /** The channel server `ConnectServer` and its impostor. */
+    readonly connect: ConnectSandbox,
+  ) {
     this.server = createServer((request, response) => void this.handle(request, response));
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -57,17 +65,24 @@ export class Sandbox {
         this.speech.handleUpgrade(request, socket, head);
       else socket.destroy();
     });
+    mountConnectRoutes(this.router, connect);
   }
 
   static async start(options: SandboxOptions): Promise<Sandbox> {
-    const sandbox = new Sandbox(options);
-    await new Promise<void>((resolve, reject) => {
-      sandbox.server.once('error', reject);
-      sandbox.server.listen(options.httpPort, sandboxHost, () => {
-        sandbox.server.off('error', reject);
-        resolve();
+    const connect = await ConnectSandbox.start({ host: sandboxHost, port: options.grpcPort ?? 0 });
+    const sandbox = new Sandbox(options, connect);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        sandbox.server.once('error', reject);
+        sandbox.server.listen(options.httpPort, sandboxHost, () => {
+          sandbox.server.off('error', reject);
+          resolve();
+        });
       });
-    });
+    } catch (error) {
+      await connect.stop();
+      throw error;
+    }
     return sandbox;
   }
 
@@ -82,7 +97,7 @@ export class Sandbox {
   async stop(): Promise<void> {
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
-    await closed;
+    await Promise.all([closed, this.connect.stop()]);
   }
 
   private mountControl(): void {

@@ -4,3 +4,15 @@ import { loadSettings } from '@pellimo/settings';
 export function sandboxHttpPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   return loadSettings({ env }).sandboxHttpPort;
 }
+
+/** The channel server's port of a standalone run: PELLIMO_SANDBOX_GRPC_PORT, else the settings'. */
+export function sandboxGrpcPortFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const fromEnv = env.PELLIMO_SANDBOX_GRPC_PORT;
+  const [text, source] =
+    fromEnv !== undefined && fromEnv !== ''
+      ? [fromEnv, 'PELLIMO_SANDBOX_GRPC_PORT']
+      : [loadSettings({ env }).text('sandbox.grpc_port'), 'settings | sandbox.grpc_port'];
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : 0;
+  if (port < 1 || port > 65535) throw new Error(`${source} must be a port number, got "${text}"`);
+  return port;
+}

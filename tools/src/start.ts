@@ -1,4 +1,4 @@
-import { Sandbox, sandboxHttpPortFromEnv } from '@pellimo/sandbox';
+import { Sandbox, sandboxGrpcPortFromEnv, sandboxHttpPortFromEnv } from '@pellimo/sandbox';
 import { createServer } from 'vite';
 
 /**
@@ -11,6 +11,7 @@ const appPort = appPortText === undefined || appPortText === '' ? undefined : Nu
 
 const sandbox = await Sandbox.start({
   httpPort: sandboxHttpPortFromEnv(),
+  grpcPort: sandboxGrpcPortFromEnv(),
   log: (line) => console.log(line),
 });
 const app = await createServer({
@@ -20,7 +21,7 @@ const app = await createServer({
 await app.listen();
 
 const appUrl = app.resolvedUrls?.local[0] ?? '';
-console.log(`sandbox services on ${sandbox.httpUrl}`);
+console.log(`sandbox services on ${sandbox.httpUrl}, channel on TLS port ${sandbox.connect.port}`);
 console.log(
   `Pellimo is running: open ${appUrl} (a phone-sized window, 375x812, looks as designed)`,
 );

@@ -1,0 +1,381 @@
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
+import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError, cors, type ConnectRouter } from '@connectrpc/connect';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import {
+  ConnectServer,
+  RegisterRespSchema,
+  UnaryRespSchema,
+  type RegisterReq,
+  type RegisterResp,
+  type UnaryReq,
+  type UnaryResp,
+} from '@pellimo/proto';
+import { answerMessages, demoAnswerText, type AnswerIds } from './demo_answer';
+import { generateChannelCertificates, type CertificateSet } from './certificates';
+import { RegisterStream, type RegisterRespFields, type StreamEnding } from './register_stream';
+import { UnaryScriptBook, type UnaryScript } from './unary_script';
+
+/** The code a `Register` answer carries when the session is not valid. */
+export const sessionInvalidCode = 200004;
+
+/** The demo accounts whose channel registration the sandbox accepts: user id → session id. */
+export const demoChannelSessions: ReadonlyMap<string, string> = new Map([
+  ['10001', 'sandbox-session-10001'],
+  ['10002', 'sandbox-session-10002'],
+]);
+
+export interface ConnectStats {
+  /** TLS connections accepted by the channel server since start. */
+  connections: number;
+  liveConnections: number;
+  /** `Register` calls received, accepted or not. */
+  registrations: number;
+  liveStreams: number;
+  unaryCalls: number;
+  /** Connections the impostor server saw, and requests that got through to it. */
+  impostorConnections: number;
+  impostorRequests: number;
+}
+
+/** Where the address assignment sends clients. */
+export type AssignTarget = 'genuine' | 'impostor';
+
+export interface ChannelAssignment {
+  readonly host: string;
+  readonly cert: string;
+}
+
+export interface ConnectSandboxOptions {
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+}
+
+type RequestHandler = (request: Http2ServerRequest, response: Http2ServerResponse) => void;
+
+/** One HTTP/2 TLS listener that serves gRPC and gRPC-Web, with its sockets counted. */
+class TlsListener {
+  readonly server: Http2SecureServer;
+  readonly sockets = new Set<Socket>();
+  connections = 0;
+
+  constructor(certificates: CertificateSet, handler: RequestHandler) {
+    this.server = createSecureServer(
+      { key: certificates.serverKeyPem, cert: certificates.serverCertPem, allowHTTP1: true },
+      handler,
+    );
+    this.server.on('connection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    this.server.on('secureConnection', () => this.connections++);
+    // A client that refuses the certificate ends the handshake; that is expected here.
+    this.server.on('tlsClientError', () => undefined);
+  }
+
+  listen(host: string, port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  /** Cuts every TCP connection at once, as a network failure would. */
+  dropConnections(): void {
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  close(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.dropConnections();
+    return closed;
+  }
+}
+
+/** Lets a page on another origin call the channel with gRPC-Web. */
+function allowGrpcWebFromPages(
+  request: Http2ServerRequest,
+  response: Http2ServerResponse,
+): boolean {
+  response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
+  response.setHeader('vary', 'origin');
+  response.setHeader('access-control-expose-headers', cors.exposedHeaders.join(', '));
+  if (request.method !== 'OPTIONS') return false;
+  response.writeHead(204, {
+    'access-control-allow-methods': cors.allowedMethods.join(', '),
+    'access-control-allow-headers': cors.allowedHeaders.join(', '),
+    'access-control-max-age': '600',
+  });
+  response.end();
+  return true;
+}
+
+function aborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
+function readJsonObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function businessReply(data: unknown): string {
+  return JSON.stringify({ code: 0, message: 'success', toast: '', data });
+}
+
+/**
+ * The stand-in for the channel server `ConnectServer`: unary business calls with scripted
+ * replies, and `Register` streams that carry paced answers and subscription pushes. Beside it
+ * runs an impostor with a certificate of another authority, which no client may talk to.
+ */
+export class ConnectSandbox {
+  readonly scripts = new UnaryScriptBook();
+  /** Accepted channel sessions, user id → session id; the account service adds its logins. */
+  readonly sessions = new Map(demoChannelSessions);
+  /** The query of every address-assignment request, in order. */
+  readonly assignQueries: string[] = [];
+  /** Spacing of the deltas of a streamed answer. */
+  answerPaceMs = 40;
+  assignTarget: AssignTarget = 'genuine';
+
+  private readonly streams = new Set<RegisterStream>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly genuine: TlsListener;
+  private readonly impostor: TlsListener;
+  private registrations = 0;
+  private unaryCalls = 0;
+  private impostorRequests = 0;
+  private answerCount = 0;
+  private boundPort = 0;
+
+  private constructor(
+    private readonly options: ConnectSandboxOptions,
+    private readonly certificates: { genuine: CertificateSet; impostor: CertificateSet },
+  ) {
+    const routes = (router: ConnectRouter) =>
+      router.service(ConnectServer, {
+        unaryAPI: (request, context) => this.unaryAPI(request, context.signal),
+        register: (request, context) => this.register(request, context.signal),
+      });
+    const adapter = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
+    this.genuine = new TlsListener(certificates.genuine, (request, response) => {
+      if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
+    });
+    this.impostor = new TlsListener(certificates.impostor, (request, response) => {
+      this.impostorRequests++;
+      if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
+    });
+  }
+
+  static async start(options: ConnectSandboxOptions): Promise<ConnectSandbox> {
+    const connect = new ConnectSandbox(options, await generateChannelCertificates());
+    await connect.genuine.listen(options.host, options.port);
+    connect.boundPort = connect.genuine.port;
+    await connect.impostor.listen(options.host, 0);
+    return connect;
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  get impostorPort(): number {
+    return this.impostor.port;
+  }
+
+  /** The authority whose certificate clients are told to trust. */
+  get caPem(): string {
+    return this.certificates.genuine.caPem;
+  }
+
+  /** What the address assignment answers: host and port, and the certificate to trust. */
+  assignment(): ChannelAssignment {
+    const port = this.assignTarget === 'genuine' ? this.port : this.impostorPort;
+    return { host: `${this.options.host}:${port}`, cert: this.caPem };
+  }
+
+  stats(): ConnectStats {
+    return {
+      connections: this.genuine.connections,
+      liveConnections: this.genuine.sockets.size,
+      registrations: this.registrations,
+      liveStreams: this.streams.size,
+      unaryCalls: this.unaryCalls,
+      impostorConnections: this.impostor.connections + this.impostor.sockets.size,
+      impostorRequests: this.impostorRequests,
+    };
+  }
+
+  /** Sends one downstream message to the live streams of a user (of everyone when absent). */
+  push(fields: RegisterRespFields, userId?: string): number {
+    let reached = 0;
+    for (const stream of this.streams) {
+      if (userId !== undefined && stream.userId !== userId) continue;
+      stream.send(fields);
+      reached++;
+    }
+    return reached;
+  }
+
+  /** Streams an answer to a user as paced deltas, then the final message with the whole text. */
+  streamAnswer(userId: string, ids: AnswerIds, text = demoAnswerText): void {
+    const messages = answerMessages(ids, text);
+    const next = () => {
+      const message = messages.shift();
+      if (message === undefined) return;
+      this.push(message, userId);
+      if (messages.length > 0) this.later(next, this.answerPaceMs);
+    };
+    next();
+  }
+
+  /**
+   * A subscription push for an answer: an analysing state in `extra`, then the last message
+   * with the subscription as JSON in `allContent` (or, scripted, text that is not JSON).
+   */
+  pushSubscription(userId: string, messageId: string, options: { badAllContent?: boolean } = {}) {
+    this.push(
+      {
+        type: 2,
+        msgID: messageId,
+        extra: { messageId, subscribeStatus: '1', subscribeProcessDetail: '正在分析订阅需求' },
+      },
+      userId,
+    );
+    const subscription = {
+      messageId,
+      subscribeStatus: 5,
+      searchSubscribeId: `sandbox-sub-${messageId}`,
+      channelName: '科技前沿',
+      channelDescription: '每天推送科技领域的重要资讯',
+      subscribeTime: '08:00',
+    };
+    this.push(
+      {
+        type: 2,
+        msgID: messageId,
+        last: true,
+        allContent: options.badAllContent === true ? '{订阅信息' : JSON.stringify(subscription),
+      },
+      userId,
+    );
+  }
+
+  /** Ends every live stream: normally, with UNAVAILABLE, or by cutting the TCP connections. */
+  endStreams(how: StreamEnding | 'drop'): void {
+    if (how === 'drop') {
+      this.genuine.dropConnections();
+      return;
+    }
+    for (const stream of this.streams) stream.end(how);
+  }
+
+  /** Stops the channel server and starts it again on the same port. */
+  async restart(): Promise<void> {
+    await this.genuine.close();
+    await this.genuine.listen(this.options.host, this.boundPort);
+  }
+
+  async stop(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    await Promise.all([this.genuine.close(), this.impostor.close()]);
+  }
+
+  private later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(resolve, ms));
+  }
+
+  private async unaryAPI(request: UnaryReq, signal: AbortSignal): Promise<UnaryResp> {
+    this.unaryCalls++;
+    const script = this.scripts.take(request.apiName);
+    if (script?.never === true) {
+      await aborted(signal);
+      throw new ConnectError('the client gave up', Code.Canceled);
+    }
+    const delayMs = script?.delayMs;
+    if (delayMs !== undefined) await Promise.race([this.sleep(delayMs), aborted(signal)]);
+    return this.unaryReply(request, script);
+  }
+
+  private unaryReply(request: UnaryReq, script: UnaryScript | undefined): UnaryResp {
+    const code = script?.code ?? 0;
+    if (script?.body !== undefined || code !== 0) {
+      return create(UnaryRespSchema, { code, desc: script?.desc ?? '', body: script?.body ?? '' });
+    }
+    const userId = request.headers.userID ?? '';
+    const asked = readJsonObject(request.body);
+    const n = ++this.answerCount;
+    switch (request.apiName) {
+      case '/search/ask':
+      case '/search/ask/retry': {
+        const conversationId =
+          typeof asked.conversationId === 'string' && asked.conversationId !== ''
+            ? asked.conversationId
+            : `sandbox-conversation-${n}`;
+        const ids = { messageId: `sandbox-answer-${n}`, conversationId };
+        this.later(() => this.streamAnswer(userId, ids), this.answerPaceMs);
+        return create(UnaryRespSchema, {
+          desc: 'success',
+          body: businessReply({
+            messageId: `sandbox-question-${n}`,
+            respMessageId: ids.messageId,
+            conversationId,
+          }),
+        });
+      }
+      case '/search/message/subscribe': {
+        const messageId = typeof asked.searchMessageId === 'string' ? asked.searchMessageId : '';
+        this.later(() => this.pushSubscription(userId, messageId), this.answerPaceMs);
+        return create(UnaryRespSchema, { desc: 'success', body: businessReply({}) });
+      }
+      default:
+        return create(UnaryRespSchema, { code: 1, desc: `no such api: ${request.apiName}` });
+    }
+  }
+
+  private async *register(request: RegisterReq, signal: AbortSignal): AsyncGenerator<RegisterResp> {
+    this.registrations++;
+    const known = this.sessions.get(request.userId);
+    if (request.userId === '' || known === undefined || known !== request.sessionId) {
+      yield create(RegisterRespSchema, { code: sessionInvalidCode, msg: 'session invalid' });
+      return;
+    }
+    const stream = new RegisterStream(request.userId, signal);
+    this.streams.add(stream);
+    try {
+      yield* stream.messages();
+    } finally {
+      this.streams.delete(stream);
+    }
+  }
+}
