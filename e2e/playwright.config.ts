@@ -18,9 +18,11 @@ function chromiumPath(): string {
   }
 }
 
-/** Ports can be moved (PELLIMO_APP_PORT, PELLIMO_SANDBOX_HTTP_PORT) so that several checkouts test side by side. */
+/** Ports can be moved (PELLIMO_APP_PORT, PELLIMO_SANDBOX_HTTP_PORT, PELLIMO_SANDBOX_GRPC_PORT) so that several checkouts test side by side. */
 const appPort = process.env.PELLIMO_APP_PORT || '5173';
 const sandboxPort = String(loadSettings().sandboxHttpPort);
+const sandboxGrpcPort =
+  process.env.PELLIMO_SANDBOX_GRPC_PORT || loadSettings().text('sandbox.grpc_port');
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
@@ -57,7 +59,11 @@ export default defineConfig({
     command: 'npx tsx tools/src/start.ts',
     cwd: '..',
     url: `${sandboxUrl}/__sandbox/health`,
-    env: { PELLIMO_APP_PORT: appPort, PELLIMO_SANDBOX_HTTP_PORT: sandboxPort },
+    env: {
+      PELLIMO_APP_PORT: appPort,
+      PELLIMO_SANDBOX_HTTP_PORT: sandboxPort,
+      PELLIMO_SANDBOX_GRPC_PORT: sandboxGrpcPort,
+    },
     reuseExistingServer: process.env.CI === undefined,
     timeout: 60_000,
     stdout: 'ignore',

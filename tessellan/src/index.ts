@@ -249,3 +249,22 @@ export {
   usePageLifecycle,
 } from './foundation/lifecycle/use_page_lifecycle';
 export { NavigatorUtils } from './utils/navigator_utils';
+export { ChannelHost, ChannelHostResponse } from './protocol/channel/channel_host';
+export type { ChannelHostInfo } from './protocol/channel/channel_host';
+export {
+  GrpcChannel,
+  GrpcChannelEvent,
+  GrpcChannelShutDownReason,
+  GrpcInterceptor,
+  channelStateText,
+  shutDownReasonText,
+} from './protocol/channel/grpc_channel';
+export type { AnsweringTracker, DownstreamListener } from './protocol/channel/grpc_channel';
+export type {
+  BadCertificateHook,
+  ChannelConnection,
+  ChannelConnector,
+  PeerCertificate,
+} from './protocol/channel/transport/channel_connector';
+export { WebChannelConnector } from './protocol/channel/transport/web_channel_connector';
+export { mapText, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';

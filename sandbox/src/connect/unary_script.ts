@@ -35,7 +35,7 @@ export function parseUnaryScriptRule(value: unknown): UnaryScriptRule | string {
   if (never !== undefined && typeof never !== 'boolean') return '"never" must be a boolean';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
     return '"times" must be a positive integer';
-  return { apiName: value.apiName, script: value.script as UnaryScript };
+  return { apiName: value.apiName, script: value.script };
 }
 
 /** The scripted replies, consumed by the calls they match. */

@@ -7,3 +7,5 @@ export type { ChannelCall } from './recording_native_channels';
 export { phoneMetrics, startTestScreen } from './test_screen';
 export { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_platform';
 export { TestSystemNavigatorPlatform } from '../foundation/navigator/test_system_navigator_platform';
+export { recordFeatureLog } from './log_recorder';
+export type { LogRecorder } from './log_recorder';

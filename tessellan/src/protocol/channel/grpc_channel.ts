@@ -1,0 +1,272 @@
+import { create } from '@bufbuild/protobuf';
+import { ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
+import {
+  ConnectServer,
+  RegisterReqSchema,
+  UnaryReqSchema,
+  UnaryRespSchema,
+  type RegisterResp,
+  type UnaryResp,
+} from '@pellimo/proto';
+import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
+import { Log } from '../../logger/log';
+import { GrpcAnswerUtils } from '../../message/grpc_answer_utils';
+import { enumText } from '../../message/message_enums';
+import { mapText, maskSecret, maskSecretIn } from '../../utils/secret_mask';
+import type { ChannelHost } from './channel_host';
+import { ChannelState } from './channel_service';
+import type {
+  ChannelConnection,
+  ChannelConnector,
+  PeerCertificate,
+} from './transport/channel_connector';
+import { WebChannelConnector } from './transport/web_channel_connector';
+
+/** Why the channel shut down: closed by the app, or after its stream failed. */
+export enum GrpcChannelShutDownReason {
+  ignore = 'ignore',
+  unknown = 'unknown',
+}
+
+/** One change of the channel's state. */
+export class GrpcChannelEvent {
+  constructor(
+    readonly state: ChannelState,
+    /** Absent when the transport shut down by itself. */
+    readonly shutdownReason: GrpcChannelShutDownReason | undefined,
+  ) {}
+}
+
+export function channelStateText(state: ChannelState): string {
+  return enumText('ChannelState', state);
+}
+
+export function shutDownReasonText(reason: GrpcChannelShutDownReason | undefined): string {
+  return reason === undefined ? 'null' : enumText('GrpcChannelShutDownReason', reason);
+}
+
+/** Every unary call passes through it, unchanged. */
+export const GrpcInterceptor: Interceptor = (next) => (request) => next(request);
+
+/** The answering-message tracker, as the channel uses it. */
+export type AnsweringTracker = Pick<GrpcAnswerUtils, 'saveAnsweringMsgIdIfNecessary'>;
+
+export type DownstreamListener = (response: RegisterResp) => void;
+
+/** The one downstream registration: cancelling it ends the `Register` call. */
+class DownstreamSubscription {
+  private readonly controller = new AbortController();
+  cancelled = false;
+  done: Promise<void> = Promise.resolve();
+
+  constructor(channelSignal: AbortSignal) {
+    this.signal = AbortSignal.any([this.controller.signal, channelSignal]);
+  }
+
+  readonly signal: AbortSignal;
+
+  cancel(): Promise<void> {
+    this.cancelled = true;
+    this.controller.abort(new Error('the downstream subscription was cancelled'));
+    return this.done;
+  }
+}
+
+/**
+ * The process's one holder of the client channel to `ConnectServer`: it opens and closes it,
+ * makes unary calls, and keeps the single downstream registration. The channel service drives it.
+ */
+export class GrpcChannel {
+  private static shared: GrpcChannel | undefined;
+  private static connector: ChannelConnector = new WebChannelConnector();
+
+  /** Chooses the transport before the first use (Node runtimes take the TLS one). */
+  static useConnector(connector: ChannelConnector): void {
+    GrpcChannel.connector = connector;
+  }
+
+  static get instance(): GrpcChannel {
+    return (GrpcChannel.shared ??= new GrpcChannel(
+      GrpcChannel.connector,
+      GrpcAnswerUtils.instance,
+    ));
+  }
+
+  private clientChannel: ChannelConnection | undefined;
+  private currentState = ChannelState.idle;
+  readonly events = new BroadcastStream<GrpcChannelEvent>();
+  private shutdownReason: GrpcChannelShutDownReason | undefined;
+  private subscription: DownstreamSubscription | undefined;
+  private lastDownstreamTime = 0;
+
+  constructor(
+    private readonly connector: ChannelConnector,
+    private readonly answers: AnsweringTracker,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get state(): ChannelState {
+    return this.currentState;
+  }
+
+  get hasSubscription(): boolean {
+    return this.subscription !== undefined;
+  }
+
+  open(host: ChannelHost): void {
+    if (this.currentState === ChannelState.opened) {
+      Log.d('GrpcChannel::open | 通道已经打开，无需重复开启');
+      return;
+    }
+    Log.v(
+      `GrpcChannel:open | 准备开启通道: \nip:${host.ip}\nport:${host.port}\ncert:${host.cert}\n`,
+    );
+    try {
+      const channel = this.connector.open(host, (certificate, ip) =>
+        this.onBadCertificate(certificate, ip),
+      );
+      channel.onShutDown(() => this.onShutDown(channel));
+      this.clientChannel = channel;
+      this.setChannelState(ChannelState.opened);
+      Log.d('GrpcChannel:open | 通道开启成功');
+    } catch (error) {
+      Log.d(`GrpcChannel:open | 开启通道出现异常: ${String(error)}`);
+      this.clientChannel = undefined;
+    }
+  }
+
+  /** Closes the channel with a reason; calls still under way are aborted. */
+  async close(reason: GrpcChannelShutDownReason): Promise<void> {
+    const channel = this.clientChannel;
+    if (channel === undefined) return;
+    void this.unregister();
+    this.shutdownReason = reason;
+    await channel.close();
+    this.onShutDown(channel);
+  }
+
+  /** One `UnaryAPI` call; every failure becomes code -1 with empty desc and body. */
+  async unary(apiName: string, headers: Record<string, string>, body: string): Promise<UnaryResp> {
+    const session = headers.sessionID ?? '';
+    Log.d(
+      `GrpcChannel::unary<${apiName}> | 请求: \nheaders: ${mapText(headers, session)}\nbody: ${maskSecretIn(body, session)}\n`,
+    );
+    const channel = this.clientChannel;
+    if (channel === undefined) {
+      Log.v('GrpcChannel::unary | channel 暂不可用');
+      return create(UnaryRespSchema, { code: -1 });
+    }
+    try {
+      const client = createClient(ConnectServer, channel.transport([GrpcInterceptor]));
+      const response = await client.unaryAPI(
+        create(UnaryReqSchema, { apiName, headers: { ...headers }, body }),
+        { signal: channel.signal },
+      );
+      Log.d(
+        `GrpcChannel::unary<${apiName}> | 响应：\ncode: ${response.code}\ndesc: ${response.desc}\nheaders: ${mapText(response.headers, session)}\nbody: ${maskSecretIn(response.body, session)}\n`,
+      );
+      return response;
+    } catch (error) {
+      Log.v(`GrpcChannel::unary<${apiName}> | 调用失败: ${ConnectError.from(error).message}`);
+      return create(UnaryRespSchema, { code: -1 });
+    }
+  }
+
+  /** Starts the `Register` call; its caller makes sure no registration is held. */
+  register(
+    onData: DownstreamListener,
+    headers: Record<string, string>,
+    sessionId: string,
+    userId: string,
+  ): void {
+    const channel = this.clientChannel;
+    if (channel === undefined) {
+      Log.v('GrpcChannel::_listenData | channel 暂不可用');
+      return;
+    }
+    Log.d(
+      `GrpcChannel::register | \nuserId: ${userId}\nsessionId: ${maskSecret(sessionId)}\nheaders: ${mapText(headers, sessionId)}\n`,
+    );
+    try {
+      const client = createClient(ConnectServer, channel.transport([]));
+      const subscription = new DownstreamSubscription(channel.signal);
+      const responses = client.register(
+        create(RegisterReqSchema, { sessionId, userId, headers: { ...headers } }),
+        { signal: subscription.signal },
+      );
+      subscription.done = this.listen(responses, subscription, onData);
+      this.subscription = subscription;
+    } catch (error) {
+      Log.d(`GrpcChannel::register | 出现了异常 ${String(error)}`);
+    }
+  }
+
+  /** Cancels the downstream registration, if there is one, and forgets it. */
+  async unregister(): Promise<void> {
+    const subscription = this.subscription;
+    if (subscription === undefined) return;
+    this.subscription = undefined;
+    await subscription.cancel();
+  }
+
+  /** Records a server certificate that did not verify; the connection is refused regardless. */
+  onBadCertificate(certificate: PeerCertificate, host: string): boolean {
+    Log.d(
+      `GrpcChannel::open | 证书校验失败 BadCertificate host: ${host} startValidity: ${certificate.startValidity}endValidity: ${certificate.endValidity}pem: ${certificate.pem}subject: ${certificate.subject}issuer: ${certificate.issuer}`,
+    );
+    return false;
+  }
+
+  private async listen(
+    responses: AsyncIterable<RegisterResp>,
+    subscription: DownstreamSubscription,
+    onData: DownstreamListener,
+  ): Promise<void> {
+    try {
+      for await (const response of responses) {
+        if (subscription.cancelled) return;
+        this.onDownstream(response, onData);
+      }
+      if (subscription.cancelled) return;
+      Log.d('GrpcChannel::register | onDone');
+      if (this.subscription === subscription) this.subscription = undefined;
+    } catch (error) {
+      if (subscription.cancelled) return;
+      const status = ConnectError.from(error);
+      Log.d(`GrpcChannel::register | onError: ${status.message}`);
+      // A failed call always carries a non-zero status, which closes the channel.
+      void this.close(GrpcChannelShutDownReason.unknown);
+    }
+  }
+
+  private onDownstream(response: RegisterResp, onData: DownstreamListener): void {
+    Log.d(
+      `GrpcChannel::register | 接收到新的下行消息：\ncode: ${response.code}\ndesc: ${response.msg}\ntype: ${response.type}\nconversationId: ${response.conversationId}\nmsgId: ${response.msgID}\nmsgType: ${response.msgType}\nlast: ${response.last}\ncontent: ${response.content}\nallContent: ${response.allContent}\nextend: ${response.extend}\nextra: ${mapText(response.extra)}\n`,
+    );
+    const now = this.now();
+    const interval = this.lastDownstreamTime !== 0 ? now - this.lastDownstreamTime : 0;
+    this.lastDownstreamTime = now;
+    Log.d(`GrpcChannel::register | 距离上次下行的间隔<${response.msgID}>: ${interval}`);
+    if (response.last) this.lastDownstreamTime = 0;
+    this.answers.saveAnsweringMsgIdIfNecessary(response.msgID, response.last);
+    try {
+      onData(response);
+    } catch (error) {
+      Log.e(`GrpcChannel::register | 下行消息处理失败<${response.msgID}>: ${String(error)}`);
+    }
+  }
+
+  private onShutDown(channel: ChannelConnection): void {
+    if (this.clientChannel !== channel) return;
+    void this.unregister();
+    this.setChannelState(ChannelState.shutdown);
+    this.clientChannel = undefined;
+    this.shutdownReason = undefined;
+  }
+
+  private setChannelState(state: ChannelState): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    this.events.add(new GrpcChannelEvent(state, this.shutdownReason));
+  }
+}

@@ -1,0 +1,63 @@
+import type { Interceptor, Transport } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import type { ChannelHost } from '../channel_host';
+import {
+  ConnectionShutDown,
+  type BadCertificateHook,
+  type ChannelConnection,
+  type ChannelConnector,
+  type PeerCertificate,
+} from './channel_connector';
+import { ChannelSessionManager } from './channel_session_manager';
+import { probePeerCertificate } from './peer_certificate_probe';
+
+/** Stands in for the details when even the probe could not read the refused certificate. */
+const unreadableCertificate: PeerCertificate = {
+  pem: '',
+  subject: '',
+  issuer: '',
+  startValidity: '',
+  endValidity: '',
+};
+
+class NodeChannelConnection implements ChannelConnection {
+  private readonly shutDown = new ConnectionShutDown();
+  private readonly sessions: ChannelSessionManager;
+
+  constructor(host: ChannelHost, onBadCertificate: BadCertificateHook) {
+    this.sessions = new ChannelSessionManager(host, () => {
+      void probePeerCertificate(host.ip, host.port).then((certificate) => {
+        onBadCertificate(certificate ?? unreadableCertificate, host.ip);
+      });
+    });
+  }
+
+  get signal(): AbortSignal {
+    return this.shutDown.signal;
+  }
+
+  transport(interceptors: Interceptor[]): Transport {
+    return createGrpcTransport({
+      baseUrl: this.sessions.authority,
+      sessionManager: this.sessions,
+      interceptors,
+    });
+  }
+
+  onShutDown(listener: () => void): void {
+    this.shutDown.onShutDown(listener);
+  }
+
+  close(): Promise<void> {
+    this.sessions.shutDown();
+    this.shutDown.shutDown();
+    return Promise.resolve();
+  }
+}
+
+/** gRPC over HTTP/2 with TLS from Node, trusting only the certificate delivered with the address. */
+export class NodeChannelConnector implements ChannelConnector {
+  open(host: ChannelHost, onBadCertificate: BadCertificateHook): ChannelConnection {
+    return new NodeChannelConnection(host, onBadCertificate);
+  }
+}

@@ -1,0 +1,47 @@
+import type { Interceptor, Transport } from '@connectrpc/connect';
+import { createGrpcWebTransport } from '@connectrpc/connect-web';
+import { Log } from '../../../logger/log';
+import type { ChannelHost } from '../channel_host';
+import {
+  ConnectionShutDown,
+  channelBaseUrl,
+  type ChannelConnection,
+  type ChannelConnector,
+} from './channel_connector';
+
+class WebChannelConnection implements ChannelConnection {
+  private readonly shutDown = new ConnectionShutDown();
+
+  constructor(private readonly baseUrl: string) {}
+
+  get signal(): AbortSignal {
+    return this.shutDown.signal;
+  }
+
+  transport(interceptors: Interceptor[]): Transport {
+    return createGrpcWebTransport({ baseUrl: this.baseUrl, interceptors });
+  }
+
+  onShutDown(listener: () => void): void {
+    this.shutDown.onShutDown(listener);
+  }
+
+  close(): Promise<void> {
+    this.shutDown.shutDown();
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The browser's channel: gRPC-Web over the page's own HTTPS. A page cannot choose the roots
+ * of its TLS, so the browser's trust store checks the server, not the delivered certificate.
+ */
+export class WebChannelConnector implements ChannelConnector {
+  open(host: ChannelHost): ChannelConnection {
+    Log.d(
+      'WebChannelConnector::open | 浏览器通道由浏览器证书库校验，下发的证书未被使用 host: ' +
+        host.ip,
+    );
+    return new WebChannelConnection(channelBaseUrl(host));
+  }
+}

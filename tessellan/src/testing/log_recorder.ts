@@ -1,0 +1,26 @@
+import { DoInject } from '../fock/do_inject';
+import { Log } from '../logger/log';
+import { RecordingInjection } from './recording_injection';
+
+/** The feature log of a test: switched on, every record kept as text in order. */
+export interface LogRecorder {
+  readonly lines: () => string[];
+  /** Whether some record contains the text. */
+  readonly has: (text: string) => boolean;
+  readonly stop: () => void;
+}
+
+export function recordFeatureLog(): LogRecorder {
+  const recording = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE');
+  DoInject.instance.implementations = [recording];
+  Log.enabled = true;
+  const lines = () => recording.calls.map((call) => String(call.value));
+  return {
+    lines,
+    has: (text) => lines().some((line) => line.includes(text)),
+    stop: () => {
+      Log.enabled = false;
+      DoInject.instance.implementations = [];
+    },
+  };
+}
