@@ -1,22 +1,8 @@
 import { UUID } from '../utils/uuid';
-import { isJsonMap, readBool, readInt, readString, type JsonMap } from './json_scalars';
+import { isJsonMap, type JsonMap } from '../protocol/base/json/json_value';
+import { readBool, readInt, readList, readString } from './message_json';
 import { MessageSendStatus, MessageSource, SatisfactionShowReason } from './message_enums';
 import { MessageSubscribeInfo } from './message_subscribe_info';
-
-/** Reads a JSON list whose every element must convert; one that does not fails the read. */
-function readList<T>(
-  value: unknown,
-  key: string,
-  readElement: (element: unknown) => T | undefined,
-): T[] | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((element, index) => {
-    const read = readElement(element);
-    if (read === undefined) throw new TypeError(`"${key}"[${index}] does not convert`);
-    return read;
-  });
-}
 
 export class MessageMsgContentSource {
   index?: number;

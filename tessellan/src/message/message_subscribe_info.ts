@@ -4,7 +4,8 @@ import {
   MySubscribeResponseDataListPushTime,
 } from '../protocol/my_subscribe/my_subscribe_list_records';
 import { ToastUtils } from '../utils/toast_utils';
-import { isJsonMap, readString, type JsonMap } from './json_scalars';
+import { isJsonMap, type JsonMap } from '../protocol/base/json/json_value';
+import { readString } from './message_json';
 
 const strictInteger = /^[+-]?\d+$/;
 

@@ -11,7 +11,7 @@ import {
 } from '../../foundation/ticker/frame_ticker';
 import { Log } from '../../logger/log';
 import { ChannelService, type ChannelMessage } from '../../protocol/channel/channel_service';
-import { isJsonMap } from '../json_scalars';
+import { isJsonMap } from '../../protocol/base/json/json_value';
 import { Message, MessageExtra, MessageMsgContent, MessageType } from '../message';
 
 export class MessageQueueEvent {
