@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../message/json_scalars';
+import { isJsonMap, type JsonMap } from '../base/json/json_value';
 
 const defaultPort = 8080;
 
