@@ -218,7 +218,6 @@ export type { RouteLocation } from './foundation/navigator/route_name';
 export { RouteTransitions } from './foundation/navigator/route_transition';
 export type { RouteTransition } from './foundation/navigator/route_transition';
 export { SystemNavigator } from './foundation/navigator/system_navigator';
-export type { ExitTask } from './foundation/navigator/system_navigator';
 export type { SystemNavigatorPlatform } from './foundation/navigator/system_navigator_platform';
 export { useBackGuard } from './foundation/navigator/use_back_guard';
 export { usePutController } from './foundation/navigator/use_controller';
@@ -268,3 +267,4 @@ export type {
 } from './protocol/channel/transport/channel_connector';
 export { WebChannelConnector } from './protocol/channel/transport/web_channel_connector';
 export { mapText, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';
+export { SendInputType } from './page/chat/send_input_type';

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
+import { PreferenceStore } from '../../utils/prefs/preference_store';
 import { AppNavigator } from './app_navigator';
 import { ControllerRegistry } from './controller_registry';
 import { RouteTransitions } from './route_transition';
@@ -20,6 +22,8 @@ function setUp(closesOnRootBack: boolean) {
   return { platform, system, navigator, attachment };
 }
 
+afterEach(() => PreferenceStore.setBackend(new MemoryPreferenceBackend()));
+
 describe('SystemNavigator', () => {
   it('pops on back, keeps the platform told whether it can go back, and closes the app at the root', async () => {
     const { platform, navigator } = setUp(true);
@@ -33,30 +37,43 @@ describe('SystemNavigator', () => {
       0,
     ]);
     platform.pressBack();
-    await Promise.resolve();
-    expect(platform.closeCount).toBe(1);
+    await vi.waitFor(() => expect(platform.closeCount).toBe(1));
   });
 
   it('leaves the browser alone at the root', async () => {
     const { platform } = setUp(false);
     platform.pressBack();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(platform.closeCount).toBe(0);
   });
 
-  it('waits for the exit tasks, a failing one included, before closing', async () => {
-    const { platform, system } = setUp(true);
-    const order: string[] = [];
-    system.addExitTask(async () => {
+  it('lets the queued preference writes finish before it closes the app', async () => {
+    const stored: string[] = [];
+    const backend = new MemoryPreferenceBackend();
+    backend.write = async (key) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      order.push('preferences written');
-    });
-    system.addExitTask(() => Promise.reject(new Error('disk full')));
-    const removed = system.addExitTask(() => Promise.resolve(void order.push('removed task')));
-    removed.dispose();
+      stored.push(key);
+    };
+    PreferenceStore.setBackend(backend);
+    const { platform, system } = setUp(true);
+    const store = await PreferenceStore.instance();
+    void store.set('user:selected_env', 'string', 'test');
+    void store.set('hostInfo', 'string', '');
     await system.closeApp();
-    order.push(`closed ${platform.closeCount}`);
-    expect(order).toEqual(['preferences written', 'closed 1']);
+    expect([...stored, `closed ${platform.closeCount}`]).toEqual([
+      'user:selected_env',
+      'hostInfo',
+      'closed 1',
+    ]);
+  });
+
+  it('still closes the app when the preferences cannot be read', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.readAll = () => Promise.reject(new Error('unreadable'));
+    PreferenceStore.setBackend(backend);
+    const { platform, system } = setUp(true);
+    await system.closeApp();
+    expect(platform.closeCount).toBe(1);
   });
 
   it('stops listening when detached', () => {

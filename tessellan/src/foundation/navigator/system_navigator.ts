@@ -2,13 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { reaction } from 'mobx';
 import { DisposableStore, type Disposable } from '../dispose/disposable_store';
 import { Log } from '../../logger/log';
+import { PreferenceStore } from '../../utils/prefs/preference_store';
 import type { AppNavigator } from './app_navigator';
 import { CapacitorSystemNavigatorPlatform } from './capacitor_system_navigator_platform';
 import type { SystemNavigatorPlatform } from './system_navigator_platform';
 import { WebSystemNavigatorPlatform } from './web_system_navigator_platform';
-
-/** Work that must be done before the app closes, such as preference writes still queued. */
-export type ExitTask = () => Promise<void>;
 
 /**
  * One path for the system back action and for closing the app. Back pops the root navigator's
@@ -21,8 +19,6 @@ export class SystemNavigator {
   static get instance(): SystemNavigator {
     return (SystemNavigator.shared ??= new SystemNavigator(defaultSystemNavigatorPlatform()));
   }
-
-  private exitTasks: ExitTask[] = [];
 
   constructor(private readonly platform: SystemNavigatorPlatform) {}
 
@@ -44,23 +40,12 @@ export class SystemNavigator {
     return store;
   }
 
-  /** Runs the task, awaited, before the app closes. */
-  addExitTask(task: ExitTask): Disposable {
-    this.exitTasks.push(task);
-    return {
-      dispose: () => {
-        this.exitTasks = this.exitTasks.filter((t) => t !== task);
-      },
-    };
-  }
-
-  /** Finishes the exit tasks (a failing one is logged), then closes the app. */
+  /** Lets the preference writes still queued reach the platform store, then closes the app. */
   async closeApp(): Promise<void> {
-    const outcomes = await Promise.allSettled(this.exitTasks.map((task) => task()));
-    for (const outcome of outcomes) {
-      if (outcome.status === 'rejected') {
-        Log.e(`SystemNavigator::closeApp | an exit task failed: ${String(outcome.reason)}`);
-      }
+    try {
+      await (await PreferenceStore.instance()).whenWritten();
+    } catch (error) {
+      Log.e(`SystemNavigator::closeApp | the preferences could not be read: ${String(error)}`);
     }
     await this.platform.closeApp();
   }
