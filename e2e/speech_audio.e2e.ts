@@ -1,39 +1,15 @@
 import { OpusPacketDecoder, splitOpusStream } from '@pellimo/sandbox/testing';
 import { expect, test } from '@playwright/test';
-import type * as ExporterModule from '../velmora/src/dependency/audio/opus_audio_exporter';
-import type * as EncoderModule from '../velmora/src/dependency/audio/opus_encoder';
-import type * as FormatModule from '../velmora/src/dependency/audio/audio_format';
-import type * as LibModule from '../velmora/src/dependency/audio/opus_lib';
-import type * as WasmModule from '../velmora/src/dependency/audio/opus_wasm_web';
-import type * as HelperModule from '../velmora/src/dependency/speech/speech_helper';
-import type * as FilesModule from '../velmora/src/util/temp_files/web_temp_files';
+import { openWithSpeechModules, type SpeechWindow } from './speech_modules';
 
 test('the browser encodes with libopus and keeps the recording in its private files', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openWithSpeechModules(page);
   const outcome = await page.evaluate(async () => {
-    // The development server serves the app's modules by their source path.
-    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ `/src/${path}`);
-    const { OpusLib } = (await load('dependency/audio/opus_lib.ts')) as typeof LibModule;
-    const { WebOpusWasmSource } = (await load(
-      'dependency/audio/opus_wasm_web.ts',
-    )) as typeof WasmModule;
-    const { OpusEncoder } = (await load(
-      'dependency/audio/opus_encoder.ts',
-    )) as typeof EncoderModule;
-    const { AudioFormat } = (await load('dependency/audio/audio_format.ts')) as typeof FormatModule;
-    const { OpusAudioExporter } = (await load(
-      'dependency/audio/opus_audio_exporter.ts',
-    )) as typeof ExporterModule;
-    const { SpeechHelper } = (await load(
-      'dependency/speech/speech_helper.ts',
-    )) as typeof HelperModule;
-    const { WebTempFiles } = (await load(
-      'util/temp_files/web_temp_files.ts',
-    )) as typeof FilesModule;
-
-    await OpusLib.initialize(new WebOpusWasmSource());
+    const { OpusEncoder, AudioFormat, WebTempFiles, SpeechHelper, OpusAudioExporter } = (
+      window as unknown as SpeechWindow
+    ).speech;
     const encoder = new OpusEncoder(new AudioFormat());
     const pcm = new Int16Array(640).map((_, i) => Math.round(9000 * Math.sin(i / 3)));
     const encoded = encoder.codec(new Uint8Array(pcm.buffer));

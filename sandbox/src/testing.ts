@@ -5,6 +5,7 @@ export type { Fault, FaultRule } from './faults';
 export { Sandbox } from './sandbox';
 export { OpusPacketDecoder } from './speech/opus_packet_decoder';
 export { splitOpusStream } from './speech/opus_stream';
+export type { RecognitionSession } from './speech/recognition_service';
 
 /** A sandbox for one test file, on a free port, with helpers that speak its control endpoint. */
 export interface TestSandbox {

@@ -8,6 +8,11 @@ import {
   opusMaxPacketBytes,
 } from './opus_stream';
 
+/**
+ * Speech for recognition loses nothing audible below the library's top complexity, and the
+ * WASM build needs the headroom to stay far ahead of real time on the UI thread.
+ */
+const encoderComplexity = 5;
 /** Room for any single-frame packet the library can write. */
 const outputBufferBytes = 2000;
 
@@ -66,6 +71,8 @@ export class OpusEncoder extends AudioCoder implements Disposable {
       opusApplicationVoip,
     );
     this.disposables.add(() => lib.encoderDestroy(state));
+    const complexity = lib.encoderSetComplexity(state, encoderComplexity);
+    if (complexity < 0) Log.e(`OpusEncoder::codec | setting the complexity failed: ${complexity}`);
     const input = lib.allocate(opusFrameBytes);
     this.disposables.add(() => lib.free(input));
     const output = lib.allocate(outputBufferBytes);

@@ -12,6 +12,9 @@ export interface OpusWasmSource {
 /** The library's voice-over-IP application mode. */
 export const opusApplicationVoip = 2048;
 
+/** The library's request that sets the encoder's complexity (0 fastest .. 10 best). */
+const opusSetComplexityRequest = 4010;
+
 /** An encoder state inside the library. */
 export type OpusEncoderState = OpusScriptHandler;
 
@@ -63,6 +66,11 @@ export class OpusLib {
 
   encoderCreate(sampleRate: number, channels: number, application: number): OpusEncoderState {
     return new this.native.OpusScriptHandler(sampleRate, channels, application);
+  }
+
+  /** 0 on success, else the library's negative error. */
+  encoderSetComplexity(state: OpusEncoderState, complexity: number): number {
+    return state._encoder_ctl(opusSetComplexityRequest, complexity);
   }
 
   encoderDestroy(state: OpusEncoderState): void {

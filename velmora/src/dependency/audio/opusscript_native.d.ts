@@ -3,6 +3,8 @@ declare module 'opusscript/build/opusscript_native_wasm.js' {
   export interface OpusScriptHandler {
     /** Encodes `frameSize` samples at `pcmPointer` into `packetPointer`; the packet length or a negative error. */
     _encode(pcmPointer: number, pcmBytes: number, packetPointer: number, frameSize: number): number;
+    /** One of the library's encoder controls; 0 or a negative error. */
+    _encoder_ctl(request: number, value: number): number;
   }
 
   export interface OpusNativeModule {

@@ -14,7 +14,7 @@ import { SpeechRequestBuilder, speechRequestToJson } from './speech_request';
 import { speechResponseFromJson, type SpeechResponse } from './speech_response';
 import { SpeechResponsePgsParse } from './speech_response_parse';
 import { speechSettingsFrom, type SpeechSettings } from './speech_settings';
-import { StandardSpeechSocketFactory, type StandardWebSocketConstructor } from './speech_socket';
+import { StandardSpeechSocketFactory } from './speech_socket';
 
 let sandbox: TestSandbox;
 let settings: SpeechSettings;
@@ -42,7 +42,7 @@ beforeEach(() => {
 function channelWith(channelSettings: SpeechSettings): SpeechChannel {
   return new SpeechChannel(
     new SpeechAuthorizer(channelSettings),
-    new StandardSpeechSocketFactory(WebSocket as unknown as StandardWebSocketConstructor),
+    new StandardSpeechSocketFactory(WebSocket),
   );
 }
 

@@ -20,15 +20,21 @@ export interface SpeechSocketFactory {
   connect(url: string, listener: SpeechSocketListener): SpeechSocket;
 }
 
+/**
+ * An event handler that accepts the narrower event types of the browser's and ws's classes (a
+ * method signature compares its parameter both ways).
+ */
+type EventHandler<E> = { handle(event: E): void }['handle'];
+
 /** The part of the standard WebSocket that the channel uses; the browser's and ws's both have it. */
 export interface StandardWebSocket {
   readonly readyState: number;
   send(data: string): void;
   close(code?: number): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
+  onopen: EventHandler<object> | null;
+  onmessage: EventHandler<{ data: unknown }> | null;
+  onerror: EventHandler<object> | null;
+  onclose: EventHandler<object> | null;
 }
 
 export type StandardWebSocketConstructor = new (url: string) => StandardWebSocket;
