@@ -39,6 +39,8 @@ const framesPerScriptedWord = 3;
 const voicedPacketsPerWord = 10;
 const voicedRms = 0.02;
 const frameViolationCode = 10165;
+/** The control endpoint shows the latest sessions; a long run forgets older ones. */
+const keptSessions = 20;
 
 /**
  * The local stand-in for the speech-recognition WebSocket: it checks the signed address and
@@ -102,9 +104,11 @@ export class RecognitionService {
       violations: [],
     };
     this.sessions.push(session);
+    if (this.sessions.length > keptSessions) this.sessions.shift();
     const conversation = new RecognitionConversation(ws, session, this.script, this.settings.appId);
     const pending: { text: string; at: number }[] = [];
     let handle = (text: string, at: number): void => void pending.push({ text, at });
+    ws.on('error', (error) => this.log(`sandbox WS ${recognitionPath} error ${error.message}`));
     ws.on('message', (data, isBinary) => {
       const at = performance.now();
       if (isBinary) session.violations.push('a binary message');
@@ -114,9 +118,27 @@ export class RecognitionService {
       session.closeCode = code;
       conversation.end();
     });
-    const decoder = await OpusPacketDecoder.create();
+    let decoder: OpusPacketDecoder;
+    try {
+      decoder = await OpusPacketDecoder.create();
+    } catch (error) {
+      this.log(`sandbox WS ${recognitionPath} the Opus decoder failed to start: ${String(error)}`);
+      ws.close(1011);
+      return;
+    }
+    if (ws.readyState === ws.CLOSED) {
+      decoder.free();
+      return;
+    }
     ws.once('close', () => decoder.free());
-    handle = (text, at) => conversation.receive(text, at, decoder);
+    handle = (text, at) => {
+      try {
+        conversation.receive(text, at, decoder);
+      } catch (error) {
+        session.violations.push(`the frame broke the service: ${String(error)}`);
+        ws.close(1011);
+      }
+    };
     for (const { text, at } of pending) handle(text, at);
   }
 }

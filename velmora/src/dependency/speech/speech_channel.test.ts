@@ -142,14 +142,42 @@ describe('the recognition channel against the sandbox service', () => {
   });
 
   it.each([
-    ['a wrong secret', { speechApiSecret: 'x'.repeat(32) }, 401],
-    ['an unknown key', { speechApiKey: 'f'.repeat(32) }, 403],
-  ])('is refused for %s and closes', async (_, change, status) => {
-    const channel = channelWith({ ...settings, ...change });
+    ['a wrong secret', 401, (s: SpeechSettings) => ({ ...s, speechApiSecret: 'x'.repeat(32) })],
+    ['an unknown key', 403, (s: SpeechSettings) => ({ ...s, speechApiKey: 'f'.repeat(32) })],
+    [
+      'another host',
+      403,
+      (s: SpeechSettings) => ({
+        ...s,
+        speechServiceUrl: s.speechServiceUrl.replace('127.0.0.1', 'localhost'),
+      }),
+    ],
+    [
+      'a date ten minutes off',
+      403,
+      (s: SpeechSettings) => {
+        sandbox.sandbox.clock.advance(600_000);
+        return s;
+      },
+    ],
+  ])('is refused for %s and closes', async (_, status, change) => {
+    const channel = channelWith(change(settings));
     const messages = await stream(channel, pcm.subarray(0, chunkBytes));
+    sandbox.sandbox.clock.reset();
     expect(messages).toEqual([]);
     expect(channel.state).toBe(SpeechChannelState.closed);
     expect(sandbox.log.at(-1)).toMatch(new RegExp(`^sandbox WS /v2/iat ${status} `));
+  });
+
+  it('refuses an address without its signature as malformed', async () => {
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${sandbox.sandbox.httpPort}/v2/iat?host=127.0.0.1`,
+    );
+    const refusal = await new Promise<string>((resolve) => {
+      socket.on('error', (error) => resolve(error.message));
+      socket.on('open', () => resolve('opened'));
+    });
+    expect(refusal).toBe('Unexpected server response: 400');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { SpeechAuthorizer } from './speech_authorizer';
 import { SpeechRequestBuilder, speechRequestToJson } from './speech_request';
 import { speechResponseFromJson } from './speech_response';
 import { SpeechResponsePgsParse } from './speech_response_parse';
-import type { SpeechSettings } from './speech_settings';
+import { checkSpeechSettings, type SpeechSettings } from './speech_settings';
 
 const settings: SpeechSettings = {
   speechServiceUrl: 'wss://127.0.0.1/v2/iat',
@@ -36,6 +36,28 @@ describe('SpeechAuthorizer', () => {
     expect(address).toMatch(/^wss:\/\/127\.0\.0\.1\/v2\/iat\?authorization=[^&]+&date=/);
     expect(address).toContain('&date=Wed%2C%2016%20Dec%202026%2018%3A22%3A26%20GMT&host=127.0.0.1');
     expect(address).not.toContain('+');
+  });
+});
+
+describe('checkSpeechSettings', () => {
+  it.each([
+    ['plain ws to another host', { speechServiceUrl: 'ws://example.com/v2/iat' }, 'must use wss'],
+    ['https', { speechServiceUrl: 'https://example.com/v2/iat' }, 'must use wss'],
+    ['another path', { speechServiceUrl: 'wss://example.com/v1/iat' }, 'must end in /v2/iat'],
+    ['an upper-case key', { speechApiKey: 'A'.repeat(32) }, 'speechApiKey must be 32'],
+    ['a short secret', { speechApiSecret: 'short' }, 'speechApiSecret must be 32 characters'],
+    ['a long app id', { speechAppId: '0a1b2c3d4' }, 'speechAppId must be 8'],
+  ])('refuses %s without showing the value', (_, change, message) => {
+    const check = () => checkSpeechSettings({ ...settings, ...change });
+    expect(check).toThrow(message);
+    expect(check).not.toThrow(Object.values(change)[0]);
+  });
+
+  it('accepts wss anywhere and plain ws on loopback', () => {
+    for (const speechServiceUrl of ['wss://example.com/v2/iat', 'ws://127.0.0.1:8930/v2/iat'])
+      expect(checkSpeechSettings({ ...settings, speechServiceUrl }).speechServiceUrl).toBe(
+        speechServiceUrl,
+      );
   });
 });
 
