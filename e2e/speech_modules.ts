@@ -50,16 +50,26 @@ const modulePaths = [
 
 /**
  * Opens the app and puts its speech modules on `window.speech`, with libopus bound; the
- * development server serves each module by its source path.
+ * development server serves each module by its source path. A development server that has just
+ * bundled a dependency reloads the page once, so a load cut short by that reload is repeated.
  */
 export async function openWithSpeechModules(page: Page): Promise<void> {
   await page.goto('/');
-  await page.evaluate(async (paths) => {
-    const modules: Record<string, unknown> = {};
-    for (const path of paths)
-      Object.assign(modules, await import(/* @vite-ignore */ `/src/${path}`));
-    const speech = modules as unknown as SpeechModules;
-    await speech.OpusLib.initialize(new speech.WebOpusWasmSource());
-    (window as unknown as SpeechWindow).speech = speech;
-  }, modulePaths);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.evaluate(exposeSpeechModules, modulePaths);
+      return;
+    } catch (error) {
+      if (attempt > 2 || !String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+async function exposeSpeechModules(paths: readonly string[]): Promise<void> {
+  const modules: Record<string, unknown> = {};
+  for (const path of paths) Object.assign(modules, await import(/* @vite-ignore */ `/src/${path}`));
+  const speech = modules as unknown as SpeechModules;
+  await speech.OpusLib.initialize(new speech.WebOpusWasmSource());
+  (window as unknown as SpeechWindow).speech = speech;
 }
