@@ -195,10 +195,13 @@ describe('the recognition channel against the sandbox service', () => {
     expect(channel.state).toBe(SpeechChannelState.closed);
   });
 
-  it('publishes what the service sends, also a message that does not decode', async () => {
-    sandbox.sandbox.speech.script = { words: ['好'], fault: { kind: 'wrong-types' } };
+  it.each([
+    ['wrong-types', 'response.code must be an integer'],
+    ['not-json', 'the message is not JSON'],
+  ] as const)('publishes what the service sends, also a %s message', async (kind, error) => {
+    sandbox.sandbox.speech.script = { words: ['好'], fault: { kind } };
     const messages = await stream(channelWith(settings), pcm.subarray(0, 2 * chunkBytes), 0);
-    expect(() => speechResponseFromJson(messages[0])).toThrow('response.code must be an integer');
+    expect(() => speechResponseFromJson(messages[0])).toThrow(error);
     expect(speechResponseFromJson(messages.at(-1) ?? '').data?.status).toBe(2);
   });
 
