@@ -1,7 +1,6 @@
 import {
   AppNavigator,
   defaultLifecycleObserver,
-  KitGalleryPage,
   LocalCipherKey,
   NavigatorView,
   ScreenUtilInit,
@@ -15,7 +14,7 @@ import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
 import { RouterConfigs } from './page/router_config/router_configs';
-import 'tessellan/theme.css';
+import 'tessellan/kit.css';
 import './main.css';
 
 async function ensureInitialized(): Promise<void> {
@@ -46,13 +45,16 @@ async function main(): Promise<void> {
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
-  const page =
-    import.meta.env.DEV && location.pathname === '/kitGallery' ? (
-      <KitGalleryPage />
-    ) : (
-      <NavigatorView navigator={appNavigator()} navigatorKey={ToastUtils.navigatorKey} />
-    );
-  createRoot(mountPoint).render(<ScreenUtilInit>{page}</ScreenUtilInit>);
+  const navigator = appNavigator();
+  // The UI kit's gallery opens above the first page in development builds.
+  if (import.meta.env.DEV && location.pathname === RouterConfigs.kitGallery) {
+    void navigator.pushNamed(RouterConfigs.kitGallery);
+  }
+  createRoot(mountPoint).render(
+    <ScreenUtilInit>
+      <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
+    </ScreenUtilInit>,
+  );
 }
 
 main().catch((error: unknown) => console.error('main | start-up failed:', error));

@@ -5,8 +5,8 @@ import { assetUrl } from '../res/assets';
 export interface AssetImageProps {
   /** Path below the package root, e.g. "assets/images/close.png". */
   readonly asset: string;
-  readonly width: number;
-  readonly height: number;
+  readonly width: number | string;
+  readonly height: number | string;
   /** Draws the picture's shape in this colour instead of its own colours. */
   readonly tint?: Color;
   readonly style?: CSSProperties;

@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
+import { CommonViewsSection } from './common_views_section';
+import { InputSection } from './input_section';
+import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
 /** A development page that shows every view of the UI kit in each of its states. */
 export function KitGalleryPage(): ReactNode {
   return SvgPicUtils.pageWithDefaultBg(
     <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
+      <CommonViewsSection />
+      <TextSection />
+      <InputSection />
       <UnitsSection />
     </div>,
   );

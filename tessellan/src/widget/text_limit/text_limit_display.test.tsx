@@ -1,0 +1,83 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { TextStyles } from '../../res/generated/text_styles';
+import { startTestScreen } from '../../testing/test_screen';
+import { TextLimitDisplay } from './text_limit_display';
+
+beforeAll(() => {
+  startTestScreen();
+  Object.defineProperty(document, 'fonts', {
+    value: { ready: Promise.resolve() },
+    configurable: true,
+  });
+});
+afterEach(cleanup);
+
+/** Ten code points per line. */
+const tenPerLine = () => ({
+  measure: (text: string) => Math.max(1, Math.ceil(Array.from(text).length / 10)),
+  release: () => undefined,
+});
+
+const afterFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+function show(text: string, measureWith = tenPerLine) {
+  return render(
+    <TextLimitDisplay
+      text={text}
+      collapsedLines={2}
+      expandedLines={90}
+      style={TextStyles.s1}
+      expandText="展开"
+      collapseText="收起"
+      measureWith={measureWith}
+    />,
+  );
+}
+
+it('cuts a three-line text to "... 展开" and taps between it and the whole text', async () => {
+  const text = '一二三四五六七八九十'.repeat(3);
+  show(text);
+  const view = screen.getByTestId('text-limit-display');
+  expect(view.textContent).toBe(text);
+  await afterFrame();
+  expect(view.textContent).toBe(`${text.slice(0, 14)}... 展开`);
+  fireEvent.click(screen.getByTestId('text-limit-link'));
+  expect(view.textContent).toBe(`${text} 收起`);
+  fireEvent.click(screen.getByTestId('text-limit-link'));
+  expect(view.textContent).toBe(`${text.slice(0, 14)}... 展开`);
+});
+
+it('shows a short text whole, and a text it cannot measure as a short one', async () => {
+  show('两行之内');
+  await afterFrame();
+  expect(screen.getByTestId('text-limit-display').textContent).toBe('两行之内');
+  cleanup();
+  show('一二三四五六七八九十'.repeat(3), () => {
+    throw new Error('not laid out');
+  });
+  await afterFrame();
+  expect(screen.queryByTestId('text-limit-link')).toBeNull();
+});
+
+it('measures a new text again and stays expanded', async () => {
+  const first = 'a'.repeat(30);
+  const { rerender } = show(first);
+  await afterFrame();
+  fireEvent.click(screen.getByTestId('text-limit-link'));
+  const second = 'b'.repeat(40);
+  rerender(
+    <TextLimitDisplay
+      text={second}
+      collapsedLines={2}
+      expandedLines={90}
+      style={TextStyles.s1}
+      expandText="展开"
+      collapseText="收起"
+      measureWith={tenPerLine}
+    />,
+  );
+  expect(screen.getByTestId('text-limit-display').textContent).toBe(second);
+  await afterFrame();
+  expect(screen.getByTestId('text-limit-display').textContent).toBe(`${second} 收起`);
+});
