@@ -303,3 +303,69 @@ export type { BrnInputTextProps } from './widget/input/brn_input_text';
 export { clipboardBlockers, useClipboardEnable } from './widget/input/clipboard_gate';
 export { isActionEnter } from './widget/input/enter_key';
 export { graphemeCount, limitEdit } from './widget/input/grapheme_limit';
+export {
+  MessageListData,
+  MessageListRequestEntity,
+  MessageListResponseEntity,
+} from './protocol/message/message_list_entities';
+export {
+  EvaluateRequestEntity,
+  EvaluateResponseEntity,
+  SearchChangeModeRequestEntity,
+  SubscribeFeedbackRequestEntity,
+} from './protocol/message/evaluate_entities';
+export {
+  MessageRetryRequestEntity,
+  MessageRetryResponseData,
+  MessageRetryResponseEntity,
+  MessageSubscribeRequestEntity,
+  MessageSubscribeResponseData,
+  MessageSubscribeResponseEntity,
+  SendMessageRequestEntity,
+  SendMessageResponseData,
+  SendMessageResponseEntity,
+  StopMessageRequestEntity,
+  StopMessageResponseEntity,
+} from './protocol/message/send_entities';
+export {
+  PrivacyData,
+  PrivacyEntity,
+  PrivacyRequestEntity,
+  usablePrivacyData,
+} from './protocol/privacy/privacy_entities';
+export { ChannelItem } from './protocol/my_subscribe/channel_item';
+export {
+  ChannelParamValue,
+  SubscribeDetailData,
+  SubscribeDetailDataChannelParam,
+  SubscribeDetailDataModuleMetas,
+  SubscribeDetailDataOperate,
+  SubscribeDetailDataPushMethodList,
+  SubscribeDetailDataPushTimeList,
+  SubscribeDetailEntity,
+  loadedDetail,
+} from './protocol/subscribe/subscribe_detail_entity';
+export {
+  CreateSubRequestEntity,
+  CreateSubRequestParam,
+  CreateSubRequestPushMethod,
+  CreateSubRequestPushTime,
+  CreateSubResponseEntity,
+  SearchSubscribeDetailRequestEntity,
+  SubmitSubscribePointer,
+  SubscribeDetailEditRequestEntity,
+  SubscribeDetailRequestEntity,
+  SubscribeRequestEntity,
+  SubscribeSubmitRespEntity,
+  SubscrireSubmitRespData,
+} from './protocol/subscribe/subscribe_entities';
+export {
+  ChannelParamStyle,
+  channelParamValue,
+  isChannelParamGiven,
+  selectedModuleMetaIds,
+  selectedPushMethods,
+  selectedPushTimes,
+  sentChannelParams,
+  submitPointerParam,
+} from './protocol/subscribe/subscribe_submit';
