@@ -29,3 +29,32 @@ describe('patterns', () => {
     tablePattern.test(padded);
   });
 });
+
+// Each input at two sizes: the summary's ratio of the two times shows how parse time grows
+// (about 2 for linear growth).
+const pathological: Record<string, (n: number) => string> = {
+  'nested brackets': (n) => '['.repeat(n / 2) + ']'.repeat(n / 2),
+  'unclosed links': (n) => '[a]('.repeat(n / 4),
+  'nested quotes': (n) => '> '.repeat(n / 2) + 'a',
+  'nested list items': (n) =>
+    Array.from({ length: n / 20 }, (_, i) => ' '.repeat(i) + '- a').join('\n'),
+  'emphasis pairs': (n) => '*a'.repeat(n / 2),
+  'long delimiter runs': (n) => '*'.repeat(n / 2) + 'a' + '*'.repeat(n / 2),
+  'underscores and tildes': (n) => '_.~~'.repeat(n / 4),
+  'unclosed comment': (n) => '<!--' + 'a-b'.repeat(n / 3),
+  'letters and digits': (n) => 'a1'.repeat(n / 2) + '中',
+  'spaces in a heading': (n) => '# a' + ' '.repeat(n) + 'b',
+  'link definitions': (n) => '[a]: /u\n'.repeat(n / 16) + '[a] '.repeat(n / 8),
+  footnotes: (n) => Array.from({ length: n / 12 }, (_, i) => `[^${i}]: x[^${i}]`).join('\n'),
+};
+
+for (const [name, make] of Object.entries(pathological)) {
+  describe(`pathological: ${name}`, () => {
+    for (const n of [5000, 10000]) {
+      const text = make(n);
+      bench(`${n} code units`, () => {
+        parse(text);
+      });
+    }
+  });
+}

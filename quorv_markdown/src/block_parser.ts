@@ -10,6 +10,12 @@ export interface ParseLinesOptions {
   disabledSetextHeading?: boolean;
 }
 
+/**
+ * How deep containers (quotes, list items, footnotes) may nest. Deeper markers are read as
+ * text: the parse is recursive, and no answer nests anywhere near this deep.
+ */
+export const maxContainerDepth = 32;
+
 /** Parses one container's lines (the whole text, a quote, a list item, a footnote) into blocks. */
 export class BlockParser {
   readonly blockSyntaxes: readonly BlockSyntax[];
@@ -22,11 +28,22 @@ export class BlockParser {
   currentSyntax: BlockSyntax | undefined;
   previousSyntax: BlockSyntax | undefined;
 
+  /** How many containers enclose these lines: 0 for the whole text. */
+  readonly depth: number;
+
+  /** @param container the parser whose block holds these lines, for container blocks. */
   constructor(
     readonly lines: readonly Line[],
     readonly document: Document,
+    container?: BlockParser,
   ) {
     this.blockSyntaxes = document.blockParserSyntaxes;
+    this.depth = container === undefined ? 0 : container.depth + 1;
+  }
+
+  /** Whether a container block may start in these lines. */
+  get canNest(): boolean {
+    return this.depth < maxContainerDepth;
   }
 
   get isDone(): boolean {

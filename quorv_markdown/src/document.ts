@@ -1,11 +1,17 @@
 import type { Node } from './ast';
+import { Element, Text, UnparsedContent } from './ast';
 import { BlockParser } from './block_parser';
 import type { BlockSyntax } from './block_syntaxes/block_syntax';
 import { standardBlockSyntaxes } from './block_syntaxes/standard';
 import { ExtensionSet } from './extension_set';
+import { InlineParser } from './inline_parser';
+import type { InlineSyntax } from './inline_syntaxes/inline_syntax';
+import { InlineSyntaxTable } from './inline_syntaxes/inline_syntax_table';
+import { inlineSyntaxOrder } from './inline_syntaxes/standard';
 import { Line } from './line';
+import { encodeUriComponent } from './util';
 
-/** A link reference definition's target. */
+/** A link reference definition's target, as written. */
 export interface LinkReference {
   readonly destination: string;
   readonly title: string | undefined;
@@ -22,10 +28,41 @@ export class Document {
   readonly blockSyntaxes: readonly BlockSyntax[];
   /** The extension syntaxes followed by the standard ones, in the order they are tried. */
   readonly blockParserSyntaxes: readonly BlockSyntax[];
+  /** The caller's inline syntaxes followed by the extension set's. */
+  readonly inlineSyntaxes: readonly InlineSyntax[];
+  readonly hasCustomInlineSyntaxes: boolean;
+  /** Every inline syntax in the order of trial, indexed by the code units they can start at. */
+  readonly inlineSyntaxTable: InlineSyntaxTable;
+  private lowercaseFootnoteLabels = new Map<string, string>();
+  private indexedLabels = 0;
 
-  constructor(extensionSet: ExtensionSet = ExtensionSet.gitHubFlavored) {
+  constructor(
+    extensionSet: ExtensionSet = ExtensionSet.gitHubFlavored,
+    inlineSyntaxes: readonly InlineSyntax[] = [],
+  ) {
     this.blockSyntaxes = extensionSet.blockSyntaxes;
     this.blockParserSyntaxes = [...extensionSet.blockSyntaxes, ...standardBlockSyntaxes];
+    this.inlineSyntaxes = [...inlineSyntaxes, ...extensionSet.inlineSyntaxes];
+    this.hasCustomInlineSyntaxes =
+      inlineSyntaxes.length > 0 || extensionSet.inlineSyntaxes.length > 0;
+    this.inlineSyntaxTable = new InlineSyntaxTable(
+      inlineSyntaxOrder(this.inlineSyntaxes, this.hasCustomInlineSyntaxes),
+    );
+  }
+
+  /** The first defined footnote label whose lowercase form is `key`. */
+  footnoteLabelFor(key: string): string | undefined {
+    // Labels are only ever added: the index is rebuilt when there are more than it holds.
+    if (this.indexedLabels !== this.footnoteLabels.size) {
+      this.lowercaseFootnoteLabels = new Map();
+      for (const label of this.footnoteLabels.keys()) {
+        const lower = label.toLowerCase();
+        if (!this.lowercaseFootnoteLabels.has(lower))
+          this.lowercaseFootnoteLabels.set(lower, label);
+      }
+      this.indexedLabels = this.footnoteLabels.size;
+    }
+    return this.lowercaseFootnoteLabels.get(key);
   }
 
   /** Parses source lines (split at line feeds, CR LF pairs and carriage returns). */
@@ -34,6 +71,73 @@ export class Document {
   }
 
   parseLineList(lines: readonly Line[]): Node[] {
-    return new BlockParser(lines, this).parseLines();
+    const nodes = new BlockParser(lines, this).parseLines();
+    this.parseInlineContent(nodes);
+    return this.filterFootnotes(nodes);
+  }
+
+  /** Replaces every unparsed node by its inline nodes, in document order. */
+  private parseInlineContent(nodes: Node[]): void {
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      if (node instanceof UnparsedContent) {
+        const inline = new InlineParser(node.textContent, this).parse();
+        nodes.splice(i, 1, ...inline);
+        i += inline.length - 1;
+      } else if (node instanceof Element && node.children !== undefined) {
+        this.parseInlineContent(node.children);
+      }
+    }
+  }
+
+  /** Gathers the referenced top-level footnote definitions into a section at the end. */
+  private filterFootnotes(nodes: Node[]): Node[] {
+    const result: Node[] = [];
+    const footnotes: Element[] = [];
+    for (const node of nodes) {
+      const label = node instanceof Element ? node.footnoteLabel : undefined;
+      if (!(node instanceof Element) || label === undefined || !this.footnoteLabels.has(label)) {
+        result.push(node);
+        continue;
+      }
+      const count = this.footnoteLabels.get(label)!;
+      if (count === 0) continue;
+      appendBackReferences(node, encodeUriComponent(label), count);
+      footnotes.push(node);
+    }
+    if (footnotes.length === 0) return result;
+    const order = (footnote: Element) =>
+      this.footnoteReferences.indexOf(footnote.footnoteLabel!.toLowerCase());
+    footnotes.sort((a, b) => order(a) - order(b));
+    const section = new Element('section', [new Element('ol', footnotes)]);
+    section.attributes.set('class', 'footnotes');
+    result.push(section);
+    return result;
+  }
+}
+
+/** Appends "↩" links back to each of the `count` references of a footnote. */
+function appendBackReferences(footnote: Element, id: string, count: number): void {
+  const links: Node[] = [];
+  for (let n = 1; n <= count; n++) {
+    const children: Node[] = [new Text('\u21a9')];
+    if (n > 1) {
+      const sup = Element.text('sup', String(n));
+      sup.attributes.set('class', 'footnote-ref');
+      children.push(sup);
+    }
+    const link = new Element('a', children);
+    link.attributes.set('href', `#fnref-${id}${n > 1 ? `-${n}` : ''}`);
+    link.attributes.set('class', 'footnote-backref');
+    links.push(new Text(' '), link);
+  }
+  const children = footnote.children ?? [];
+  const last = children.at(-1);
+  if (children.length === 0) {
+    footnote.children = links;
+  } else if (last instanceof Element) {
+    last.children?.push(...links);
+  } else {
+    children[children.length - 1] = new Element('p', [last!, ...links]);
   }
 }

@@ -6,5 +6,8 @@ export { BlockSyntax } from './block_syntaxes/block_syntax';
 export { Document } from './document';
 export type { LinkReference } from './document';
 export { ExtensionSet } from './extension_set';
+export { InlineParser } from './inline_parser';
+export { InlineSyntax } from './inline_syntaxes/inline_syntax';
+export type { InlineSyntaxOptions } from './inline_syntaxes/inline_syntax';
 export { Line } from './line';
 export { splitLines } from './split_lines';

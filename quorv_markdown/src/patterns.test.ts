@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchAtxHeading } from './block_syntaxes/header_syntax';
+import { InlineHtmlSyntax } from './inline_syntaxes/inline_html_syntax';
 import { codeFencePattern, headerPattern, listPattern, tablePattern } from './patterns';
 import { randomString, seededRandom } from './test_support/fuzz';
 
@@ -50,5 +51,21 @@ describe('linear forms of the block patterns', () => {
         plainFence.exec(text)?.groups,
       ),
     );
+  });
+});
+
+describe('linear form of the inline comment', () => {
+  const plainComment = /<!--(?:(?:[^-<>]+-[^-<>]+)+|[^-<>]+)-->/y;
+  const linearComment = new InlineHtmlSyntax().pattern;
+
+  it('accepts exactly the comments of the plain form', () => {
+    fuzz(['a', '-', '--', '>', '<', ' ', '-->'], 12, (body) => {
+      const text = `<!--${body}`;
+      plainComment.lastIndex = 0;
+      linearComment.lastIndex = 0;
+      expect(linearComment.exec(text)?.[0], JSON.stringify(text)).toBe(
+        plainComment.exec(text)?.[0],
+      );
+    });
   });
 });

@@ -10,9 +10,13 @@ import { ParagraphSyntax } from './paragraph_syntax';
 export class BlockquoteSyntax extends BlockSyntax {
   readonly pattern = blockquotePattern;
 
+  override canParse(parser: BlockParser): boolean {
+    return parser.canNest && super.canParse(parser);
+  }
+
   parse(parser: BlockParser): Element {
     const { lines, lastLineWasLazy } = this.collectChildLines(parser);
-    const children = new BlockParser(lines, parser.document).parseLines({
+    const children = new BlockParser(lines, parser.document, parser).parseLines({
       parentSyntax: this,
       disabledSetextHeading: lastLineWasLazy,
     });

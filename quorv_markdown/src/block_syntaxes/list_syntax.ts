@@ -24,7 +24,7 @@ export abstract class ListSyntax extends BlockSyntax {
 
   override canParse(parser: BlockParser): boolean {
     const content = parser.current.content;
-    return listPattern.test(content) && !hrPattern.test(content);
+    return parser.canNest && listPattern.test(content) && !hrPattern.test(content);
   }
 
   // An empty item never interrupts a paragraph; at the top level a numbered one only as "1."
@@ -133,7 +133,7 @@ export abstract class ListSyntax extends BlockSyntax {
     });
 
     const elements = items.map((item) => {
-      const itemParser = new BlockParser(item.lines, parser.document);
+      const itemParser = new BlockParser(item.lines, parser.document, parser);
       const children = itemParser.parseLines({ parentSyntax: this });
       if (itemParser.sawBlankLine) emptyLinesBetweenBlocks = true;
       const li = new Element('li', children);

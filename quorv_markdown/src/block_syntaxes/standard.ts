@@ -5,6 +5,7 @@ import { EmptyBlockSyntax } from './empty_block_syntax';
 import { HeaderSyntax } from './header_syntax';
 import { HorizontalRuleSyntax } from './horizontal_rule_syntax';
 import { HtmlBlockSyntax } from './html_block_syntax';
+import { LinkReferenceDefinitionSyntax } from './link_reference_definition_syntax';
 import { OrderedListSyntax, UnorderedListSyntax } from './list_syntax';
 import { ParagraphSyntax } from './paragraph_syntax';
 import { SetextHeaderSyntax } from './setext_header_syntax';
@@ -20,5 +21,6 @@ export const standardBlockSyntaxes: readonly BlockSyntax[] = Object.freeze([
   new HorizontalRuleSyntax(),
   new UnorderedListSyntax(),
   new OrderedListSyntax(),
+  new LinkReferenceDefinitionSyntax(),
   new ParagraphSyntax(),
 ]);

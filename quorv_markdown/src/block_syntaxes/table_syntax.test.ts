@@ -21,7 +21,7 @@ describe('tables', () => {
     ['a\n---|---', '<p>a\n---|---</p>'],
     ['| a |\n| --- |', `<table>${head('<th>a</th>')}</table>`],
     ['a \\| b | c\n--|--', `<table>${head('<th>a | b</th>', '<th>c</th>')}</table>`],
-    ['`a\\|b` | c\n--|--', `<table>${head('<th>`a|b`</th>', '<th>c</th>')}</table>`],
+    ['`a\\|b` | c\n--|--', `<table>${head('<th><code>a|b</code></th>', '<th>c</th>')}</table>`],
     [
       'a | b\n--|--\n1 | 2\n\n3 | 4',
       `<table>${head('<th>a</th>', '<th>b</th>')}<tbody><tr><td>1</td><td>2</td></tr></tbody></table><p>3 | 4</p>`,

@@ -37,23 +37,19 @@ function nodeToHtml(node: Node): string {
     return escapeHtmlAttribute(node.textContent);
   if (!(node instanceof Element)) throw new TypeError('unknown node');
   const attributes = [...node.attributes]
-    .map(([name, value]) => ` ${name}="${escapeHtmlAttribute(value)}"`)
+    // Link titles are escaped for an attribute by the parser already.
+    .map(([name, value]) => ` ${name}="${name === 'title' ? value : escapeHtmlAttribute(value)}"`)
     .join('');
   const block = blockTags.has(node.tag);
-  if (voidTags.has(node.tag)) return `<${node.tag}${attributes} />${block ? '\n' : ''}`;
+  if (voidTags.has(node.tag)) {
+    return `<${node.tag}${attributes} />${block || node.tag === 'br' ? '\n' : ''}`;
+  }
   const inner = toHtml(node.children ?? []);
   const open = `<${node.tag}${attributes}>`;
   return block ? `${open}\n${inner}\n</${node.tag}>\n` : `${open}${inner}</${node.tag}>`;
 }
 
 const blockTagSource = `</?(?:${[...blockTags].join('|')})(?=[\\s>/])[^>]*>`;
-
-/** The block tags of an HTML text, in order: the block structure without any text. */
-export function blockStructure(html: string): string {
-  return (html.match(new RegExp(blockTagSource, 'g')) ?? [])
-    .map((tag) => tag.replace(' />', '>'))
-    .join('');
-}
 
 /** The HTML with the line feeds next to block tags removed, so layout does not count. */
 export function normalizeHtml(html: string): string {

@@ -1,0 +1,245 @@
+import type { Node } from './ast';
+import { Element, Text } from './ast';
+import type { Document } from './document';
+import type { Delimiter, DelimiterTag } from './inline_syntaxes/delimiter_syntax';
+import { DelimiterRun, SimpleDelimiter } from './inline_syntaxes/delimiter_syntax';
+import { LinkSyntax } from './inline_syntaxes/link_syntax';
+
+/** Parses the inline content of one block into nodes. */
+export class InlineParser {
+  pos = 0;
+  /** Start of the plain text not yet written to the tree. */
+  start = 0;
+  readonly delimiterStack: Delimiter[] = [];
+  readonly tree: Node[] = [];
+
+  constructor(
+    readonly source: string,
+    readonly document: Document,
+  ) {}
+
+  parse(): Node[] {
+    const table = this.document.inlineSyntaxTable;
+    while (!this.isDone) {
+      const char = this.source.charCodeAt(this.pos);
+      if (char === 0x5d) {
+        this.writeText();
+        this.linkOrImage();
+        continue;
+      }
+      let handled = false;
+      for (const syntax of table.candidates(char)) {
+        if (syntax.tryMatch(this)) {
+          handled = true;
+          break;
+        }
+      }
+      if (!handled) this.pos++;
+    }
+    this.writeText();
+    this.processDelimiterRun(-1);
+    return combineAdjacentText(this.tree);
+  }
+
+  get isDone(): boolean {
+    return this.pos === this.source.length;
+  }
+
+  /** The code unit at `index`; NaN outside the source. */
+  charAt(index: number): number {
+    return this.source.charCodeAt(index);
+  }
+
+  advanceBy(n: number): void {
+    this.pos += n;
+  }
+
+  consume(n: number): void {
+    this.pos += n;
+    this.start = this.pos;
+  }
+
+  /** Moves over spaces, tabs, line feeds, vertical tabs, form feeds and carriage returns. */
+  skipWhitespace(): void {
+    while (!this.isDone) {
+      const c = this.source.charCodeAt(this.pos);
+      if (c !== 0x20 && (c < 0x09 || c > 0x0d)) break;
+      this.pos++;
+    }
+  }
+
+  writeText(): void {
+    if (this.pos > this.start) {
+      this.tree.push(new Text(this.source.substring(this.start, this.pos)));
+    }
+    this.start = this.pos;
+  }
+
+  addNode(node: Node): void {
+    this.tree.push(node);
+  }
+
+  pushDelimiter(delimiter: Delimiter): void {
+    this.delimiterStack.push(delimiter);
+  }
+
+  private linkOrImage(): void {
+    const index = this.delimiterStack.findLastIndex((d) => d.char === 0x5b || d.char === 0x21);
+    const opener = this.delimiterStack[index];
+    if (
+      !(opener instanceof SimpleDelimiter) ||
+      !opener.isActive ||
+      !(opener.syntax instanceof LinkSyntax)
+    ) {
+      if (opener !== undefined) this.delimiterStack.splice(index, 1);
+      this.addNode(new Text(']'));
+      this.advanceBy(1);
+      this.start = this.pos;
+      return;
+    }
+    const nodes = opener.syntax.closeLink(this, opener, () => {
+      this.processDelimiterRun(index);
+      return this.tree.splice(this.tree.lastIndexOf(opener.node) + 1);
+    });
+    this.delimiterStack.splice(index, 1);
+    if (nodes === undefined) {
+      // The "]" and everything before it stay text; the delimiters inside remain usable.
+      this.pos = this.start;
+      this.advanceBy(1);
+      return;
+    }
+    if (opener.char === 0x5b) {
+      for (let i = 0; i < index; i++) {
+        const below = this.delimiterStack[i];
+        if (below instanceof SimpleDelimiter && below.char === 0x5b) below.isActive = false;
+      }
+    }
+    const at = this.tree.lastIndexOf(opener.node);
+    this.tree.splice(at, this.tree.length - at, ...nodes);
+    this.advanceBy(1);
+    this.start = this.pos;
+  }
+
+  /** Pairs the delimiter runs above `bottomIndex` into elements, then drops them from the stack. */
+  private processDelimiterRun(bottomIndex: number): void {
+    const stack = this.delimiterStack;
+    let current = bottomIndex + 1;
+    const openersBottom = new Map<number, [number, number, number]>();
+    // Nodes before this index keep their place while later closers are processed.
+    let treeHint = 0;
+    while (current < stack.length) {
+      const closer = stack[current];
+      if (!closer.canClose || !(closer instanceof DelimiterRun)) {
+        current++;
+        continue;
+      }
+      let bottoms = openersBottom.get(closer.char);
+      if (bottoms === undefined) {
+        bottoms = [bottomIndex, bottomIndex, bottomIndex];
+        openersBottom.set(closer.char, bottoms);
+      }
+      const lengthClass = closer.length % 3;
+      const floor = Math.max(bottomIndex, bottoms[lengthClass]);
+      let openerIndex = current - 1;
+      while (openerIndex > floor) {
+        const candidate = stack[openerIndex];
+        if (
+          candidate.char === closer.char &&
+          candidate.canOpen &&
+          canFormEmphasis(candidate, closer)
+        ) {
+          break;
+        }
+        openerIndex--;
+      }
+      if (openerIndex <= floor) {
+        bottoms[lengthClass] = current - 1;
+        if (!closer.canOpen) stack.splice(current, 1);
+        else current++;
+        continue;
+      }
+      const opener = stack[openerIndex];
+      if (!(opener instanceof DelimiterRun)) {
+        current++;
+        continue;
+      }
+      const tag = widestTag(opener.tags, opener.length, closer.length);
+      if (tag === undefined) {
+        current++;
+        continue;
+      }
+      const n = tag.indicatorLength;
+      const closerNode = this.tree.indexOf(closer.node, treeHint);
+      const openerNode = this.tree.lastIndexOf(opener.node, closerNode);
+      treeHint = openerNode;
+      const nodes = opener.syntax.close(this, opener, closer, tag.tag, () =>
+        this.tree.slice(openerNode + 1, closerNode),
+      )!;
+      this.tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
+      stack.splice(openerIndex + 1, current - openerIndex - 1);
+      current = openerIndex + 1;
+      if (opener.length === n) {
+        this.tree.splice(openerNode, 1);
+        stack.splice(openerIndex, 1);
+        current--;
+      } else {
+        opener.node = this.replaceText(openerNode, opener.node.text.substring(n));
+      }
+      const closerAt = this.tree.indexOf(closer.node, treeHint);
+      if (closer.length === n) {
+        this.tree.splice(closerAt, 1);
+        stack.splice(current, 1);
+      } else {
+        closer.node = this.replaceText(closerAt, closer.node.text.substring(n));
+      }
+    }
+    stack.length = bottomIndex + 1;
+  }
+
+  private replaceText(index: number, text: string): Text {
+    const node = new Text(text);
+    this.tree[index] = node;
+    return node;
+  }
+}
+
+/** The rule of three: a run that can both open and close pairs only with compatible lengths. */
+function canFormEmphasis(opener: Delimiter, closer: Delimiter): boolean {
+  if ((opener.canOpen && opener.canClose) || (closer.canOpen && closer.canClose)) {
+    return (
+      (opener.length + closer.length) % 3 !== 0 ||
+      (opener.length % 3 === 0 && closer.length % 3 === 0)
+    );
+  }
+  return true;
+}
+
+/** The last tag (tags ascend) that both runs are long enough for. */
+function widestTag(
+  tags: readonly DelimiterTag[],
+  openerLength: number,
+  closerLength: number,
+): DelimiterTag | undefined {
+  for (let i = tags.length - 1; i >= 0; i--) {
+    const tag = tags[i];
+    if (tag.indicatorLength <= openerLength && tag.indicatorLength <= closerLength) return tag;
+  }
+  return undefined;
+}
+
+/** Merges each run of adjacent text nodes into one, in elements too. */
+function combineAdjacentText(nodes: Node[]): Node[] {
+  const combined: Node[] = [];
+  for (const node of nodes) {
+    const last = combined.at(-1);
+    if (node instanceof Text && last instanceof Text) {
+      combined[combined.length - 1] = new Text(last.text + node.text);
+    } else {
+      if (node instanceof Element && node.children !== undefined) {
+        node.children = combineAdjacentText(node.children);
+      }
+      combined.push(node);
+    }
+  }
+  return combined;
+}

@@ -1,0 +1,252 @@
+import type { Node } from '../ast';
+import { Element } from '../ast';
+import type { InlineParser } from '../inline_parser';
+import {
+  escapePunctuation,
+  normalizeLinkDestination,
+  normalizeLinkLabel,
+  normalizeLinkTitle,
+} from '../util';
+import type { SimpleDelimiter } from './delimiter_syntax';
+import { DelimiterSyntax } from './delimiter_syntax';
+import { tryCreateFootnoteLink } from './footnote_ref_syntax';
+
+/** What closing a bracket works with. */
+export interface LinkContext {
+  readonly parser: InlineParser;
+  readonly opener: SimpleDelimiter;
+  /** Processes the emphasis inside the brackets and cuts the bracketed nodes out of the tree. */
+  readonly getChildren: () => Node[];
+}
+
+export interface InlineLink {
+  readonly destination: string;
+  readonly title: string | undefined;
+}
+
+const isLineSpace = (code: number) =>
+  code === 0x20 || code === 0x0a || code === 0x0d || code === 0x0c;
+
+/** "[": the opener of a link, a reference link or a footnote reference. */
+export class LinkSyntax extends DelimiterSyntax {
+  constructor(pattern = '\\[', startCharacter = 0x5b) {
+    super(pattern, { startCharacter });
+  }
+
+  /** Closes the bracket at the parser's "]": the link's nodes, or undefined for none. */
+  closeLink(
+    parser: InlineParser,
+    opener: SimpleDelimiter,
+    getChildren: () => Node[],
+  ): Node[] | undefined {
+    const context: LinkContext = { parser, opener, getChildren };
+    const text = parser.source.substring(opener.endPos, parser.pos);
+    const next = parser.charAt(parser.pos + 1);
+    if (next === 0x28) {
+      parser.advanceBy(1);
+      const leftParen = parser.pos;
+      const link = parseInlineLink(parser);
+      if (link !== undefined) return [this.createNode(link.destination, link.title, getChildren)];
+      parser.pos = leftParen - 1;
+      return this.tryCreateReferenceLink(context, text);
+    }
+    if (next === 0x5b) {
+      parser.advanceBy(1);
+      if (parser.charAt(parser.pos + 1) === 0x5d) {
+        parser.advanceBy(1);
+        return this.tryCreateReferenceLink(context, text);
+      }
+      const label = parseReferenceLabel(parser);
+      return label === undefined ? undefined : this.tryCreateReferenceLink(context, label, true);
+    }
+    return this.tryCreateReferenceLink(context, text);
+  }
+
+  createNode(destination: string, title: string | undefined, getChildren: () => Node[]): Element {
+    const link = new Element('a', getChildren());
+    link.attributes.set('href', normalizeLinkDestination(escapePunctuation(destination)));
+    if (title !== undefined && title !== '') {
+      link.attributes.set('title', normalizeLinkTitle(escapePunctuation(title)));
+    }
+    return link;
+  }
+
+  private tryCreateReferenceLink(
+    context: LinkContext,
+    label: string,
+    secondary = false,
+  ): Node[] | undefined {
+    const references = context.parser.document.linkReferences;
+    // Without definitions no label can match: skip normalizing it.
+    const reference = references.size > 0 ? references.get(normalizeLinkLabel(label)) : undefined;
+    if (reference !== undefined) {
+      return [this.createNode(reference.destination, reference.title, context.getChildren)];
+    }
+    return tryCreateFootnoteLink(context, label, secondary);
+  }
+}
+
+/** "![": the opener of an image. */
+export class ImageSyntax extends LinkSyntax {
+  constructor() {
+    super('!\\[', 0x21);
+  }
+
+  override createNode(
+    destination: string,
+    title: string | undefined,
+    getChildren: () => Node[],
+  ): Element {
+    const image = Element.empty('img');
+    image.attributes.set('src', destination);
+    const alt = getChildren().map((child) =>
+      child instanceof Element && child.tag === 'img'
+        ? (child.attributes.get('alt') ?? '')
+        : child.textContent,
+    );
+    image.attributes.set('alt', alt.join(''));
+    if (title !== undefined && title !== '')
+      image.attributes.set('title', normalizeLinkTitle(title));
+    return image;
+  }
+}
+
+/** Reads "(destination title)" with the position at "("; leaves it on the closing ")". */
+function parseInlineLink(parser: InlineParser): InlineLink | undefined {
+  parser.advanceBy(1);
+  parser.skipWhitespace();
+  if (parser.isDone) return undefined;
+  return parser.charAt(parser.pos) === 0x3c
+    ? parseBracketedDestination(parser)
+    : parseBareDestination(parser);
+}
+
+function parseBracketedDestination(parser: InlineParser): InlineLink | undefined {
+  parser.advanceBy(1);
+  let destination = '';
+  for (;;) {
+    if (parser.isDone) return undefined;
+    const char = parser.charAt(parser.pos);
+    if (char === 0x5c) {
+      const escaped = readEscape(parser, [0x5c, 0x3e]);
+      if (escaped === undefined) return undefined;
+      destination += escaped;
+    } else if (char === 0x0a || char === 0x0d || char === 0x0c) {
+      return undefined;
+    } else if (char === 0x20) {
+      destination += '%20';
+    } else if (char === 0x3e) {
+      break;
+    } else {
+      destination += String.fromCharCode(char);
+    }
+    parser.advanceBy(1);
+  }
+  parser.advanceBy(1);
+  if (parser.isDone) return undefined;
+  const char = parser.charAt(parser.pos);
+  if (isLineSpace(char)) return titleThenParen(parser, destination);
+  return char === 0x29 ? { destination, title: undefined } : undefined;
+}
+
+function parseBareDestination(parser: InlineParser): InlineLink | undefined {
+  let depth = 1;
+  let destination = '';
+  while (!parser.isDone) {
+    const char = parser.charAt(parser.pos);
+    if (char === 0x5c) {
+      const escaped = readEscape(parser, [0x5c, 0x28, 0x29]);
+      if (escaped === undefined) return undefined;
+      destination += escaped;
+    } else if (isLineSpace(char)) {
+      const link = titleThenParen(parser, destination);
+      if (link === undefined) return undefined;
+      if (--depth === 0) return link;
+    } else if (char === 0x28) {
+      depth++;
+      destination += '(';
+    } else if (char === 0x29) {
+      if (--depth === 0) return { destination, title: undefined };
+      destination += ')';
+    } else {
+      destination += String.fromCharCode(char);
+    }
+    parser.advanceBy(1);
+  }
+  return undefined;
+}
+
+/** A title, or none, followed by ")": the link; anything else: no link. */
+function titleThenParen(parser: InlineParser, destination: string): InlineLink | undefined {
+  const title = parseTitle(parser);
+  if (title === undefined) {
+    parser.skipWhitespace();
+    if (parser.charAt(parser.pos) !== 0x29) return undefined;
+  }
+  return { destination, title };
+}
+
+/** A quoted or parenthesized title that ")" follows; the position ends on that ")". */
+function parseTitle(parser: InlineParser): string | undefined {
+  parser.skipWhitespace();
+  const start = parser.pos;
+  const open = parser.charAt(parser.pos);
+  if (open !== 0x22 && open !== 0x27 && open !== 0x28) return undefined;
+  const close = open === 0x28 ? 0x29 : open;
+  parser.advanceBy(1);
+  let title = '';
+  for (;;) {
+    if (parser.isDone) break;
+    const char = parser.charAt(parser.pos);
+    if (char === 0x5c) {
+      const escaped = readEscape(parser, [0x5c, close]);
+      if (escaped === undefined) break;
+      title += escaped;
+    } else if (char === close) {
+      parser.advanceBy(1);
+      parser.skipWhitespace();
+      if (parser.charAt(parser.pos) === 0x29) return title;
+      break;
+    } else {
+      title += String.fromCharCode(char);
+    }
+    parser.advanceBy(1);
+  }
+  parser.pos = start;
+  return undefined;
+}
+
+/** The label of a full reference "[text][label]", with the position at its "[". */
+function parseReferenceLabel(parser: InlineParser): string | undefined {
+  parser.advanceBy(1);
+  let label = '';
+  for (;;) {
+    if (parser.isDone) return undefined;
+    const char = parser.charAt(parser.pos);
+    if (char === 0x5c) {
+      const escaped = readEscape(parser, [0x5c, 0x5d]);
+      if (escaped === undefined) return undefined;
+      label += escaped;
+    } else if (char === 0x5b) {
+      return undefined;
+    } else if (char === 0x5d) {
+      break;
+    } else {
+      label += String.fromCharCode(char);
+    }
+    parser.advanceBy(1);
+  }
+  return /^\s*$/.test(label) ? undefined : label;
+}
+
+/**
+ * At a backslash: moves onto the next character and returns it, with the backslash in front
+ * unless the character is one of `dropsBackslash`; undefined when the source ends there.
+ */
+function readEscape(parser: InlineParser, dropsBackslash: readonly number[]): string | undefined {
+  parser.advanceBy(1);
+  if (parser.isDone) return undefined;
+  const next = parser.charAt(parser.pos);
+  const char = String.fromCharCode(next);
+  return dropsBackslash.includes(next) ? char : `\\${char}`;
+}
