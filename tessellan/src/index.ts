@@ -267,6 +267,19 @@ export type {
 } from './protocol/channel/transport/channel_connector';
 export { WebChannelConnector } from './protocol/channel/transport/web_channel_connector';
 export { mapText, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';
+export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';
+export {
+  ChannelHostProvider,
+  ChannelHostProviderImpl,
+  reachabilityText,
+} from './protocol/channel/channel_host_provider';
+export type {
+  ChannelHostProviderOptions,
+  HostInfoStore,
+  NetStatusSource,
+} from './protocol/channel/channel_host_provider';
+export { GrpcChannelService, sessionInvalidCode } from './protocol/channel/grpc_channel_service';
+export type { GrpcChannelServiceParts } from './protocol/channel/grpc_channel_service';
 export { SendInputType } from './page/chat/send_input_type';
 export { WechatAdapterUtils } from './protocol/define/wechat_adapter_utils';
 export { CommonAppBar, CommonExitMode } from './widget/common/common_app_bar';

@@ -155,6 +155,8 @@ export class ConnectSandbox {
   readonly sessions = new Map(demoChannelSessions);
   /** The query of every address-assignment request, in order. */
   readonly assignQueries: string[] = [];
+  /** The common headers of every call received (unary calls and registrations), in order. */
+  readonly receivedHeaders: { method: string; headers: Record<string, string> }[] = [];
   /** Spacing of the deltas of a streamed answer. */
   answerPaceMs = 40;
   assignTarget: AssignTarget = 'genuine';
@@ -317,6 +319,7 @@ export class ConnectSandbox {
 
   private async unaryAPI(request: UnaryReq, signal: AbortSignal): Promise<UnaryResp> {
     this.unaryCalls++;
+    this.receivedHeaders.push({ method: request.apiName, headers: { ...request.headers } });
     const script = this.scripts.take(request.apiName);
     if (script?.never === true) {
       await aborted(signal);
@@ -365,6 +368,7 @@ export class ConnectSandbox {
 
   private async *register(request: RegisterReq, signal: AbortSignal): AsyncGenerator<RegisterResp> {
     this.registrations++;
+    this.receivedHeaders.push({ method: 'Register', headers: { ...request.headers } });
     const known = this.sessions.get(request.userId);
     if (request.userId === '' || known === undefined || known !== request.sessionId) {
       yield create(RegisterRespSchema, { code: sessionInvalidCode, msg: 'session invalid' });

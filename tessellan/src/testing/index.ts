@@ -9,3 +9,4 @@ export { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_pla
 export { TestSystemNavigatorPlatform } from '../foundation/navigator/test_system_navigator_platform';
 export { recordFeatureLog } from './log_recorder';
 export type { LogRecorder } from './log_recorder';
+export { until } from './until';

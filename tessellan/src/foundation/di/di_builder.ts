@@ -1,3 +1,11 @@
+import { NetStatusDelegate } from '../../fock/net_status_delegate';
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { UserInfoDelegate } from '../../fock/user_info_delegate';
+import { ChannelService } from '../../protocol/channel/channel_service';
+import { GrpcChannelService } from '../../protocol/channel/grpc_channel_service';
+import { AppLifeCycle, AppLifeCycleImpl } from '../lifecycle/app_lifecycle';
+import { DI } from './di';
+
 /**
  * Registers the feature package's services. Start-up runs it once, after the host's builder.
  * Services join in a fixed order as they are built: first the per-conversation factories
@@ -15,5 +23,16 @@ function registerObjects(): Promise<void> {
 }
 
 function registerSingletons(): Promise<void> {
+  DI.registerSingleton(AppLifeCycle, new AppLifeCycleImpl());
+  // The channel hears the lifecycle through a second source of its own, not the shared one.
+  DI.registerSingleton(
+    ChannelService,
+    new GrpcChannelService(
+      new AppLifeCycleImpl(),
+      NetStatusDelegate.instance,
+      PlatformDelegate.instance,
+      UserInfoDelegate.instance,
+    ),
+  );
   return Promise.resolve();
 }

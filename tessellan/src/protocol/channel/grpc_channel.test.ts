@@ -1,6 +1,7 @@
 import type { RegisterResp } from '@pellimo/proto';
 import { demoAnswerText, demoChannelSessions } from '@pellimo/sandbox';
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import { sandboxChannelHost } from './channel_test_sandbox';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
 import { ChannelHost } from './channel_host';
@@ -26,9 +27,7 @@ const tracker: AnsweringTracker = {
   saveAnsweringMsgIdIfNecessary: (msgId, last) => seen.push(`tracker ${msgId} ${last}`),
 };
 
-function genuineHost(): ChannelHost {
-  return new ChannelHost('127.0.0.1', sandbox.sandbox.connect.port, sandbox.sandbox.connect.caPem);
-}
+const genuineHost = () => sandboxChannelHost(sandbox);
 
 /** Registers and waits until the server holds this stream (and no earlier test's). */
 async function registered(
