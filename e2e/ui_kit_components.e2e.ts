@@ -188,20 +188,34 @@ test.describe('text boxes', () => {
     await expect(search.getByTestId('search-clear')).toHaveCount(0);
   });
 
-  test('selection and the clipboard wait for privacy consent', async ({ page }) => {
+  test('selection, its toolbar and the clipboard wait for privacy consent', async ({ page }) => {
     const field = page.getByTestId('input-layout-field');
     const selected = () =>
       field.evaluate(
         (e) => (e as HTMLInputElement).selectionEnd! - (e as HTMLInputElement).selectionStart!,
       );
+    const toolbar = page.getByTestId('selection-toolbar');
     await consent(page, false);
     await retype(field, 'hello world');
     await field.dblclick();
     expect(await selected()).toBe(0);
+    await field.click({ button: 'right' });
+    await expect(toolbar).toHaveCount(0);
+
     await consent(page, true);
     await retype(field, 'hello world');
     await field.dblclick();
     expect(await selected()).toBeGreaterThan(0);
+    await field.click({ button: 'right' });
+    await expect(toolbar.getByTestId('toolbar-button')).toHaveText([
+      '剪切',
+      '复制',
+      '粘贴',
+      '全选',
+    ]);
+    await toolbar.getByText('全选').click();
+    await expect(toolbar).toHaveCount(0);
+    expect(await selected()).toBe('hello world'.length);
     await consent(page, false);
   });
 

@@ -382,3 +382,27 @@ export {
   sentChannelParams,
   submitPointerParam,
 } from './protocol/subscribe/subscribe_submit';
+export {
+  AdaptiveTextSelectionToolbar,
+  androidButtonPadding,
+} from './widget/text_selection/adaptive_text_selection_toolbar';
+export type { AdaptiveTextSelectionToolbarProps } from './widget/text_selection/adaptive_text_selection_toolbar';
+export {
+  adaptiveContextMenuBuilder,
+  appToolbarContext,
+} from './widget/text_selection/adaptive_context_menu_builder';
+export type {
+  ToolbarContext,
+  ToolbarEditingState,
+} from './widget/text_selection/adaptive_context_menu_builder';
+export { ContextMenuButtonType } from './widget/text_selection/context_menu_button_item';
+export type {
+  ContextMenuButtonItem,
+  Offset,
+  TextSelectionToolbarAnchors,
+  ToolbarPlatform,
+} from './widget/text_selection/context_menu_button_item';
+export { TextSelectionToolbarButton } from './widget/text_selection/text_selection_toolbar_button';
+export { textFieldButtonItems } from './widget/text_selection/text_field_menu';
+export type { EditableTextState } from './widget/text_selection/text_field_menu';
+export { useSelectionToolbar } from './widget/text_selection/use_selection_toolbar';

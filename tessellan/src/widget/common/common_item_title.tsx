@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -12,7 +13,11 @@ export interface CommonItemTitleProps {
 }
 
 /** A section title, with an optional star in front and a required mark behind. */
-export function CommonItemTitle({ title, star, necessary }: CommonItemTitleProps): ReactNode {
+export const CommonItemTitle = observer(function CommonItemTitle({
+  title,
+  star,
+  necessary,
+}: CommonItemTitleProps): ReactNode {
   return (
     <div data-testid="common-item-title" style={{ display: 'inline-flex', alignItems: 'center' }}>
       {star ? (
@@ -34,4 +39,4 @@ export function CommonItemTitle({ title, star, necessary }: CommonItemTitleProps
       ) : null}
     </div>
   );
-}
+});

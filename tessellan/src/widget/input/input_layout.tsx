@@ -6,6 +6,7 @@ import { TextStyles } from '../../res/generated/text_styles';
 import type { TextStyle } from '../../res/text_style';
 import { clipboardBlockers, useClipboardEnable } from './clipboard_gate';
 import { isActionEnter } from './enter_key';
+import { useSelectionToolbar } from '../text_selection/use_selection_toolbar';
 import type { InputController } from './input_controller';
 
 /** The most room an icon beside the text may take. */
@@ -79,6 +80,7 @@ export const InputLayout = observer(function InputLayout({
   testId = 'input-layout',
 }: InputLayoutProps): ReactNode {
   const clipboardEnabled = useClipboardEnable();
+  const selectionToolbar = useSelectionToolbar((text) => controller.edited(text));
   const focusNode = controller.focusNode;
   const focused = canInput && focusNode.hasFocus;
   const singleLine = maxLines === 1;
@@ -102,7 +104,7 @@ export const InputLayout = observer(function InputLayout({
     onFocus: () => focusNode.focusChanged(true),
     onBlur: () => focusNode.focusChanged(false),
     onKeyDown,
-    ...(clipboardEnabled ? {} : clipboardBlockers),
+    ...(clipboardEnabled ? { onContextMenu: selectionToolbar.onContextMenu } : clipboardBlockers),
     style: {
       ...textStyle.css,
       flex: 1,
@@ -147,6 +149,7 @@ export const InputLayout = observer(function InputLayout({
         <textarea rows={1} {...fieldProps} />
       )}
       {iconSlot(suffixIcon, suffixIconConstraints)}
+      {clipboardEnabled ? selectionToolbar.toolbar : null}
     </div>
   );
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
@@ -15,7 +16,7 @@ const defaultHead = 'assets/images/default_head_photo.png';
 const nativeCodecUrl = WechatAdapterUtils.useNativeCodec;
 
 /** The user's picture in a ringed circle; a missing or broken picture shows the default one. */
-function Avatar({ headPic }: { headPic: string | undefined }): ReactNode {
+const Avatar = observer(function Avatar({ headPic }: { headPic: string | undefined }): ReactNode {
   const [brokenUrl, setBrokenUrl] = useState<string | undefined>(undefined);
   const size = w(60);
   const url = headPic === undefined || headPic === '' ? undefined : nativeCodecUrl(headPic);
@@ -43,7 +44,7 @@ function Avatar({ headPic }: { headPic: string | undefined }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 /** Follows the logged-in user: renders again on every user change while shown. */
 function useUserChanges(): void {
@@ -60,7 +61,9 @@ export interface ProfileHeaderProps {
 }
 
 /** The personal tab's head: avatar, nickname and account id, or an invitation to log in. */
-export function ProfileHeader({ onSettings }: ProfileHeaderProps): ReactNode {
+export const ProfileHeader = observer(function ProfileHeader({
+  onSettings,
+}: ProfileHeaderProps): ReactNode {
   useUserChanges();
   const user = UserInfoDelegate.instance;
   const loggedIn = user.isLogin;
@@ -120,4 +123,4 @@ export function ProfileHeader({ onSettings }: ProfileHeaderProps): ReactNode {
       ) : null}
     </div>
   );
-}
+});
