@@ -26,9 +26,10 @@ export function jsonReply(value: unknown, status = 200): SandboxReply {
   };
 }
 
-/** Routes by method and exact path; a service registers its paths when it is mounted. */
+/** Routes by method and exact path, or by path prefix; a service registers its paths when it is mounted. */
 export class HttpRouter {
   private readonly routes = new Map<string, SandboxHandler>();
+  private readonly prefixes: { method: string; prefix: string; handler: SandboxHandler }[] = [];
 
   on(method: string, path: string, handler: SandboxHandler): void {
     const key = `${method.toUpperCase()} ${path}`;
@@ -36,8 +37,18 @@ export class HttpRouter {
     this.routes.set(key, handler);
   }
 
+  /** Every path that begins with the prefix, such as the objects of a bucket. */
+  onPrefix(method: string, prefix: string, handler: SandboxHandler): void {
+    this.prefixes.push({ method: method.toUpperCase(), prefix, handler });
+  }
+
   find(method: string, path: string): SandboxHandler | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`);
+    const upper = method.toUpperCase();
+    return (
+      this.routes.get(`${upper} ${path}`) ??
+      this.prefixes.find((route) => route.method === upper && path.startsWith(route.prefix))
+        ?.handler
+    );
   }
 
   hasPath(path: string): boolean {

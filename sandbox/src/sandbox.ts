@@ -15,6 +15,9 @@ import {
 } from './http_router';
 import { RecognitionService, recognitionPath } from './speech/recognition_service';
 import { recognitionSettingsFrom } from './speech/recognition_settings';
+import { ObjectStorage } from './object_storage/object_storage';
+import { PbHttpServices } from './pb_http/pb_http_services';
+import { objectStorageFromSettings } from './settings';
 
 /** Only loopback: the stand-in services are never reachable from another machine. */
 export const sandboxHost = '127.0.0.1';
@@ -38,6 +41,8 @@ export class Sandbox {
   readonly faults = new FaultBook();
   readonly router = new HttpRouter();
   readonly speech: RecognitionService;
+  readonly pbHttp = new PbHttpServices(this.router);
+  readonly objectStorage: ObjectStorage;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -66,6 +71,13 @@ export class Sandbox {
       else socket.destroy();
     });
     mountConnectRoutes(this.router, connect);
+    const storage = objectStorageFromSettings(settings);
+    this.objectStorage = new ObjectStorage(
+      this.router,
+      this.clock,
+      storage.bucket,
+      storage.account,
+    );
   }
 
   static async start(options: SandboxOptions): Promise<Sandbox> {

@@ -68,6 +68,17 @@ export type {
   RecordValues,
 } from './protocol/base/json/index';
 export { Api } from './protocol/define/api';
+export * from './protocol/pb/messages';
+export { PbRequestHelper } from './business/feedback/pb_request_helper';
+export { FeedbackServiceSettings } from './business/feedback/feedback_service_settings';
+export type { FeedbackServiceSettingsTexts } from './business/feedback/feedback_service_settings';
+export { AwsAccess } from './depend/uploader/aws_access';
+export type { AwsAccessTexts } from './depend/uploader/aws_access';
+export { AwsClient } from './depend/uploader/aws_client';
+export { CapacitorUploadFiles } from './depend/uploader/capacitor_upload_files';
+export type { UploadFiles } from './depend/uploader/upload_files';
+export { Uploader } from './depend/uploader/uploader';
+export { AwsUploadResult, UploadResult } from './depend/uploader/upload_result';
 export type { ApiBases } from './protocol/define/api';
 export { Level, Logger } from './logger/logging';
 export type { LogRecord } from './logger/logging';

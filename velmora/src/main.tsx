@@ -1,6 +1,8 @@
 import {
   AppNavigator,
+  AwsAccess,
   defaultLifecycleObserver,
+  FeedbackServiceSettings,
   LocalCipherKey,
   NavigatorView,
   ScreenUtilInit,
@@ -20,6 +22,8 @@ import './main.css';
 async function ensureInitialized(): Promise<void> {
   const settings = buildSettings();
   LocalCipherKey.install(settings.cipher);
+  FeedbackServiceSettings.install(settings.feedback);
+  AwsAccess.install(settings.objectStorage);
   Access.setInstance(
     new Access({
       source: new FetchAssetSource(import.meta.env.BASE_URL),

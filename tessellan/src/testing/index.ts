@@ -1,3 +1,4 @@
+export { NodeUploadFiles } from '../depend/uploader/node_upload_files';
 export { RecordingInjection } from './recording_injection';
 export type { InjectedCall } from './recording_injection';
 export { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';

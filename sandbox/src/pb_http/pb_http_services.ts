@@ -1,0 +1,110 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import {
+  CommonResponseSchema,
+  PutFeedbackRequestSchema,
+  PutFeedbackResponseSchema,
+  UpdateInfoSchema,
+  VersionRequestSchema,
+  VersionResponseSchema,
+  type CommonRequest,
+  type PutFeedbackRequest,
+  type VersionRequest,
+} from '@pellimo/proto';
+import type { HttpRouter, SandboxReply, SandboxRequest } from '../http_router';
+
+export const feedbackPath = '/uscservice/do';
+export const updateCheckPath = '/update/check';
+
+/**
+ * The service's side of the body scrambling: the key is the timestamp from the query followed
+ * by the body's length, laid over the body's first bytes once; a body shorter than the key
+ * is refused.
+ */
+function unscramble(body: Uint8Array, timestamp: string): Buffer | undefined {
+  const key = Buffer.from(timestamp + String(body.length), 'ascii');
+  if (body.length < key.length) return undefined;
+  const out = Buffer.from(body);
+  key.forEach((byte, index) => {
+    out[index] = out[index] ^ byte;
+  });
+  return out;
+}
+
+function protobufReply(bytes: Uint8Array): SandboxReply {
+  return { status: 200, headers: { 'content-type': 'application/protobuf' }, body: bytes };
+}
+
+function badRequest(reason: string): SandboxReply {
+  return { status: 400, headers: { 'content-type': 'text/plain' }, body: reason };
+}
+
+/** "000000" for a header that names the app, else a parameter error. */
+function commonResponse(base: CommonRequest | undefined) {
+  return base !== undefined && base.appId !== '' && base.traceId !== ''
+    ? create(CommonResponseSchema, { retCode: '000000', desc: 'success' })
+    : create(CommonResponseSchema, { retCode: '100001', desc: '参数错误', promptDesc: '参数错误' });
+}
+
+function compareVersions(a: string, b: string): number {
+  const left = a.split('.').map(Number);
+  const right = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const diff = (left[i] || 0) - (right[i] || 0);
+    if (diff !== 0) return diff;
+  }
+  return 0;
+}
+
+/** The feedback service and the update-check service, both Protocol Buffers over HTTP. */
+export class PbHttpServices {
+  /** Every feedback received, in order. */
+  readonly feedback: PutFeedbackRequest[] = [];
+  /** Every update check received, in order, with its query. */
+  readonly updateChecks: { query: URLSearchParams; request: VersionRequest }[] = [];
+  /** The newest version on offer; a check from an older build version gets "needUpdate" "1". */
+  latestVersion = '1.0.0';
+
+  constructor(router: HttpRouter) {
+    router.on('POST', feedbackPath, (request) => this.putFeedback(request));
+    router.on('POST', updateCheckPath, (request) => this.checkUpdate(request));
+  }
+
+  private putFeedback(request: SandboxRequest): SandboxReply {
+    if (request.query.get('api') !== 'addfeedback') return badRequest('unknown api');
+    let message: PutFeedbackRequest;
+    try {
+      message = fromBinary(PutFeedbackRequestSchema, request.body);
+    } catch (error) {
+      return badRequest(`not a PutFeedbackRequest: ${String(error)}`);
+    }
+    this.feedback.push(message);
+    const reply = create(PutFeedbackResponseSchema, { base: commonResponse(message.base) });
+    return protobufReply(toBinary(PutFeedbackResponseSchema, reply));
+  }
+
+  private checkUpdate(request: SandboxRequest): SandboxReply {
+    const t = request.query.get('t') ?? '';
+    if (!/^\d{14}$/.test(t)) return badRequest('"t" must be 14 digits');
+    const packed = unscramble(request.body, t);
+    if (packed === undefined) return badRequest('the body is shorter than its key');
+    let message: VersionRequest;
+    try {
+      message = fromBinary(VersionRequestSchema, gunzipSync(packed));
+    } catch (error) {
+      return badRequest(`not a gzip VersionRequest: ${String(error)}`);
+    }
+    this.updateChecks.push({ query: request.query, request: message });
+    const needUpdate = compareVersions(this.latestVersion, request.query.get('cv') ?? '') > 0;
+    const reply = create(VersionResponseSchema, {
+      base: commonResponse(message.base),
+      updateInfo: create(UpdateInfoSchema, {
+        needUpdate: needUpdate ? '1' : '0',
+        updateVersion: this.latestVersion,
+        updateInfo: needUpdate ? '发现新版本' : '',
+      }),
+    });
+    const body = unscramble(gzipSync(toBinary(VersionResponseSchema, reply), { level: 6 }), t);
+    return protobufReply(body ?? new Uint8Array(0));
+  }
+}
