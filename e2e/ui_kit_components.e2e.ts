@@ -243,3 +243,18 @@ test.describe('text boxes', () => {
     await expect(page.getByTestId('brn-changed')).toHaveText('500');
   });
 });
+
+test('the back controls of the app bar and the page frame leave their pushed page', async ({
+  page,
+}) => {
+  for (const [opener, back, content] of [
+    ['打开带标题栏的页面', 'app-bar-back', '点左上角返回。'],
+    ['打开页面框架', 'common-page-back', '页面框架的内容'],
+  ] as const) {
+    await page.getByText(opener).click();
+    await expect(page.getByText(content)).toBeVisible();
+    await page.locator('[data-route]').last().getByTestId(back).click();
+    await expect(page.getByText(content)).toHaveCount(0);
+    await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  }
+});

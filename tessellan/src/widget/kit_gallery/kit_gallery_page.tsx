@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { CommonViewsSection } from './common_views_section';
 import { InputSection } from './input_section';
+import { PageFramesSection } from './page_frames_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
@@ -10,6 +11,7 @@ export function KitGalleryPage(): ReactNode {
   return SvgPicUtils.pageWithDefaultBg(
     <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
       <CommonViewsSection />
+      <PageFramesSection />
       <TextSection />
       <InputSection />
       <UnitsSection />
