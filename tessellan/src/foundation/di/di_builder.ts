@@ -1,6 +1,9 @@
 import { NetStatusDelegate } from '../../fock/net_status_delegate';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
+import { MessageFormatter, MessageSupFormatter } from '../../message/message_formatter';
+import { MessageQueue, MessageQueueImpl } from '../../message/queue/message_queue';
+import { SubscribeQueue, SubscribeQueueServiceImp } from '../../message/subscribe/subscribe_queue';
 import { ChannelService } from '../../protocol/channel/channel_service';
 import { GrpcChannelService } from '../../protocol/channel/grpc_channel_service';
 import { AppLifeCycle, AppLifeCycleImpl } from '../lifecycle/app_lifecycle';
@@ -34,5 +37,8 @@ function registerSingletons(): Promise<void> {
       UserInfoDelegate.instance,
     ),
   );
+  DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl());
+  DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
+  DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
   return Promise.resolve();
 }
