@@ -46,6 +46,10 @@ function appNavigator(): AppNavigator {
 
 async function main(): Promise<void> {
   await ensureInitialized();
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('channelHarness')) {
+    const { startChannelHarness } = await import('./debug/channel_harness');
+    await startChannelHarness();
+  }
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();

@@ -86,8 +86,8 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
   router.on('POST', '/__sandbox/connect/assign', (request) => {
     const body = request.json();
     const target = isRecord(body) ? body.target : undefined;
-    if (target !== 'genuine' && target !== 'impostor')
-      return refuse('"target" must be genuine or impostor');
+    if (target !== 'genuine' && target !== 'spare' && target !== 'impostor')
+      return refuse('"target" must be genuine, spare or impostor');
     connect.assignTarget = target;
     return ok();
   });

@@ -32,7 +32,7 @@ export const demoChannelSessions: ReadonlyMap<string, string> = new Map([
 ]);
 
 export interface ConnectStats {
-  /** TLS connections accepted by the channel server since start. */
+  /** TLS connections accepted by the channel server (both its ports) since start. */
   connections: number;
   liveConnections: number;
   /** `Register` calls received, accepted or not. */
@@ -44,8 +44,11 @@ export interface ConnectStats {
   impostorRequests: number;
 }
 
-/** Where the address assignment sends clients. */
-export type AssignTarget = 'genuine' | 'impostor';
+/**
+ * Where the address assignment sends clients: the channel server, a second listener of the same
+ * server on another port (a changed address), or the impostor.
+ */
+export type AssignTarget = 'genuine' | 'spare' | 'impostor';
 
 export interface ChannelAssignment {
   readonly host: string;
@@ -164,6 +167,7 @@ export class ConnectSandbox {
   private readonly streams = new Set<RegisterStream>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly genuine: TlsListener;
+  private readonly spare: TlsListener;
   private readonly impostor: TlsListener;
   private registrations = 0;
   private unaryCalls = 0;
@@ -181,9 +185,11 @@ export class ConnectSandbox {
         register: (request, context) => this.register(request, context.signal),
       });
     const adapter = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
-    this.genuine = new TlsListener(certificates.genuine, (request, response) => {
+    const serve: RequestHandler = (request, response) => {
       if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
-    });
+    };
+    this.genuine = new TlsListener(certificates.genuine, serve);
+    this.spare = new TlsListener(certificates.genuine, serve);
     this.impostor = new TlsListener(certificates.impostor, (request, response) => {
       this.impostorRequests++;
       if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
@@ -194,6 +200,7 @@ export class ConnectSandbox {
     const connect = new ConnectSandbox(options, await generateChannelCertificates());
     await connect.genuine.listen(options.host, options.port);
     connect.boundPort = connect.genuine.port;
+    await connect.spare.listen(options.host, 0);
     await connect.impostor.listen(options.host, 0);
     return connect;
   }
@@ -213,14 +220,16 @@ export class ConnectSandbox {
 
   /** What the address assignment answers: host and port, and the certificate to trust. */
   assignment(): ChannelAssignment {
-    const port = this.assignTarget === 'genuine' ? this.port : this.impostorPort;
+    const port = { genuine: this.port, spare: this.spare.port, impostor: this.impostorPort }[
+      this.assignTarget
+    ];
     return { host: `${this.options.host}:${port}`, cert: this.caPem };
   }
 
   stats(): ConnectStats {
     return {
-      connections: this.genuine.connections,
-      liveConnections: this.genuine.sockets.size,
+      connections: this.genuine.connections + this.spare.connections,
+      liveConnections: this.genuine.sockets.size + this.spare.sockets.size,
       registrations: this.registrations,
       liveStreams: this.streams.size,
       unaryCalls: this.unaryCalls,
@@ -288,6 +297,7 @@ export class ConnectSandbox {
   endStreams(how: StreamEnding | 'drop'): void {
     if (how === 'drop') {
       this.genuine.dropConnections();
+      this.spare.dropConnections();
       return;
     }
     for (const stream of this.streams) stream.end(how);
@@ -302,7 +312,7 @@ export class ConnectSandbox {
   async stop(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    await Promise.all([this.genuine.close(), this.impostor.close()]);
+    await Promise.all([this.genuine.close(), this.spare.close(), this.impostor.close()]);
   }
 
   private later(action: () => void, ms: number): void {

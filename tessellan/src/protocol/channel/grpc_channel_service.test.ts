@@ -241,3 +241,80 @@ describe('GrpcChannelService with the sandbox channel server', () => {
     expect(stats().liveStreams).toBe(0);
   });
 });
+
+describe('GrpcChannelService under chaos', () => {
+  it('recovers from every disruption with one stream and one registration each', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    const connect = sandbox.sandbox.connect;
+    let mostStreams = 0;
+    let watching = true;
+    const watch = (async () => {
+      while (watching) {
+        mostStreams = Math.max(mostStreams, stats().liveStreams);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    /** Runs a disruption and waits for the one registration that recovers from it. */
+    const recovers = async (disrupt: () => Promise<void> | void) => {
+      const before = stats().registrations;
+      await disrupt();
+      await until(() => stats().registrations >= before + 1 && stats().liveStreams === 1);
+      vi.advanceTimersByTime(2000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(stats().registrations).toBe(before + 1);
+    };
+    try {
+      await startRegistered();
+      await recovers(async () => {
+        await connect.restart();
+        await until(() => service.state === ChannelState.shutdown);
+        vi.advanceTimersByTime(1000);
+      });
+      // Fifty network flaps within one second end with the network back and one stream.
+      for (let flap = 0; flap < 50; flap++) {
+        setNet(flap % 2 === 0 ? ReachabilityStatus.none : ReachabilityStatus.wifi);
+        await new Promise((resolve) => setImmediate(resolve));
+        vi.advanceTimersByTime(20);
+      }
+      vi.advanceTimersByTime(2000);
+      await until(() => service.state === ChannelState.opened && stats().liveStreams === 1);
+      await recovers(() => {
+        connect.assignTarget = 'spare';
+        vi.advanceTimersByTime(600_000);
+      });
+      // The session expires: the registration on resume is refused with 200004.
+      connect.sessions.set(userId, 'rotated');
+      platform.report(AppLifecycleState.paused);
+      await until(() => stats().liveStreams === 0);
+      platform.report(AppLifecycleState.resumed);
+      await until(() => injection.callsOf('outLogin').length === 1);
+      await recovers(() => {
+        connect.sessions.set(userId, sessionId);
+        logIn();
+      });
+      await recovers(async () => {
+        connect.endStreams('normal');
+        await until(() => stats().liveStreams === 0);
+        platform.report(AppLifecycleState.paused);
+        platform.report(AppLifecycleState.resumed);
+      });
+      await recovers(async () => {
+        connect.endStreams('unavailable');
+        await until(() => service.state === ChannelState.shutdown);
+        vi.advanceTimersByTime(1000);
+      });
+      expect(mostStreams).toBe(1);
+      expect(stats().liveConnections).toBeLessThanOrEqual(2);
+      expect(vi.getTimerCount()).toBeLessThanOrEqual(3);
+      expect(rejections).toEqual([]);
+    } finally {
+      watching = false;
+      await watch;
+      process.off('unhandledRejection', onRejection);
+      connect.assignTarget = 'genuine';
+      connect.sessions.set(userId, sessionId);
+    }
+  });
+});
