@@ -417,3 +417,5 @@ export { TextSelectionToolbarButton } from './widget/text_selection/text_selecti
 export { textFieldButtonItems } from './widget/text_selection/text_field_menu';
 export type { EditableTextState } from './widget/text_selection/text_field_menu';
 export { useSelectionToolbar } from './widget/text_selection/use_selection_toolbar';
+export { RecordingSystemBars, SystemBars, webSystemBars } from './utils/system_bars/system_bars';
+export type { SystemBarsPlatform } from './utils/system_bars/system_bars';

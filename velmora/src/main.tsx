@@ -6,15 +6,18 @@ import {
   LocalCipherKey,
   NavigatorView,
   ScreenUtilInit,
+  SystemBars,
   SystemNavigator,
   ToastUtils,
 } from 'tessellan';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { Access } from './dependency/access/access';
 import { CrashReporter } from './dependency/crash/crash_reporter';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
+import { capacitorSystemBars } from './dependency/system_bars/capacitor_system_bars';
 import { RouterConfigs } from './page/router_config/router_configs';
 import 'tessellan/kit.css';
 import './main.css';
@@ -53,6 +56,7 @@ async function main(): Promise<void> {
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
+  if (Capacitor.isNativePlatform()) SystemBars.platform = capacitorSystemBars;
   const navigator = appNavigator();
   // The UI kit's gallery opens above the first page in development builds.
   if (import.meta.env.DEV && location.pathname === RouterConfigs.kitGallery) {

@@ -8,6 +8,11 @@ import { AppNavigator, type RoutePage } from '../../foundation/navigator/app_nav
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
+import {
+  RecordingSystemBars,
+  SystemBars,
+  webSystemBars,
+} from '../../utils/system_bars/system_bars';
 import { CommonAppBar, type CommonAppBarProps } from './common_app_bar';
 import { CommonLoading } from './common_loading';
 
@@ -76,6 +81,14 @@ describe('CommonAppBar back', () => {
     expect(screen.queryByTestId('common-app-bar')).toBeNull();
     await act(() => Promise.resolve(answer(true)));
     expect(navigator.canPop).toBe(true);
+  });
+
+  it('asks for the page-header look of the system bars while shown', async () => {
+    const bars = new RecordingSystemBars();
+    SystemBars.platform = bars;
+    await showOnPage(() => <CommonAppBar titleText="标题" />);
+    expect(bars.requests).toBe(1);
+    SystemBars.platform = webSystemBars;
   });
 
   it('shows an empty title without texts, and follows the observable over the text', async () => {

@@ -9,6 +9,7 @@ import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import type { TextStyle } from '../../res/text_style';
 import { w } from '../../utils/scrren_adapt/size_extension';
+import { SystemBars } from '../../utils/system_bars/system_bars';
 import { AssetImage } from '../asset_image';
 import { Pressable } from './pressable';
 import { SingleLineText } from './single_line_text';
@@ -70,6 +71,9 @@ export const CommonAppBar = observer(function CommonAppBar({
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    SystemBars.platform
+      .applyPageHeaderStyle()
+      .catch((error: unknown) => Log.e(`CommonAppBar::systemBars | ${String(error)}`));
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Log } from '../../logger/log';
+import { SystemBars } from '../../utils/system_bars/system_bars';
 import { useNavigator } from '../../foundation/navigator/navigator_context';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -30,6 +32,11 @@ function BackArrow({ size }: { size: number }): ReactNode {
 /** A page frame: a transparent header with a back arrow over the content. */
 export function CommonPage({ content }: CommonPageProps): ReactNode {
   const navigator = useNavigator();
+  useEffect(() => {
+    SystemBars.platform
+      .applyPageHeaderStyle()
+      .catch((error: unknown) => Log.e(`CommonPage::systemBars | ${String(error)}`));
+  }, []);
   return (
     <div
       data-testid="common-page"
