@@ -9,6 +9,9 @@ const packages =
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   test: {
+    // The machines are shared and busy: a time-out only catches a hang, never slowness.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
