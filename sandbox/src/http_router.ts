@@ -26,10 +26,25 @@ export function jsonReply(value: unknown, status = 200): SandboxReply {
   };
 }
 
+/** Sees a request before any fault or handler; for a service's own request log. */
+export type SandboxWatcher = (request: SandboxRequest) => void;
+
 /** Routes by method and exact path, or by path prefix; a service registers its paths when it is mounted. */
 export class HttpRouter {
   private readonly routes = new Map<string, SandboxHandler>();
   private readonly prefixes: { method: string; prefix: string; handler: SandboxHandler }[] = [];
+  private readonly watchers: { readonly prefix: string; readonly watcher: SandboxWatcher }[] = [];
+
+  /** Shows the watcher every request whose path starts with the prefix. */
+  watch(prefix: string, watcher: SandboxWatcher): void {
+    this.watchers.push({ prefix, watcher });
+  }
+
+  notifyWatchers(request: SandboxRequest): void {
+    for (const { prefix, watcher } of this.watchers) {
+      if (request.path.startsWith(prefix)) watcher(request);
+    }
+  }
 
   on(method: string, path: string, handler: SandboxHandler): void {
     const key = `${method.toUpperCase()} ${path}`;

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
+import { BizService } from './bizserver/biz_service';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
@@ -31,6 +33,8 @@ export interface SandboxOptions {
   log?: (line: string) => void;
   /** The services' keys and ids; the development settings when absent. */
   settings?: Settings;
+  /** Serves HTTPS with this certificate instead of plain HTTP. */
+  tls?: { readonly key: string; readonly cert: string };
 }
 
 const maxBodyBytes = 16 * 1024 * 1024;
@@ -43,6 +47,7 @@ export class Sandbox {
   readonly speech: RecognitionService;
   readonly pbHttp = new PbHttpServices(this.router);
   readonly objectStorage: ObjectStorage;
+  readonly bizserver: BizService;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -51,7 +56,10 @@ export class Sandbox {
     /** The channel server `ConnectServer` and its impostor. */
     readonly connect: ConnectSandbox,
   ) {
-    this.server = createServer((request, response) => void this.handle(request, response));
+    const handle = (request: IncomingMessage, response: ServerResponse): void =>
+      void this.handle(request, response);
+    this.server =
+      options.tls === undefined ? createServer(handle) : createTlsServer(options.tls, handle);
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
@@ -65,6 +73,7 @@ export class Sandbox {
       (line) => this.options.log?.(line),
     );
     this.speech.mountControl(this.router);
+    this.bizserver = new BizService(this.router);
     this.server.on('upgrade', (request, socket, head) => {
       if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
         this.speech.handleUpgrade(request, socket, head);
@@ -102,8 +111,10 @@ export class Sandbox {
     return (this.server.address() as AddressInfo).port;
   }
 
+  /** The origin of the HTTP services: https when the sandbox was started with a certificate. */
   get httpUrl(): string {
-    return `http://${sandboxHost}:${this.httpPort}`;
+    const scheme = this.options.tls === undefined ? 'http' : 'https';
+    return `${scheme}://${sandboxHost}:${this.httpPort}`;
   }
 
   async stop(): Promise<void> {
@@ -151,6 +162,8 @@ export class Sandbox {
         return;
       }
       const body = await readBody(request, maxBodyBytes);
+      const sandboxRequest = toSandboxRequest(request, url, body);
+      this.router.notifyWatchers(sandboxRequest);
       const handler = this.router.find(request.method ?? 'GET', url.pathname);
       const fault = url.pathname.startsWith('/__sandbox/')
         ? undefined
@@ -171,7 +184,7 @@ export class Sandbox {
         };
       } else if (handler === undefined)
         reply = jsonReply({ error: `no route for ${request.method} ${url.pathname}` }, 404);
-      else reply = await handler(toSandboxRequest(request, url, body));
+      else reply = await handler(sandboxRequest);
       status = reply.status ?? 200;
       if (!response.destroyed) writeReply(response, reply);
     } catch (error) {

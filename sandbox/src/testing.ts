@@ -3,6 +3,10 @@ import { Sandbox } from './sandbox';
 
 export type { Fault, FaultRule } from './faults';
 export { Sandbox } from './sandbox';
+export { bizserverBase, BizError } from './bizserver/biz_service';
+export type { BizRequestRecord } from './bizserver/biz_service';
+export { generateChannelCertificates } from './connect/certificates';
+export type { CertificateSet } from './connect/certificates';
 export { OpusPacketDecoder } from './speech/opus_packet_decoder';
 export { splitOpusStream } from './speech/opus_stream';
 export type { RecognitionSession } from './speech/recognition_service';
@@ -18,9 +22,12 @@ export interface TestSandbox {
   stop(): Promise<void>;
 }
 
-export async function startSandbox(): Promise<TestSandbox> {
+/** With `tls`, the sandbox serves HTTPS; the caller's client must trust the certificate. */
+export async function startSandbox(
+  options: { tls?: { key: string; cert: string } } = {},
+): Promise<TestSandbox> {
   const log: string[] = [];
-  const sandbox = await Sandbox.start({ httpPort: 0, log: (line) => log.push(line) });
+  const sandbox = await Sandbox.start({ httpPort: 0, log: (line) => log.push(line), ...options });
   const url = sandbox.httpUrl;
   const control = async (method: string, path: string, body?: unknown): Promise<void> => {
     const response = await fetch(`${url}/__sandbox/${path}`, {

@@ -26,16 +26,41 @@ export interface AppBuildSettings {
   };
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A server origin: "https://" and a host. Plain "http" is accepted only for a loopback host,
+ * so that the local sandbox runs in any browser without certificate warnings; the app never
+ * talks to a real server in the clear.
+ */
+function serverOrigin(settings: Settings, path: string): string {
+  const text = settings.text(path);
+  let origin: URL;
+  try {
+    origin = new URL(text);
+  } catch {
+    throw new Error(`settings | ${path} must be an origin such as https://host`);
+  }
+  const secure = origin.protocol === 'https:';
+  if (!secure && !(origin.protocol === 'http:' && loopbackHosts.has(origin.hostname))) {
+    throw new Error(`settings | ${path} must use https (plain http only for a loopback host)`);
+  }
+  if (origin.origin !== text) {
+    throw new Error(`settings | ${path} must be an origin only, without a path`);
+  }
+  return text;
+}
+
 export function appBuildSettings(settings: Settings): AppBuildSettings {
   return {
     cipher: { key: settings.text('cipher.key'), iv: settings.text('cipher.iv') },
     appId: settings.text('app.id'),
     servers: {
       normal: {
-        businessOrigin: settings.text('servers.normal.business_origin'),
-        webOrigin: settings.text('servers.normal.web_origin'),
+        businessOrigin: serverOrigin(settings, 'servers.normal.business_origin'),
+        webOrigin: serverOrigin(settings, 'servers.normal.web_origin'),
       },
-      test: { businessOrigin: settings.text('servers.test.business_origin') },
+      test: { businessOrigin: serverOrigin(settings, 'servers.test.business_origin') },
     },
     feedback: {
       url: settings.text('feedback.url'),

@@ -30,6 +30,7 @@ export type { LocalCipherKeyTexts } from './foundation/security/local_cipher';
 export { DIBuilder } from './foundation/di/di_builder';
 export { DoInject } from './fock/do_inject';
 export type { AsyncOperation, InjectInterfaces, SyncOperation } from './fock/do_inject';
+export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';
 export { PlatformDelegate } from './fock/platform_delegate';
 export { PlatformInfo, PluginDeviceInfo } from './fock/platform_info';
 export { SendPlatformInfo, SendPluginService, SendUserInfo } from './fock/send_plugin_service';
@@ -79,6 +80,26 @@ export { CapacitorUploadFiles } from './depend/uploader/capacitor_upload_files';
 export type { UploadFiles } from './depend/uploader/upload_files';
 export { Uploader } from './depend/uploader/uploader';
 export { AwsUploadResult, UploadResult } from './depend/uploader/upload_result';
+export { BaseApi } from './protocol/base/base_api';
+export { GrpcWork } from './protocol/base/grpc_work';
+export { HttpMethod } from './protocol/base/http_method';
+export { HttpWork } from './protocol/base/http_work';
+export { errorMap } from './protocol/base/request_callbacks';
+export type {
+  RequestErrorCallback,
+  RequestSuccessCallback,
+} from './protocol/base/request_callbacks';
+export type { HttpNetInterface } from './protocol/base/rest/http_net_interface';
+export type {
+  HttpFailure,
+  HttpInterceptor,
+  HttpOptions,
+  HttpRequest,
+  HttpResponse,
+} from './protocol/base/rest/http_options';
+export { RestNetWork } from './protocol/base/rest/rest_net_work';
+export { maskSessionId, maskSessionIdInText, sessionIdMask } from './protocol/base/session_id_mask';
+export { LoggerInterceptor } from './protocol/interceptor/logger_interceptor';
 export type { ApiBases } from './protocol/define/api';
 export { Level, Logger } from './logger/logging';
 export type { LogRecord } from './logger/logging';
@@ -104,6 +125,7 @@ export type { PrefEntry, PrefKind, PrefValue } from './utils/prefs/pref_entry';
 export { StringUtils } from './utils/string_utils';
 export { ToastUtils } from './utils/toast_utils';
 export { UUID } from './utils/uuid';
+export { WechatAdapterUtils } from './utils/wechat_adapter_utils';
 export {
   AtomSplitter,
   RegSplitterSyntax,

@@ -16,6 +16,7 @@ import { Access } from './dependency/access/access';
 import { CrashReporter } from './dependency/crash/crash_reporter';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
+import { DIBuilder } from './foundation/di/di_builder';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
 import { capacitorSystemBars } from './dependency/system_bars/capacitor_system_bars';
 import { RouterConfigs } from './page/router_config/router_configs';
@@ -34,6 +35,7 @@ async function ensureInitialized(): Promise<void> {
     }),
   );
   await Access.instance.initEnvironment();
+  await DIBuilder.ensureBuilt();
 }
 
 function appNavigator(): AppNavigator {

@@ -1,0 +1,45 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appBuildSettings } from './app_build_settings';
+import { loadSettings } from './settings';
+
+const dir = mkdtempSync(join(tmpdir(), 'pellimo-build-settings-'));
+
+function withBusinessOrigin(origin: string): ReturnType<typeof appBuildSettings> {
+  const file = join(dir, 'settings.yaml');
+  writeFileSync(
+    file,
+    [
+      'sandbox:\n  http_port: "8930"',
+      'cipher:\n  key: "k"\n  iv: "i"',
+      'app:\n  id: "a"',
+      `servers:\n  normal:\n    business_origin: "${origin}"\n    web_origin: "https://web.example.com"`,
+      `  test:\n    business_origin: "https://test.example.com"`,
+    ].join('\n'),
+  );
+  return appBuildSettings(loadSettings({ file, env: {} }));
+}
+
+describe('server origins', () => {
+  it.each([
+    'https://biz.example.com',
+    'https://biz.example.com:8443',
+    'http://127.0.0.1:8930',
+    'http://localhost:4000',
+    'http://[::1]:4000',
+  ])('accepts %s', (origin) => {
+    expect(withBusinessOrigin(origin).servers.normal.businessOrigin).toBe(origin);
+  });
+
+  it.each([
+    ['http://biz.example.com', /must use https \(plain http only for a loopback host\)/],
+    ['http://127.0.0.2', /must use https/],
+    ['ftp://127.0.0.1', /must use https/],
+    ['https://biz.example.com/bizserver', /must be an origin only/],
+    ['biz.example.com', /must be an origin such as https:\/\/host/],
+  ])('refuses %s', (origin, message) => {
+    expect(() => withBusinessOrigin(origin)).toThrow(message);
+  });
+});

@@ -1,0 +1,62 @@
+import { Log } from '../../logger/log';
+import { GrpcWork } from './grpc_work';
+import { HttpMethod } from './http_method';
+import { HttpWork } from './http_work';
+import type { RecordMethods } from './json/define_record';
+import type { JsonMap } from './json/json_value';
+import type { RequestErrorCallback, RequestSuccessCallback } from './request_callbacks';
+import { maskSessionIdInText } from './session_id_mask';
+
+/**
+ * The base of every business call: a class per endpoint names its path, its method and its
+ * request record, and is used for one call. Ordinary failures reach `onError`; nothing is
+ * thrown to the caller for them.
+ */
+export abstract class BaseApi<Request extends RecordMethods, Response> {
+  constructor(readonly requestData: Request) {}
+
+  /** The full URL of a REST call (from `Api`), or the API name of a unary call. */
+  abstract get api(): string;
+
+  abstract get method(): HttpMethod;
+
+  /** The reply map read into the response record. */
+  abstract handleResponse(json: JsonMap): Response;
+
+  buildRequest(request: Request): string {
+    return JSON.stringify(request.toJson());
+  }
+
+  /** Completes once the worker has finished and one callback (none for an uncarried method) has run. */
+  async doRequest(onError: RequestErrorCallback, onSuccess: RequestSuccessCallback): Promise<void> {
+    const path = this.api;
+    let result: JsonMap | undefined;
+    switch (this.method) {
+      case HttpMethod.get:
+        result = await HttpWork.get(path, onError, {}, onSuccess);
+        if (result === undefined) Log.e(`BaseApi get result is null api: ${path}`);
+        return;
+      case HttpMethod.post:
+        result = await HttpWork.post(path, this.requestData, onError, {}, onSuccess);
+        Log.d(
+          `api:${path} requestData:${maskSessionIdInText(String(this.requestData))} response:${JSON.stringify(result ?? null)}`,
+        );
+        break;
+      case HttpMethod.rpcUnary:
+        result = await new GrpcWork().perform(
+          path,
+          this.buildRequest(this.requestData),
+          onError,
+          onSuccess,
+        );
+        break;
+      case HttpMethod.put:
+      case HttpMethod.delete:
+      case HttpMethod.patch:
+      case HttpMethod.head:
+        Log.e(`BaseApi need to define HttpMethod! api: ${path}`);
+        return;
+    }
+    if (result === undefined) Log.e(`BaseApi post result is null api: ${path}`);
+  }
+}
