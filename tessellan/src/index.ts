@@ -125,7 +125,6 @@ export type { PrefEntry, PrefKind, PrefValue } from './utils/prefs/pref_entry';
 export { StringUtils } from './utils/string_utils';
 export { ToastUtils } from './utils/toast_utils';
 export { UUID } from './utils/uuid';
-export { WechatAdapterUtils } from './utils/wechat_adapter_utils';
 export {
   AtomSplitter,
   RegSplitterSyntax,

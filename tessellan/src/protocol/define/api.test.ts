@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { WechatAdapterUtils } from '../../utils/wechat_adapter_utils';
+import { WechatAdapterUtils } from './wechat_adapter_utils';
 import { Api } from './api';
 
 afterEach(() => {
