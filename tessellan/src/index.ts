@@ -30,7 +30,6 @@ export type { LocalCipherKeyTexts } from './foundation/security/local_cipher';
 export { DIBuilder } from './foundation/di/di_builder';
 export { DoInject } from './fock/do_inject';
 export type { AsyncOperation, InjectInterfaces, SyncOperation } from './fock/do_inject';
-export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';
 export { PlatformDelegate } from './fock/platform_delegate';
 export { PlatformInfo, PluginDeviceInfo } from './fock/platform_info';
 export { SendPlatformInfo, SendPluginService, SendUserInfo } from './fock/send_plugin_service';
@@ -98,7 +97,7 @@ export type {
   HttpResponse,
 } from './protocol/base/rest/http_options';
 export { RestNetWork } from './protocol/base/rest/rest_net_work';
-export { maskSessionId, maskSessionIdInText, sessionIdMask } from './protocol/base/session_id_mask';
+export { maskSessionId, maskSessionIdInText } from './protocol/base/session_id_mask';
 export { LoggerInterceptor } from './protocol/interceptor/logger_interceptor';
 export type { ApiBases } from './protocol/define/api';
 export { Level, Logger } from './logger/logging';

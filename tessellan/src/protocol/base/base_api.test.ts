@@ -23,7 +23,7 @@ import { defineRecord } from './json/define_record';
 import type { JsonMap } from './json/json_value';
 import { field } from './json/record_field';
 import { RestNetWork } from './rest/rest_net_work';
-import { sessionIdMask } from './session_id_mask';
+import { secretMask as sessionIdMask } from '../../utils/secret_mask';
 
 class ProbeRequest extends defineRecord(
   'ProbeRequest',
