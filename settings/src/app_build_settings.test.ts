@@ -1,24 +1,18 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appBuildSettings } from './app_build_settings';
-import { loadSettings } from './settings';
+import { developmentSettingsFile, loadSettings } from './settings';
 
 const dir = mkdtempSync(join(tmpdir(), 'pellimo-build-settings-'));
 
+/** The development settings with another business origin for the "normal" environment. */
 function withBusinessOrigin(origin: string): ReturnType<typeof appBuildSettings> {
   const file = join(dir, 'settings.yaml');
-  writeFileSync(
-    file,
-    [
-      'sandbox:\n  http_port: "8930"',
-      'cipher:\n  key: "k"\n  iv: "i"',
-      'app:\n  id: "a"',
-      `servers:\n  normal:\n    business_origin: "${origin}"\n    web_origin: "https://web.example.com"`,
-      `  test:\n    business_origin: "https://test.example.com"`,
-    ].join('\n'),
-  );
+  const development = readFileSync(developmentSettingsFile, 'utf8');
+  const line = "    business_origin: 'http://127.0.0.1:{sandbox_port}'";
+  writeFileSync(file, development.replace(line, `    business_origin: '${origin}'`));
   return appBuildSettings(loadSettings({ file, env: {} }));
 }
 
