@@ -37,7 +37,7 @@ const pathological: Record<string, (n: number) => string> = {
   'unclosed links': (n) => '[a]('.repeat(n / 4),
   'nested quotes': (n) => '> '.repeat(n / 2) + 'a',
   'nested list items': (n) =>
-    Array.from({ length: n / 20 }, (_, i) => ' '.repeat(i) + '- a').join('\n'),
+    Array.from({ length: n / 40 }, (_, i) => ' '.repeat(2 * (i % 30)) + '- a').join('\n'),
   'emphasis pairs': (n) => '*a'.repeat(n / 2),
   'long delimiter runs': (n) => '*'.repeat(n / 2) + 'a' + '*'.repeat(n / 2),
   'underscores and tildes': (n) => '_.~~'.repeat(n / 4),

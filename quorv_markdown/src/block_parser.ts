@@ -92,7 +92,9 @@ export class BlockParser {
 
   /** The first syntax, in order and not excluded, that can parse the current line. */
   firstSyntaxParsing(excluded?: ReadonlySet<BlockSyntax>): BlockSyntax {
-    for (const syntax of this.blockSyntaxes) {
+    const syntaxes = this.blockSyntaxes;
+    for (let i = 0; i < syntaxes.length; i++) {
+      const syntax = syntaxes[i];
       if (excluded?.has(syntax) !== true && syntax.canParse(this)) return syntax;
     }
     // The paragraph syntax, last in every parser, parses any line and is excluded only after
@@ -102,7 +104,9 @@ export class BlockParser {
 
   /** The first syntax, in order, that can parse the current line and end a block there. */
   firstSyntaxEndingBlock(): BlockSyntax | undefined {
-    for (const syntax of this.blockSyntaxes) {
+    const syntaxes = this.blockSyntaxes;
+    for (let i = 0; i < syntaxes.length; i++) {
+      const syntax = syntaxes[i];
       if (syntax.canParse(this) && syntax.canEndBlock(this)) return syntax;
     }
     return undefined;

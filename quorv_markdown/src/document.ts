@@ -25,6 +25,7 @@ export class Document {
   readonly footnoteLabels = new Map<string, number>();
   /** Referenced footnote labels, lowercased, in the order of their first reference. */
   readonly footnoteReferences: string[] = [];
+  private readonly footnoteReferenceNumbers = new Map<string, number>();
   readonly blockSyntaxes: readonly BlockSyntax[];
   /** The extension syntaxes followed by the standard ones, in the order they are tried. */
   readonly blockParserSyntaxes: readonly BlockSyntax[];
@@ -63,6 +64,17 @@ export class Document {
       this.indexedLabels = this.footnoteLabels.size;
     }
     return this.lowercaseFootnoteLabels.get(key);
+  }
+
+  /** The position of a lowercased label in `footnoteReferences`, appending it when absent. */
+  footnoteReferenceNumber(key: string): number {
+    let number = this.footnoteReferenceNumbers.get(key);
+    if (number === undefined) {
+      number = this.footnoteReferences.length;
+      this.footnoteReferences.push(key);
+      this.footnoteReferenceNumbers.set(key, number);
+    }
+    return number;
   }
 
   /** Parses source lines (split at line feeds, CR LF pairs and carriage returns). */
@@ -107,7 +119,7 @@ export class Document {
     }
     if (footnotes.length === 0) return result;
     const order = (footnote: Element) =>
-      this.footnoteReferences.indexOf(footnote.footnoteLabel!.toLowerCase());
+      this.footnoteReferenceNumbers.get(footnote.footnoteLabel!.toLowerCase()) ?? -1;
     footnotes.sort((a, b) => order(a) - order(b));
     const section = new Element('section', [new Element('ol', footnotes)]);
     section.attributes.set('class', 'footnotes');

@@ -27,13 +27,10 @@ export class InlineParser {
         this.linkOrImage();
         continue;
       }
+      const candidates = table.candidates(char);
       let handled = false;
-      for (const syntax of table.candidates(char)) {
-        if (syntax.tryMatch(this)) {
-          handled = true;
-          break;
-        }
-      }
+      for (let i = 0; i < candidates.length && !handled; i++)
+        handled = candidates[i].tryMatch(this);
       if (!handled) this.pos++;
     }
     this.writeText();
@@ -123,10 +120,15 @@ export class InlineParser {
   /** Pairs the delimiter runs above `bottomIndex` into elements, then drops them from the stack. */
   private processDelimiterRun(bottomIndex: number): void {
     const stack = this.delimiterStack;
+    const first = stack[bottomIndex + 1];
+    if (first === undefined) return;
+    // Changes happen only between an opener and the closer being processed, which is always the
+    // last node of `tree` here: the nodes after it wait, reversed, in `rest`. Wrapping nodes in
+    // an element so costs only the nodes it wraps, however long the text.
+    const tree = this.tree;
+    const rest = tree.splice(Math.max(0, tree.lastIndexOf(first.node))).reverse();
     let current = bottomIndex + 1;
     const openersBottom = new Map<number, [number, number, number]>();
-    // Nodes before this index keep their place while later closers are processed.
-    let treeHint = 0;
     while (current < stack.length) {
       const closer = stack[current];
       if (!closer.canClose || !(closer instanceof DelimiterRun)) {
@@ -168,31 +170,35 @@ export class InlineParser {
         current++;
         continue;
       }
+      while (tree.at(-1) !== closer.node && rest.length > 0) tree.push(rest.pop()!);
+      if (tree.at(-1) !== closer.node) {
+        current++;
+        continue;
+      }
       const n = tag.indicatorLength;
-      const closerNode = this.tree.indexOf(closer.node, treeHint);
-      const openerNode = this.tree.lastIndexOf(opener.node, closerNode);
-      treeHint = openerNode;
+      const closerNode = tree.length - 1;
+      const openerNode = tree.lastIndexOf(opener.node, closerNode);
       const nodes = opener.syntax.close(this, opener, closer, tag.tag, () =>
-        this.tree.slice(openerNode + 1, closerNode),
+        tree.slice(openerNode + 1, closerNode),
       )!;
-      this.tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
+      tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
       stack.splice(openerIndex + 1, current - openerIndex - 1);
       current = openerIndex + 1;
       if (opener.length === n) {
-        this.tree.splice(openerNode, 1);
+        tree.splice(openerNode, 1);
         stack.splice(openerIndex, 1);
         current--;
       } else {
         opener.node = this.replaceText(openerNode, opener.node.text.substring(n));
       }
-      const closerAt = this.tree.indexOf(closer.node, treeHint);
       if (closer.length === n) {
-        this.tree.splice(closerAt, 1);
+        tree.pop();
         stack.splice(current, 1);
       } else {
-        closer.node = this.replaceText(closerAt, closer.node.text.substring(n));
+        closer.node = this.replaceText(tree.length - 1, closer.node.text.substring(n));
       }
     }
+    while (rest.length > 0) tree.push(rest.pop()!);
     stack.length = bottomIndex + 1;
   }
 

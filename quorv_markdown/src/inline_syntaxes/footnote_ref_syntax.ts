@@ -23,11 +23,7 @@ export function tryCreateFootnoteLink(
   const nodes: Node[] = [];
   if (context.opener.char === 0x21) nodes.push(new Text('!'));
   document.footnoteLabels.set(label, count + 1);
-  let number = document.footnoteReferences.indexOf(key);
-  if (number < 0) {
-    number = document.footnoteReferences.length;
-    document.footnoteReferences.push(key);
-  }
+  const number = document.footnoteReferenceNumber(key);
   const children = context.getChildren();
   if (secondary) nodes.push(new Text('['), ...children, new Text(']'));
 

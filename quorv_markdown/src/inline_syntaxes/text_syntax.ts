@@ -9,6 +9,15 @@ export class TextSyntax extends InlineSyntax {
     super(pattern, options);
   }
 
+  // The match stays in the pending text, so the text before it need not be written first.
+  override tryMatch(parser: InlineParser): boolean {
+    if (!this.canStartWith(parser.charAt(parser.pos))) return false;
+    const match = this.matchAt(parser);
+    if (match === null) return false;
+    this.onMatch(parser, match);
+    return true;
+  }
+
   onMatch(parser: InlineParser, match: RegExpExecArray): boolean {
     parser.advanceBy(match[0].length);
     return false;
