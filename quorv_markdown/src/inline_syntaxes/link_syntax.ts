@@ -149,10 +149,53 @@ function parseBracketedDestination(parser: InlineParser): InlineLink | undefined
   return char === 0x29 ? { destination, title: undefined } : undefined;
 }
 
+/**
+ * Positions from which a bare destination is known to run off the end of the source unclosed.
+ * When one scan runs off, a later scan from one of its character positions runs off too unless
+ * the parenthesis depth later falls below the depth at that position; remembering those
+ * positions keeps a text full of unclosed links, such as "[a](" repeated, linear.
+ */
+class UnclosedDestinations {
+  private parser: InlineParser | undefined;
+  private runsOff = new Uint8Array(0);
+
+  covers(parser: InlineParser): boolean {
+    return parser === this.parser && this.runsOff[parser.pos] === 1;
+  }
+
+  /**
+   * Records a scan that ran off the end: each token's start position, the depth before it,
+   * and the depth at the end.
+   */
+  remember(
+    parser: InlineParser,
+    starts: readonly number[],
+    depths: readonly number[],
+    finalDepth: number,
+  ): void {
+    if (parser !== this.parser) {
+      this.parser = parser;
+      this.runsOff = new Uint8Array(parser.source.length + 1);
+    }
+    let laterMinimum = finalDepth;
+    for (let i = starts.length - 1; i >= 0; i--) {
+      if (depths[i] <= laterMinimum) this.runsOff[starts[i]] = 1;
+      laterMinimum = Math.min(laterMinimum, depths[i]);
+    }
+  }
+}
+
+const unclosedDestinations = new UnclosedDestinations();
+
 function parseBareDestination(parser: InlineParser): InlineLink | undefined {
+  if (unclosedDestinations.covers(parser)) return undefined;
   let depth = 1;
   let destination = '';
+  const starts: number[] = [];
+  const depths: number[] = [];
   while (!parser.isDone) {
+    starts.push(parser.pos);
+    depths.push(depth);
     const char = parser.charAt(parser.pos);
     if (char === 0x5c) {
       const escaped = readEscape(parser, [0x5c, 0x28, 0x29]);
@@ -173,6 +216,7 @@ function parseBareDestination(parser: InlineParser): InlineLink | undefined {
     }
     parser.advanceBy(1);
   }
+  unclosedDestinations.remember(parser, starts, depths, depth);
   return undefined;
 }
 
