@@ -36,6 +36,18 @@ export { SendPlatformInfo, SendPluginService, SendUserInfo } from './fock/send_p
 export { UserInfoDelegate } from './fock/user_info_delegate';
 export type { NewUserInfoSource } from './fock/user_info_delegate';
 export { SpeechResult } from './business/speech/speech_result';
+export {
+  SpeechDuration,
+  SpeechHistory,
+  SpeechState,
+  SpeechStatus,
+  SpeechVolume,
+} from './business/speech/speech_status';
+export {
+  SpeechFinishCode,
+  SpeechService,
+  speechFinishMessage,
+} from './business/speech/speech_service';
 export { consoleRecord } from './logger/console_record';
 export { Log } from './logger/log';
 export { jsonConvert } from './generated/json/base/json_convert_content';

@@ -1,3 +1,4 @@
+import type { Disposable } from 'tessellan';
 import type { AudioFormat } from './audio_format';
 
 export const AudioCodecCode = {
@@ -14,8 +15,10 @@ export interface AudioCodecResult {
 }
 
 /** Turns PCM chunks of one recording into the bytes that travel and are stored. */
-export abstract class AudioCoder {
+export abstract class AudioCoder implements Disposable {
   constructor(readonly format: AudioFormat) {}
 
   abstract codec(chunk: Uint8Array): AudioCodecResult;
+  /** Releases what the coder holds; later chunks fail. */
+  abstract dispose(): void;
 }

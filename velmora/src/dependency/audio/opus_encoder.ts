@@ -1,4 +1,4 @@
-import { DisposableStore, Log, type Disposable } from 'tessellan';
+import { DisposableStore, Log } from 'tessellan';
 import { AudioCodecCode, AudioCoder, type AudioCodecResult } from './audio_coder';
 import { OpusLib, opusApplicationVoip, type NativeBuffer, type OpusEncoderState } from './opus_lib';
 import {
@@ -28,7 +28,7 @@ interface EncoderNative {
  * encoder state and its two buffers are made at the first frame, reused for every frame and
  * released with the encoder.
  */
-export class OpusEncoder extends AudioCoder implements Disposable {
+export class OpusEncoder extends AudioCoder {
   private readonly disposables = new DisposableStore();
   private native: EncoderNative | undefined;
 
