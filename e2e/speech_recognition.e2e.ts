@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { loadSettings } from '@pellimo/settings';
+import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import type { RecognitionSession } from '@pellimo/sandbox/testing';
 import { expect, test } from '@playwright/test';
-import { speechSettingsFrom } from '../velmora/src/dependency/speech/speech_settings';
+import { speechSettingsOfBuild } from '../velmora/src/dependency/speech/speech_settings';
 import { sandboxUrl } from './playwright.config';
 import { openWithSpeechModules, type SpeechWindow } from './speech_modules';
 
@@ -12,7 +12,7 @@ test('recorded speech goes from the browser to the recognition service and comes
 }) => {
   const words = ['今天', '天气', '怎么样'];
   await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
-  const settings = speechSettingsFrom(loadSettings());
+  const settings = speechSettingsOfBuild(appBuildSettings(loadSettings()));
   const pcm = await readFile(
     new URL('../velmora/src/dependency/speech/testdata/speech.pcm', import.meta.url),
   );

@@ -24,6 +24,13 @@ export interface AppBuildSettings {
     readonly keyId: string;
     readonly keySecret: string;
   };
+  /** How the app reaches the speech-recognition service and signs its address. */
+  readonly speech: {
+    readonly serviceUrl: string;
+    readonly appId: string;
+    readonly apiKey: string;
+    readonly apiSecret: string;
+  };
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -72,6 +79,12 @@ export function appBuildSettings(settings: Settings): AppBuildSettings {
       region: settings.text('object_storage.region'),
       keyId: settings.text('object_storage.key_id'),
       keySecret: settings.text('object_storage.key_secret'),
+    },
+    speech: {
+      serviceUrl: settings.text('speech.service_url'),
+      appId: settings.text('speech.app_id'),
+      apiKey: settings.text('speech.api_key'),
+      apiSecret: settings.text('speech.api_secret'),
     },
   };
 }

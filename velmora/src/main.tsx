@@ -79,3 +79,10 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('logHarness'
     await startLogHarness();
   });
 }
+
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('speechHarness')) {
+  void new CrashReporter(window).runGuarded(async () => {
+    const { startSpeechHarness } = await import('./debug/speech_harness');
+    await startSpeechHarness();
+  });
+}

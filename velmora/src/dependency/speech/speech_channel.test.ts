@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { loadSettings } from '@pellimo/settings';
+import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { SpeechResult } from 'tessellan';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,7 @@ import { SpeechChannel, SpeechChannelState } from './speech_channel';
 import { SpeechRequestBuilder, speechRequestToJson } from './speech_request';
 import { speechResponseFromJson, type SpeechResponse } from './speech_response';
 import { SpeechResponsePgsParse } from './speech_response_parse';
-import { speechSettingsFrom, type SpeechSettings } from './speech_settings';
+import { speechSettingsOfBuild, type SpeechSettings } from './speech_settings';
 import { StandardSpeechSocketFactory } from './speech_socket';
 
 let sandbox: TestSandbox;
@@ -25,7 +25,7 @@ const chunkBytes = 1280;
 beforeAll(async () => {
   sandbox = await startSandbox();
   settings = {
-    ...speechSettingsFrom(loadSettings()),
+    ...speechSettingsOfBuild(appBuildSettings(loadSettings())),
     speechServiceUrl: `ws://127.0.0.1:${sandbox.sandbox.httpPort}/v2/iat`,
   };
   pcm = new Uint8Array(await readFile(new URL('testdata/speech.pcm', import.meta.url)));

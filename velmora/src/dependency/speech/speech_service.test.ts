@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadSettings } from '@pellimo/settings';
+import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import { splitOpusStream, startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import {
   DoInject,
@@ -21,7 +21,7 @@ import { NodeOpusWasmSource } from '../audio/opus_wasm_node';
 import { NodeTempFiles } from '../../util/temp_files/node_temp_files';
 import { SpeechServiceImpl } from './speech_service_impl';
 import type { SpeechPlatform } from './speech_platform';
-import { speechSettingsFrom } from './speech_settings';
+import { speechSettingsOfBuild } from './speech_settings';
 import { StandardSpeechSocketFactory } from './speech_socket';
 
 type RecognitionScript = TestSandbox['sandbox']['speech']['script'];
@@ -122,7 +122,7 @@ beforeAll(async () => {
   directory = await mkdtemp(join(tmpdir(), 'pellimo-speech-'));
   platform = {
     settings: {
-      ...speechSettingsFrom(loadSettings()),
+      ...speechSettingsOfBuild(appBuildSettings(loadSettings())),
       speechServiceUrl: `ws://127.0.0.1:${sandbox.sandbox.httpPort}/v2/iat`,
     },
     sockets: new StandardSpeechSocketFactory(WebSocket),

@@ -1,4 +1,4 @@
-import type { Settings } from '@pellimo/settings';
+import type { AppBuildSettings } from '@pellimo/settings';
 
 /** How the app reaches the recognition service; fixed per build. */
 export interface SpeechSettings {
@@ -33,12 +33,12 @@ export function checkSpeechSettings(settings: SpeechSettings): SpeechSettings {
   return settings;
 }
 
-/** The speech section of a settings file ("speech.service_url", ...). */
-export function speechSettingsFrom(settings: Settings): SpeechSettings {
+/** The speech settings the app was built with. */
+export function speechSettingsOfBuild({ speech }: AppBuildSettings): SpeechSettings {
   return checkSpeechSettings({
-    speechServiceUrl: settings.text('speech.service_url'),
-    speechApiKey: settings.text('speech.api_key'),
-    speechApiSecret: settings.text('speech.api_secret'),
-    speechAppId: settings.text('speech.app_id'),
+    speechServiceUrl: speech.serviceUrl,
+    speechApiKey: speech.apiKey,
+    speechApiSecret: speech.apiSecret,
+    speechAppId: speech.appId,
   });
 }

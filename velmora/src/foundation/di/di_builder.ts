@@ -1,5 +1,8 @@
+import { SpeechService } from 'tessellan';
 import { CapacitorConnectivityMonitor } from '../../dependency/net/capacitor_connectivity_monitor';
 import { Reachability, ReachabilityImpl } from '../../dependency/net/reachability';
+import { appSpeechPlatform } from '../../dependency/speech/app_speech_platform';
+import { SpeechServiceImpl } from '../../dependency/speech/speech_service_impl';
 import { DI } from './di';
 
 /**
@@ -10,6 +13,7 @@ import { DI } from './di';
 export const DIBuilder = {
   ensureBuilt(): Promise<void> {
     DI.registerSingleton(Reachability, new ReachabilityImpl(new CapacitorConnectivityMonitor()));
+    DI.registerLazySingleton(SpeechService, () => new SpeechServiceImpl(appSpeechPlatform()));
     return Promise.resolve();
   },
 };

@@ -1,0 +1,99 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { splitOpusStream, type RecognitionSession } from '@pellimo/sandbox/testing';
+import { expect, test } from '@playwright/test';
+import type { SpeechHarness } from '../velmora/src/debug/speech_harness';
+import { launchOptions, sandboxUrl } from './playwright.config';
+
+type HarnessWindow = { pellimoSpeechHarness?: SpeechHarness };
+
+/** The speech fixture as a WAV file, which Chromium's fake microphone plays in a loop. */
+function fixtureWav(): string {
+  const pcm = readFileSync(
+    new URL('../velmora/src/dependency/speech/testdata/speech.pcm', import.meta.url),
+  );
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + pcm.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(16000, 24);
+  header.writeUInt32LE(32000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(pcm.length, 40);
+  const path = join(tmpdir(), `pellimo-speech-${process.pid}.wav`);
+  writeFileSync(path, Buffer.concat([header, pcm]));
+  return path;
+}
+
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [
+      ...launchOptions.args,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${fixtureWav()}`,
+    ],
+  },
+});
+
+test('a voice input records the microphone, streams it and shows the recognised text', async ({
+  page,
+  request,
+}) => {
+  const words = ['今天', '天气', '怎么样'];
+  await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
+  await page.goto('/?speechHarness');
+  await expect(page.locator('html[data-speech-harness="ready"]')).toBeAttached();
+  const button = page.getByTestId('speechButton');
+  await button.click();
+  await expect(page.getByTestId('speechState')).toHaveText('listening');
+  await page.waitForFunction(
+    () => ((window as HarnessWindow).pellimoSpeechHarness?.durations.at(-1) ?? 0) >= 2000,
+  );
+  await button.click();
+  await expect(page.getByTestId('speechState')).toHaveText('finish', { timeout: 10_000 });
+  await expect(page.getByTestId('speechText')).toHaveText(words.join(''));
+  await expect(page.getByTestId('speechMessage')).toHaveText('');
+
+  const outcome = await page.evaluate(async () => {
+    const harness = (window as HarnessWindow).pellimoSpeechHarness;
+    const finish = harness?.statuses.at(-1);
+    const root = await navigator.storage.getDirectory();
+    const speech = await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('speech');
+    const file = await (await speech.getFileHandle(`${finish?.sessionId}.opus`)).getFile();
+    return {
+      states: harness?.statuses.map((s) => [s.state, s.code]),
+      volumes: harness?.volumes ?? [],
+      duration: harness?.durations.at(-1) ?? 0,
+      file: [...new Uint8Array(await file.arrayBuffer())],
+    };
+  });
+  expect(outcome.states).toEqual([
+    ['listening', 0],
+    ['recognizing', 0],
+    ['finish', 0],
+  ]);
+  expect(outcome.volumes.every((v) => v >= 0 && v <= 1)).toBe(true);
+  expect(outcome.volumes.some((v) => v > 0.2)).toBe(true);
+  // The file holds one packet per 20 ms: all that was sent, and what arrived while the
+  // microphone was being stopped.
+  const packets = splitOpusStream(new Uint8Array(outcome.file));
+  if (typeof packets === 'string') throw new Error(packets);
+  expect(packets.length * 20).toBeGreaterThanOrEqual(outcome.duration);
+  expect(packets.length * 20).toBeLessThanOrEqual(outcome.duration + 400);
+
+  const sessions = (await (
+    await request.get(`${sandboxUrl}/__sandbox/speech/sessions`)
+  ).json()) as RecognitionSession[];
+  const session = sessions.at(-1);
+  expect(session?.violations).toEqual([]);
+  expect(session?.decodedSamples).toBe(outcome.duration * 16);
+  await request.delete(`${sandboxUrl}/__sandbox/speech/script`);
+});
