@@ -322,6 +322,23 @@ describe('a voice input from the recorder to the recognition service', { timeout
     expect(await speechFile(id)).toBeUndefined();
   });
 
+  it('forgets a finished session an hour after a later one finished', async () => {
+    permission = false;
+    let now = 1_000_000;
+    const service = new SpeechServiceImpl(platform, () => now);
+    const seen = watch(service);
+    const first = await service.start();
+    await seen.finishOf(first);
+    now += 3_540_000;
+    const second = await service.start();
+    await seen.finishOf(second);
+    expect([...service.history.keys()]).toEqual([first, second]);
+    now += 120_000;
+    const third = await service.start();
+    await seen.finishOf(third);
+    expect([...service.history.keys()]).toEqual([second, third]);
+  });
+
   it('stops a recorder that still records before starting it again, without init when ready', async () => {
     scripted.soundState = 2;
     scripted.audio = new Uint8Array();
