@@ -55,6 +55,10 @@ async function main(): Promise<void> {
     const { startChannelHarness } = await import('./debug/channel_harness');
     await startChannelHarness();
   }
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('speechHarness')) {
+    const { startSpeechHarness } = await import('./debug/speech_harness');
+    startSpeechHarness();
+  }
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
@@ -77,12 +81,5 @@ if (import.meta.env.DEV && new URLSearchParams(location.search).has('logHarness'
   void new CrashReporter(window).runGuarded(async () => {
     const { startLogHarness } = await import('./debug/log_harness');
     await startLogHarness();
-  });
-}
-
-if (import.meta.env.DEV && new URLSearchParams(location.search).has('speechHarness')) {
-  void new CrashReporter(window).runGuarded(async () => {
-    const { startSpeechHarness } = await import('./debug/speech_harness');
-    await startSpeechHarness();
   });
 }

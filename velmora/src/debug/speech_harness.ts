@@ -1,5 +1,4 @@
 import { DI, SpeechService, SpeechState, speechFinishMessage, type SpeechStatus } from 'tessellan';
-import { DIBuilder } from '../foundation/di/di_builder';
 
 /** What the development speech harness records for browser tests. */
 export interface SpeechHarness {
@@ -16,11 +15,10 @@ declare global {
 
 /**
  * A development-only test page (`?speechHarness`): a button that starts and stops a voice
- * input through the app's speech service, the recognised text, the finish and its message.
+ * input through the app's speech service (once start-up has registered it), the recognised text, the finish and its message.
  * In the browser the microphone permission is the browser's own prompt.
  */
-export async function startSpeechHarness(): Promise<void> {
-  await DIBuilder.ensureBuilt();
+export function startSpeechHarness(): void {
   const service = DI.get(SpeechService);
   const harness: SpeechHarness = { statuses: [], volumes: [], durations: [] };
   window.pellimoSpeechHarness = harness;
