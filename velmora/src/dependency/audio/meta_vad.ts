@@ -18,10 +18,6 @@ export class MetaVad {
   private buffer: Uint8Array | undefined;
   private level: Int32Array | undefined;
 
-  get state(): MetaVadState {
-    return this.currentState;
-  }
-
   get capacity(): number {
     return this.buffer?.length ?? 0;
   }

@@ -41,7 +41,7 @@ export class SpeechSession {
   readonly onResultChanged = new BroadcastStream<SpeechResult>();
   readonly onVolumeChanged = new BroadcastStream<SpeechVolume>();
   readonly onDurationChanged = new BroadcastStream<SpeechDuration>();
-  readonly result = new SpeechResult();
+  private readonly result = new SpeechResult();
   private readonly status = new SpeechStatus(this.sessionId);
   private readonly volume = new SpeechVolume();
   private readonly speechDuration = new SpeechDuration();
