@@ -97,3 +97,31 @@ test('a voice input records the microphone, streams it and shows the recognised 
   expect(session?.decodedSamples).toBe(outcome.duration * 16);
   await request.delete(`${sandboxUrl}/__sandbox/speech/script`);
 });
+
+test('a microphone that goes away ends the voice input as a recording failure', async ({
+  page,
+}) => {
+  // Keeps the page's microphone stream reachable, to end its track as a device loss would.
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      (window as { capturedStream?: MediaStream }).capturedStream = stream;
+      return stream;
+    };
+  });
+  await page.goto('/?speechHarness');
+  await expect(page.locator('html[data-speech-harness="ready"]')).toBeAttached();
+  await page.getByTestId('speechButton').click();
+  await page.waitForFunction(
+    () => (window as HarnessWindow).pellimoSpeechHarness?.durations.length,
+  );
+  const released = await page.evaluate(() => {
+    const [track] = (window as { capturedStream?: MediaStream }).capturedStream?.getTracks() ?? [];
+    track.dispatchEvent(new Event('ended'));
+    return track.readyState;
+  });
+  expect(released).toBe('ended');
+  await expect(page.getByTestId('speechState')).toHaveText('finish');
+  await expect(page.getByTestId('speechMessage')).toHaveText('录音失败,请稍后重试');
+});
