@@ -18,6 +18,16 @@ export interface SandboxReply {
 
 export type SandboxHandler = (request: SandboxRequest) => SandboxReply | Promise<SandboxReply>;
 
+/** A refusal that a handler throws to answer with this status and a JSON {error} body. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export function jsonReply(value: unknown, status = 200): SandboxReply {
   return {
     status,

@@ -3,11 +3,19 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
 import { BizService } from './bizserver/biz_service';
+import { ConversationStore } from './bizserver/conversation_store';
+import {
+  mountMessageEndpoints,
+  mountPrivacyEndpoint,
+  mountSubscriptionEndpoints,
+} from './bizserver/record_endpoints';
+import { SubscriptionStore } from './bizserver/subscription_store';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
 import { FaultBook, parseFaultRule } from './faults';
 import {
+  HttpError,
   HttpRouter,
   jsonReply,
   readBody,
@@ -48,6 +56,9 @@ export class Sandbox {
   readonly pbHttp = new PbHttpServices(this.router);
   readonly objectStorage: ObjectStorage;
   readonly bizserver: BizService;
+  /** The business service's linked store. */
+  readonly conversations = new ConversationStore();
+  readonly subscriptions = new SubscriptionStore(() => this.clock.now());
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -74,6 +85,9 @@ export class Sandbox {
     );
     this.speech.mountControl(this.router);
     this.bizserver = new BizService(this.router);
+    mountMessageEndpoints(this.bizserver, this.conversations);
+    mountSubscriptionEndpoints(this.bizserver, this.subscriptions);
+    mountPrivacyEndpoint(this.router);
     this.server.on('upgrade', (request, socket, head) => {
       if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
         this.speech.handleUpgrade(request, socket, head);
@@ -188,9 +202,10 @@ export class Sandbox {
       status = reply.status ?? 200;
       if (!response.destroyed) writeReply(response, reply);
     } catch (error) {
-      status = 500;
+      status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : String(error);
       if (!response.headersSent && !response.destroyed)
-        writeReply(response, jsonReply({ error: String(error) }, 500));
+        writeReply(response, jsonReply({ error: message }, status));
     } finally {
       const ms = (performance.now() - started).toFixed(1);
       this.options.log?.(

@@ -91,7 +91,7 @@ export { CapacitorUploadFiles } from './depend/uploader/capacitor_upload_files';
 export type { UploadFiles } from './depend/uploader/upload_files';
 export { Uploader } from './depend/uploader/uploader';
 export { AwsUploadResult, UploadResult } from './depend/uploader/upload_result';
-export { BaseApi } from './protocol/base/base_api';
+export { BaseApi, postApi } from './protocol/base/base_api';
 export { GrpcWork } from './protocol/base/grpc_work';
 export { HttpMethod } from './protocol/base/http_method';
 export { HttpWork } from './protocol/base/http_work';
@@ -451,3 +451,17 @@ export type { EditableTextState } from './widget/text_selection/text_field_menu'
 export { useSelectionToolbar } from './widget/text_selection/use_selection_toolbar';
 export { RecordingSystemBars, SystemBars, webSystemBars } from './utils/system_bars/system_bars';
 export type { SystemBarsPlatform } from './utils/system_bars/system_bars';
+export {
+  MessageEvaluateApi,
+  MessageListApi,
+  SatisfactionSubmitApi,
+  SearchChangeModeApi,
+} from './protocol/message/message_apis';
+export { PrivacyApi } from './protocol/privacy/privacy_api';
+export {
+  CreateSubRequestApi,
+  GetSearchSubscribeDetailApi,
+  GetSubscribeDetailApi,
+  GetSubscribeDetailEditApi,
+  GetSubscribeRenewApi,
+} from './protocol/subscribe/subscribe_apis';

@@ -23,6 +23,20 @@ export abstract class BaseApi<Request extends RecordMethods, Response> {
   /** The reply map read into the response record. */
   abstract handleResponse(json: JsonMap): Response;
 
+  /**
+   * The reply read into the response record, or nothing when there is no reply or it cannot be
+   * read (a list that is not a list, a null element): the caller treats it as a failed reply.
+   */
+  readResponse(reply: JsonMap | undefined): Response | undefined {
+    if (reply === undefined) return undefined;
+    try {
+      return this.handleResponse(reply);
+    } catch (error) {
+      Log.e(`BaseApi::readResponse | unreadable reply of ${this.api}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   buildRequest(request: Request): string {
     return JSON.stringify(request.toJson());
   }
@@ -59,4 +73,24 @@ export abstract class BaseApi<Request extends RecordMethods, Response> {
     }
     if (result === undefined) Log.e(`BaseApi post result is null api: ${path}`);
   }
+}
+
+/** The base of an endpoint taking a JSON POST: the path it is sent to and the reader of its reply. */
+export function postApi<Request extends RecordMethods, Response>(
+  path: () => string,
+  read: (json: JsonMap) => Response,
+) {
+  return class PostApi extends BaseApi<Request, Response> {
+    get api(): string {
+      return path();
+    }
+
+    get method(): HttpMethod {
+      return HttpMethod.post;
+    }
+
+    handleResponse(json: JsonMap): Response {
+      return read(json);
+    }
+  };
 }

@@ -1,0 +1,40 @@
+import { demoConversationMessages, type Json } from './demo_data';
+
+/** The conversations of the business store, each with its messages newest first. */
+export class ConversationStore {
+  private readonly conversations = new Map<string, Json[]>();
+
+  constructor() {
+    this.conversations.set('c-demo', demoConversationMessages('c-demo'));
+  }
+
+  messages(conversationId: string): Json[] {
+    return this.conversations.get(conversationId) ?? [];
+  }
+
+  /** The newest-first page `pageNum` (from 1) of `pageSize` messages. */
+  page(
+    conversationId: string,
+    pageNum: number,
+    pageSize: number,
+  ): { totalCount: number; list: Json[] } {
+    const all = this.messages(conversationId);
+    const start = (Math.max(pageNum, 1) - 1) * pageSize;
+    return { totalCount: all.length, list: all.slice(start, start + pageSize) };
+  }
+
+  /** Adds a message at the front of its conversation, making the conversation when needed. */
+  insert(conversationId: string, message: Json): void {
+    const list = this.conversations.get(conversationId) ?? [];
+    list.unshift(message);
+    this.conversations.set(conversationId, list);
+  }
+
+  findMessage(messageId: string): Json | undefined {
+    for (const list of this.conversations.values()) {
+      const found = list.find((message) => message.messageId === messageId);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+}

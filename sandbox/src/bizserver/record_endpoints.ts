@@ -1,0 +1,190 @@
+import { jsonReply, type HttpRouter } from '../http_router';
+import { BizError, bizserverBase, type BizService } from './biz_service';
+import type { ConversationStore } from './conversation_store';
+import { demoPrivacyData, type Json } from './demo_data';
+import { bodyWithKeys, requireUser, text } from './request_keys';
+import type { SubscriptionStore } from './subscription_store';
+
+const historyKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'conversationId'];
+const evaluateKeys = ['messageId', 'evaluate', 'userId', 'reason', 'otherReason', 'type'];
+const changeModeKeys = ['origin', 'searchMessageId', 'userId'];
+const feedbackKeys = [
+  'userId',
+  'origin',
+  'score',
+  'newSubscribeRequirement',
+  'feedback',
+  'screenshot',
+  'phoneNumber',
+  'subscribeId',
+  'pushMessageId',
+  'type',
+];
+const stopKeys = ['origin', 'searchMessageId', 'userId', 'conversationId'];
+const channelDetailKeys = ['userId', 'origin', 'channelId'];
+const subscriptionDetailKeys = ['userId', 'origin', 'subscribeId'];
+const proposalDetailKeys = ['searchSubscribeId', 'userId', 'origin'];
+const createKeys = [
+  'userId',
+  'channelId',
+  'subscribeId',
+  'searchMessageId',
+  'type',
+  'origin',
+  'version',
+  'pushMethod',
+  'pushTime',
+  'param',
+  'moduleMetaIds',
+  'subscribePointer',
+];
+const renewalKeys = ['userId', 'subscribeId'];
+const privacyKeys = ['userId', 'versionId'];
+
+const evaluateTypes = new Set(['SearchMessage', 'SubscribeMessage', 'RecommendMessage']);
+
+function positiveInt(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
+    throw new BizError(400, `${name} must be a positive integer`);
+  return value;
+}
+
+/** The conversation and evaluation endpoints of the business service. */
+export function mountMessageEndpoints(service: BizService, conversations: ConversationStore): void {
+  service.route('/search/answer/page', (request) => {
+    const body = bodyWithKeys('/search/answer/page', request.json(), historyKeys);
+    requireUser(body);
+    return conversations.page(
+      text(body.conversationId),
+      positiveInt(body.pageNum, 'pageNum'),
+      positiveInt(body.pageSize, 'pageSize'),
+    );
+  });
+
+  service.route('/search/message/evaluate', (request) => {
+    const body = bodyWithKeys('/search/message/evaluate', request.json(), evaluateKeys);
+    requireUser(body);
+    if (!evaluateTypes.has(text(body.type)))
+      throw new BizError(400, `unknown type ${String(body.type)}`);
+    const message = conversations.findMessage(text(body.messageId));
+    if (message !== undefined) message.evaluate = body.evaluate;
+    return null;
+  });
+
+  service.route('/search/change/mode', (request) => {
+    const body = bodyWithKeys('/search/change/mode', request.json(), changeModeKeys);
+    requireUser(body);
+    const message = conversations.findMessage(text(body.searchMessageId));
+    if (message === undefined) throw new BizError(404, 'no such answer', '该回答不存在');
+    message.supportChangeMode = 0;
+    return null;
+  });
+
+  service.route('/subscribe/content/feedback', (request) => {
+    const body = bodyWithKeys('/subscribe/content/feedback', request.json(), feedbackKeys);
+    requireUser(body);
+    const score = body.score;
+    if (typeof score !== 'number' || score < 0 || score > 5)
+      throw new BizError(400, 'score must be 0 to 5');
+    return null;
+  });
+
+  service.route('/search/ask/stop', (request) => {
+    const body = bodyWithKeys('/search/ask/stop', request.json(), stopKeys);
+    requireUser(body);
+    const message = conversations.findMessage(text(body.searchMessageId));
+    if (message !== undefined) message.messageType = 2;
+    return null;
+  });
+}
+
+/** The subscription detail, submit and renewal endpoints. */
+export function mountSubscriptionEndpoints(
+  service: BizService,
+  subscriptions: SubscriptionStore,
+): void {
+  const detailOrMissing = (detail: Json | undefined, what: string): Json => {
+    if (detail === undefined) throw new BizError(404, `no such ${what}`, '内容不存在');
+    return detail;
+  };
+
+  service.route('/channel/detail/get', (request) => {
+    const body = bodyWithKeys('/channel/detail/get', request.json(), channelDetailKeys);
+    return detailOrMissing(
+      subscriptions.channelDetail(text(body.channelId), text(body.userId)),
+      'channel',
+    );
+  });
+
+  service.route('/subscription/detail/get', (request) => {
+    const body = bodyWithKeys('/subscription/detail/get', request.json(), subscriptionDetailKeys);
+    return detailOrMissing(
+      subscriptions.subscriptionDetail(text(body.subscribeId)),
+      'subscription',
+    );
+  });
+
+  service.route('/search/subscribe/detail', (request) => {
+    const body = bodyWithKeys('/search/subscribe/detail', request.json(), proposalDetailKeys);
+    return detailOrMissing(
+      subscriptions.proposalDetail(text(body.searchSubscribeId), text(body.userId)),
+      'proposed subscription',
+    );
+  });
+
+  const submitData = (userId: string, item: Json): Json => ({
+    consumedQuota: 1,
+    usedQuota: subscriptions.usedQuota(userId),
+    totalQuota: subscriptions.totalQuota,
+    vipQuota: 0,
+    quotaToast: [],
+    userSubscription: item,
+  });
+
+  service.route('/subscription/createOrUpdate', (request) => {
+    const body = bodyWithKeys('/subscription/createOrUpdate', request.json(), createKeys);
+    const userId = requireUser(body);
+    const channelId = text(body.channelId);
+    const existing =
+      text(body.subscribeId) === ''
+        ? subscriptions.findByChannel(userId, channelId)
+        : subscriptions.find(text(body.subscribeId));
+    if (existing === undefined && subscriptions.channelDetail(channelId, userId) === undefined)
+      throw new BizError(404, 'no such channel', '频道不存在');
+    if (existing === undefined && subscriptions.usedQuota(userId) >= subscriptions.totalQuota) {
+      throw new BizError(1, 'quota used up', '订阅额度已用完');
+    }
+    const subscription = subscriptions.create(
+      userId,
+      existing?.channelId ?? channelId,
+      existing,
+      body,
+    );
+    return submitData(userId, subscriptions.channelItem(subscription));
+  });
+
+  service.route('/subscription/renewal', (request) => {
+    const body = bodyWithKeys('/subscription/renewal', request.json(), renewalKeys);
+    const userId = requireUser(body);
+    const subscription = subscriptions.find(text(body.subscribeId));
+    if (subscription === undefined) throw new BizError(404, 'no such subscription', '订阅不存在');
+    subscriptions.renew(subscription);
+    return submitData(userId, subscriptions.channelItem(subscription));
+  });
+}
+
+/** The privacy policy, whose reply has {code, desc, data}; tests raise its version. */
+export function mountPrivacyEndpoint(router: HttpRouter): void {
+  let version = 1;
+  router.on('POST', `${bizserverBase}/operate/privacy_policy`, (request) => {
+    bodyWithKeys('/operate/privacy_policy', request.json(), privacyKeys);
+    return jsonReply({ code: 0, desc: 'success', data: demoPrivacyData(version) });
+  });
+  router.on('POST', '/__sandbox/bizserver/privacy', (request) => {
+    const next = (request.json() as { version?: unknown } | undefined)?.version;
+    if (typeof next !== 'number' || !Number.isInteger(next))
+      return jsonReply({ error: 'send {"version": n}' }, 400);
+    version = next;
+    return jsonReply({ version });
+  });
+}
