@@ -282,7 +282,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
       expect((await seen.finishOf(id)).code).toBe(code);
       await vi.waitFor(() => expect(sandbox.sandbox.speech.sessions[0].closeCode).toBeDefined());
       expect(channels.callsOf(recorder).at(-1)?.method).toBe('stop');
-      expect(await speechFile(id)).toBeDefined();
+      await vi.waitFor(async () => expect(await speechFile(id)).toBeDefined());
     },
   );
 
@@ -301,7 +301,8 @@ describe('a voice input from the recorder to the recognition service', { timeout
     expect((await seen.finishOf(id)).code).toBe(-14);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(channels.callsOf(recorder).map((c) => c.method)).toEqual(calls);
-    expect(await speechFile(id)).toBeUndefined();
+    // The file is deleted after the finish is published: its removal may still be under way.
+    await vi.waitFor(async () => expect(await speechFile(id)).toBeUndefined());
   });
 
   it('ends with -14 on an error report for its recording, ignoring reports for others', async () => {
@@ -319,7 +320,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
     // The microphone is released at once.
     expect(channels.callsOf(recorder).at(-1)?.method).toBe('stop');
     expect(scripted.soundState).toBe(1);
-    expect(await speechFile(id)).toBeUndefined();
+    await vi.waitFor(async () => expect(await speechFile(id)).toBeUndefined());
   });
 
   it('forgets a finished session an hour after a later one finished', async () => {
