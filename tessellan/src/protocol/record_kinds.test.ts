@@ -3,7 +3,7 @@ import type { RecordType } from './base/json/record_codec';
 
 /** Every record class declared in the business record modules. */
 const modules = import.meta.glob<Record<string, unknown>>(
-  ['./{message,privacy,subscribe,my_subscribe,user}/*.ts', '!./**/*.test.ts'],
+  ['./{message,privacy,subscribe,my_subscribe,user,attribution}/*.ts', '!./**/*.test.ts'],
   {
     eager: true,
   },
