@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
+import { AccountEndpoints } from './bizserver/account_endpoints';
 import { BizService } from './bizserver/biz_service';
 import { ConversationStore } from './bizserver/conversation_store';
 import {
@@ -59,6 +60,7 @@ export class Sandbox {
   /** The business service's linked store. */
   readonly conversations = new ConversationStore();
   readonly subscriptions = new SubscriptionStore(() => this.clock.now());
+  readonly accountEndpoints: AccountEndpoints;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -88,6 +90,7 @@ export class Sandbox {
     mountMessageEndpoints(this.bizserver, this.conversations);
     mountSubscriptionEndpoints(this.bizserver, this.subscriptions);
     mountPrivacyEndpoint(this.router);
+    this.accountEndpoints = new AccountEndpoints(this.bizserver, this.clock);
     this.server.on('upgrade', (request, socket, head) => {
       if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
         this.speech.handleUpgrade(request, socket, head);

@@ -80,6 +80,28 @@ export type {
   RecordValues,
 } from './protocol/base/json/index';
 export { Api } from './protocol/define/api';
+export { AttributionApi } from './protocol/attribution/attribution_api';
+export {
+  AttributionRequestEntity,
+  AttributionResponseEntity,
+} from './protocol/attribution/attribution_entities';
+export { AttributionHandler } from './protocol/attribution/attribution_handler';
+export {
+  CheckOfficialRequestEntity,
+  CheckOfficialResponseData,
+  CheckOfficialResponseEntity,
+} from './protocol/user/check_official_entities';
+export {
+  NewUserRequestEntity,
+  NewUserRespData,
+  NewUserRespEntity,
+} from './protocol/user/new_user_entities';
+export { NewUserQueryApi } from './protocol/user/new_user_query_api';
+export { ReportLoginApi } from './protocol/user/report_login_api';
+export {
+  UserInfoReportResultData,
+  UserInfoReportResultEntity,
+} from './protocol/user/user_info_report_result_entity';
 export * from './protocol/pb/messages';
 export { PbRequestHelper } from './business/feedback/pb_request_helper';
 export { FeedbackServiceSettings } from './business/feedback/feedback_service_settings';

@@ -1,0 +1,79 @@
+import type { SandboxClock } from '../clock';
+import type { SandboxRequest } from '../http_router';
+import { BizError, type BizService } from './biz_service';
+
+/** How long after its first report a user still counts as new. */
+const newUserDays = 7;
+const dayMs = 24 * 60 * 60 * 1000;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: SandboxRequest): Body {
+  const body = request.json();
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function text(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function requireUserId(body: Body): string {
+  const userId = text(body, 'userId');
+  if (userId === '') throw new BizError(40001, 'userId 不能为空');
+  return userId;
+}
+
+/**
+ * The business calls about the user and the install: the attribution report, the user report
+ * after a login and the new-user query. A user counts as new until seven days after the first
+ * report the service received for them.
+ */
+export class AccountEndpoints {
+  /** Every attribution report received, in order. */
+  readonly activations: Body[] = [];
+  /** The last report of each user, with the time of their first. */
+  readonly users = new Map<string, { firstReportAt: number; report: Body }>();
+
+  constructor(
+    biz: BizService,
+    private readonly clock: SandboxClock,
+  ) {
+    biz.route('/advertise/monitor/activate', (request) => {
+      this.activations.push(bodyOf(request));
+      return null;
+    });
+    biz.route('/user/information/report', (request) => this.report(bodyOf(request)));
+    biz.route('/user/information/get', (request) => this.query(bodyOf(request)));
+  }
+
+  private report(body: Body): Body {
+    const userId = requireUserId(body);
+    const firstReportAt = this.users.get(userId)?.firstReportAt ?? this.clock.now();
+    this.users.set(userId, { firstReportAt, report: body });
+    return {
+      userId,
+      origin: text(body, 'origin'),
+      openId: text(body, 'openId'),
+      unionId: text(body, 'unionId'),
+      userData: null,
+      isFollow: false,
+    };
+  }
+
+  private query(body: Body): Body {
+    const userId = requireUserId(body);
+    const known = this.users.get(userId);
+    const newUser =
+      known === undefined || this.clock.now() - known.firstReportAt < newUserDays * dayMs;
+    return {
+      userId,
+      origin: text(body, 'origin'),
+      openId: text(body, 'openId'),
+      unionId: text(body, 'unionid'),
+      userData: null,
+      isFollow: false,
+      newUser,
+    };
+  }
+}

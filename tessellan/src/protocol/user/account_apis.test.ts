@@ -1,0 +1,73 @@
+import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BaseApi } from '../base/base_api';
+import type { RecordMethods } from '../base/json/define_record';
+import { Api } from '../define/api';
+import { NewUserRequestEntity, type NewUserRespEntity } from './new_user_entities';
+import { NewUserQueryApi } from './new_user_query_api';
+import { ReportLoginApi } from './report_login_api';
+import { UserInfoDevice, UserInfoReportEntity } from './user_info_report_entity';
+import type { UserInfoReportResultEntity } from './user_info_report_result_entity';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+});
+
+afterAll(() => sandbox.stop());
+
+/** The reply record of one call, read as the callers do. */
+async function call<Req extends RecordMethods, Resp>(api: BaseApi<Req, Resp>): Promise<Resp> {
+  let reply: Resp | undefined;
+  await api.doRequest(
+    (error) => {
+      throw new Error(JSON.stringify(error));
+    },
+    (json) => {
+      if (json !== undefined) reply = api.handleResponse(json);
+    },
+  );
+  if (reply === undefined) throw new Error('no reply');
+  return reply;
+}
+
+const query = (userId: string) =>
+  call<NewUserRequestEntity, NewUserRespEntity>(
+    new NewUserQueryApi(
+      new NewUserRequestEntity({ userId, origin: 'Android', openId: '', unionid: 'un-9' }),
+    ),
+  );
+
+describe('the account-side calls', () => {
+  it('report the user after a login, then count them as new for seven days', async () => {
+    const report = new UserInfoReportEntity({
+      userId: 'u-1001',
+      origin: 'app',
+      sessionId: 'sess-secret',
+      loginType: 1,
+      device: new UserInfoDevice({ channel: 'Android', deviceToken: 'tok-1' }),
+      os: 'Android',
+      version: '1.0.0',
+    });
+    const result = await call<UserInfoReportEntity, UserInfoReportResultEntity>(
+      new ReportLoginApi(report),
+    );
+    expect([result.code, result.data?.userId, result.data?.isFollow]).toEqual([0, 'u-1001', false]);
+    expect(sandbox.sandbox.bizserver.received.at(-1)).toMatchObject({
+      path: '/user/information/report',
+      body: report.toJson(),
+    });
+
+    const fresh = await query('u-1001');
+    expect([fresh.code, fresh.data?.newUser, fresh.data?.unionId]).toEqual([0, true, 'un-9']);
+    sandbox.sandbox.clock.advance(8 * 24 * 60 * 60 * 1000);
+    expect((await query('u-1001')).data?.newUser).toBe(false);
+  });
+
+  it('reads a refused query as its code with no data', async () => {
+    const refused = await query('');
+    expect([refused.code, refused.message, refused.data]).toEqual([40001, 'userId 不能为空', null]);
+  });
+});
