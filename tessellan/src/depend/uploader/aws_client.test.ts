@@ -69,7 +69,7 @@ describe('Uploader over the sandbox storage', () => {
   it('reports -5 for a missing file without any request', async () => {
     const before = sandbox.log.length;
     const result = await uploader().upload(join(directory, 'absent.xlog'));
-    expect([result.code, result.desc, result.url]).toEqual([-5, 'file does not exists', undefined]);
+    expect(result.toString()).toBe('code: -5, desc: file does not exists, url: null');
     expect(sandbox.log.length).toBe(before);
   });
 

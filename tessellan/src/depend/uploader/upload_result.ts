@@ -17,6 +17,6 @@ export class UploadResult {
   ) {}
 
   toString(): string {
-    return `code: ${this.code}, desc: ${this.desc}, url: ${this.url}`;
+    return `code: ${this.code}, desc: ${this.desc}, url: ${this.url ?? 'null'}`;
   }
 }
