@@ -47,6 +47,7 @@ test('a voice input records the microphone, streams it and shows the recognised 
   page,
   request,
 }) => {
+  // The channel's browser test scripts the same words: the script is one for the service.
   const words = ['今天', '天气', '怎么样'];
   await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
   await page.goto('/?speechHarness');
@@ -92,10 +93,11 @@ test('a voice input records the microphone, streams it and shows the recognised 
   const sessions = (await (
     await request.get(`${sandboxUrl}/__sandbox/speech/sessions`)
   ).json()) as RecognitionSession[];
-  const session = sessions.at(-1);
+  // Other tests talk to the same service at the same time: this one's session is the one that
+  // received and decoded exactly what was sent.
+  const session = sessions.find((s) => s.sentSamples === outcome.duration * 16);
   expect(session?.violations).toEqual([]);
   expect(session?.decodedSamples).toBe(outcome.duration * 16);
-  await request.delete(`${sandboxUrl}/__sandbox/speech/script`);
 });
 
 test('a microphone that goes away ends the voice input as a recording failure', async ({

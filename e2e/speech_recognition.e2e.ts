@@ -10,6 +10,7 @@ test('recorded speech goes from the browser to the recognition service and comes
   page,
   request,
 }) => {
+  // The browser's voice-input test scripts the same words: the script is one for the service.
   const words = ['今天', '天气', '怎么样'];
   await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
   const settings = speechSettingsOfBuild(appBuildSettings(loadSettings()));
@@ -63,8 +64,10 @@ test('recorded speech goes from the browser to the recognition service and comes
   const sessions = (await (
     await request.get(`${sandboxUrl}/__sandbox/speech/sessions`)
   ).json()) as RecognitionSession[];
-  const session = sessions.at(-1);
+  // Other tests talk to the same service at the same time: this one's session is the one that
+  // received and decoded exactly what was sent.
+  const sent = Math.ceil(pcm.length / 640) * 320;
+  const session = sessions.find((s) => s.sentSamples === sent);
   expect(session?.violations).toEqual([]);
-  expect(session?.decodedSamples).toBe(Math.ceil(pcm.length / 640) * 320);
-  await request.delete(`${sandboxUrl}/__sandbox/speech/script`);
+  expect(session?.decodedSamples).toBe(sent);
 });
