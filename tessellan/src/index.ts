@@ -487,3 +487,27 @@ export {
   GetSubscribeDetailEditApi,
   GetSubscribeRenewApi,
 } from './protocol/subscribe/subscribe_apis';
+export { BottomSheetDialog } from './widget/dialog/bottom_sheet_dialog';
+export { CheckButtonStyle, DialogOption } from './widget/dialog/dialog_option';
+export { DialogAction, DialogActionStyle } from './widget/dialog/dialog_action';
+export { DialogElementBuilder } from './widget/dialog/dialog_element_builder';
+export { DialogUtils } from './widget/dialog/dialog_utils';
+export type { CustomBottomDialogOptions } from './widget/dialog/dialog_utils';
+export { DislikeFeedbackContent } from './widget/dialog/dislike_feedback_content';
+export { FeedbackContentView } from './widget/dialog/feedback_content_view';
+export { FeedbackOption } from './widget/dialog/feedback_option';
+export { FollowOfficialWidget } from './widget/dialog/follow_official_widget';
+export { MessageDialogContentView } from './widget/dialog/message_dialog_content_view';
+export { showModalBottomSheet, useCloseSheet } from './widget/dialog/modal_bottom_sheet';
+export type { ModalBottomSheetOptions } from './widget/dialog/modal_bottom_sheet';
+export { MultipleChooseContentView } from './widget/dialog/multiple_choose_content_view';
+export { OptionDialogContentView } from './widget/dialog/option_dialog_content_view';
+export { PreviewMarkdownDialog } from './widget/dialog/preview_markdown_dialog';
+export { PushWayContentView } from './widget/dialog/push_way_content_view';
+export { PushWayOption, PushWayType } from './widget/dialog/push_way_option';
+export { SheetCloseButton } from './widget/dialog/sheet_close_button';
+export { SingleChooseContentView } from './widget/dialog/single_choose_content_view';
+export { GalleryEventLine, useGalleryEvents } from './widget/kit_gallery/gallery_events';
+export type { GalleryEvents } from './widget/kit_gallery/gallery_events';
+export { GallerySection } from './widget/kit_gallery/gallery_section';
+export { SheetBody, SheetSubmitButton, SheetSurface } from './widget/dialog/sheet_surface';

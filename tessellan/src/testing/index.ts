@@ -11,3 +11,4 @@ export { TestSystemNavigatorPlatform } from '../foundation/navigator/test_system
 export { recordFeatureLog } from './log_recorder';
 export type { LogRecorder } from './log_recorder';
 export { until } from './until';
+export { renderDialogHost, step } from './dialog_host';

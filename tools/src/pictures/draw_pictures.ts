@@ -26,6 +26,10 @@ const pictures: readonly Picture[] = [
   { source: 'icon_search.svg', asset: 'assets/images/icon_search.png' },
   { source: 'close.svg', asset: 'assets/images/close.png' },
   { source: 'header_setting.svg', asset: 'assets/images/header_setting.png' },
+  { source: 'btn_close.svg', asset: 'assets/images/btn_close.png' },
+  { source: 'option_checked.svg', asset: 'assets/images/option_checked.png' },
+  { source: 'option_unchecked.svg', asset: 'assets/images/option_unchecked.png' },
+  { source: 'official_qr.svg', asset: 'assets/images/official_qr.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

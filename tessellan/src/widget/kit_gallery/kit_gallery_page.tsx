@@ -1,17 +1,23 @@
 import type { ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { CommonViewsSection } from './common_views_section';
+import { DialogSection } from './dialog_section';
 import { InputSection } from './input_section';
 import { PageFramesSection } from './page_frames_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
-/** A development page that shows every view of the UI kit in each of its states. */
-export function KitGalleryPage(): ReactNode {
+/**
+ * A development page that shows every view of the UI kit in each of its states; the host adds
+ * sections of its own views.
+ */
+export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): ReactNode {
   return SvgPicUtils.pageWithDefaultBg(
     <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
       <CommonViewsSection />
       <PageFramesSection />
+      <DialogSection />
+      {hostSections}
       <TextSection />
       <InputSection />
       <UnitsSection />

@@ -1,0 +1,133 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not shown');
+  return found;
+}
+
+async function openSheet(page: Page, button: string): Promise<Locator> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const sheet = page.getByTestId('bottom-sheet').last();
+  await expect(sheet).toBeVisible();
+  // The way in has played once the sheet rests on the lower edge.
+  await expect
+    .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
+    .toBe(812);
+  return sheet;
+}
+
+/** A slow drag: the pointer rests before it lets go, so only the distance counts. */
+async function dragSheet(page: Page, sheet: Locator, distance: number) {
+  const start = await box(sheet.getByTestId('sheet-header'));
+  const x = start.x + 40;
+  const y = start.y + start.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let part = 1; part <= 5; part++) {
+    await page.mouse.move(x, y + (distance * part) / 5);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** A fling: a short downward flick whose events come within one task, so it is fast anywhere. */
+async function flingSheet(sheet: Locator, distance: number) {
+  await sheet.getByTestId('sheet-header').evaluate((header, distance) => {
+    const { left, top } = header.getBoundingClientRect();
+    const at = (type: string, dy: number) =>
+      header.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'mouse',
+          button: 0,
+          buttons: type === 'pointerup' ? 0 : 1,
+          clientX: left + 40,
+          clientY: top + 20 + dy,
+          bubbles: true,
+        }),
+      );
+    at('pointerdown', 0);
+    for (let part = 1; part <= 4; part++) at('pointermove', (distance * part) / 4);
+    at('pointerup', distance);
+  }, distance);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/kitGallery');
+  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+});
+
+test('drag past half, a fast fling and a short slow drag', async ({ page }) => {
+  const events = page.getByTestId('dialog-events');
+  let sheet = await openSheet(page, '踩一踩');
+  const height = (await box(sheet)).height;
+  // A short slow drag slides back and keeps the sheet.
+  await dragSheet(page, sheet, height / 4);
+  await expect.poll(async () => Math.round((await box(sheet)).y + height)).toBe(812);
+  await expect(events).toHaveText('');
+  await dragSheet(page, sheet, height * 0.6);
+  await expect(events).toHaveText('踩一踩：已关闭');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  sheet = await openSheet(page, '自定义弹窗（不可关闭，带关闭回调）');
+  await flingSheet(sheet, 40);
+  await expect(events).toHaveText('自定义弹窗：已关闭');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+});
+
+test('the barrier closes a sheet unless it is told not to; back closes the top sheet', async ({
+  page,
+}) => {
+  const events = page.getByTestId('dialog-events');
+  await openSheet(page, '无标题白色弹窗（点遮罩不关闭）');
+  await page.mouse.click(180, 100);
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
+  await page.goBack();
+  await expect(events).toHaveText('无标题弹窗：已关闭');
+  await openSheet(page, '自定义弹窗（不可关闭，带关闭回调）');
+  await page.mouse.click(180, 100);
+  await expect(events).toHaveText('自定义弹窗：已关闭');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+});
+
+test('screens of both kits at 375x812', async ({ page }, testInfo) => {
+  const sheets = [
+    '消息弹窗（取消 / 确定）',
+    '订阅成功',
+    '单选',
+    '多选（带全选，可滚动）',
+    '多选（空列表）',
+    '带说明的单选',
+    '推送方式',
+    '订阅需求',
+    '踩一踩',
+    '预览',
+    '登录过期',
+    '两个按钮',
+    '搜索模式',
+  ];
+  for (const [index, name] of sheets.entries()) {
+    await openSheet(page, name);
+    await page.screenshot({ path: testInfo.outputPath(`${String(index).padStart(2, '0')}.png`) });
+    await page.mouse.click(180, 60);
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  }
+});
+
+test('without a bottom system bar the feature sheet keeps r16 below, the host sheet nothing', async ({
+  page,
+}) => {
+  const paddingBelow = (sheet: Locator) =>
+    sheet.getByTestId('bottom-sheet-dialog').evaluate((e) => getComputedStyle(e).paddingBottom);
+  let sheet = await openSheet(page, '订阅需求');
+  expect(await paddingBelow(sheet)).toBe('16px');
+  await page.mouse.click(180, 60);
+  sheet = await openSheet(page, '登录过期');
+  expect(await paddingBelow(sheet)).toBe('0px');
+  // The host's action row: r44 high, pill-shaped, r18 in from the sides.
+  const action = await box(sheet.getByTestId('host-action'));
+  expect(action.height).toBeCloseTo(44, 0);
+  expect(action.x).toBeCloseTo(18, 0);
+});

@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import type { Color } from '../../res/color';
+import { Adapt } from '../../res/generated/adapt';
+import { TextStyles } from '../../res/generated/text_styles';
+import { ThemeColors } from '../../res/generated/theme_colors';
+import { BottomSheetDialog } from './bottom_sheet_dialog';
+import type { DialogAction } from './dialog_action';
+import type { DialogOption } from './dialog_option';
+import { DislikeFeedbackContent } from './dislike_feedback_content';
+import { FeedbackContentView } from './feedback_content_view';
+import type { FeedbackOption } from './feedback_option';
+import { MessageDialogContentView } from './message_dialog_content_view';
+import { showModalBottomSheet } from './modal_bottom_sheet';
+import { MultipleChooseContentView } from './multiple_choose_content_view';
+import { PushWayContentView } from './push_way_content_view';
+import type { PushWayOption } from './push_way_option';
+import { SingleChooseContentView } from './single_choose_content_view';
+
+export interface CustomBottomDialogOptions {
+  readonly actions?: readonly DialogAction[];
+  readonly bgColor?: Color;
+  readonly closable?: boolean;
+  /** Called once when the sheet has closed, however it was closed. */
+  readonly onDismiss?: () => void;
+  readonly title?: string;
+  /** False: a tap outside the sheet leaves it open (the voice panel). */
+  readonly barrierDismissible?: boolean;
+}
+
+const subscribeSuccessNotice =
+  'Pellimo将于30分钟左右为您推送首条消息，您可前往【发现】查看最新订阅动态，也可在【我的订阅】管理您已订阅的频道。';
+
+/** The feature package's bottom sheets. Each entry returns at once; choices come back by callback. */
+export const DialogUtils = {
+  showCustomBottomDialog(content: ReactNode, options: CustomBottomDialogOptions = {}): void {
+    const closed = showModalBottomSheet(
+      <BottomSheetDialog
+        title={options.title}
+        closable={options.closable ?? true}
+        content={content}
+        actions={options.actions ?? []}
+        bgColor={options.bgColor}
+      />,
+      {
+        barrierColor: ThemeColors.fontTitle20,
+        barrierDismissible: options.barrierDismissible,
+      },
+    );
+    const onDismiss = options.onDismiss;
+    if (closed !== undefined && onDismiss !== undefined) void closed.then(onDismiss);
+  },
+
+  showMessageBottomDialog(actions: readonly DialogAction[], message: string, title: string): void {
+    DialogUtils.showCustomBottomDialog(<MessageDialogContentView message={message} />, {
+      actions,
+      title,
+    });
+  },
+
+  showSubscribeSuccessDialog(): void {
+    DialogUtils.showCustomBottomDialog(
+      <div
+        data-testid="subscribe-success-notice"
+        style={{
+          ...TextStyles.s1_100.css,
+          textAlign: 'left',
+          padding: `0 ${Adapt.r16}px ${Adapt.bottomBarHeight}px`,
+        }}
+      >
+        {subscribeSuccessNotice}
+      </div>,
+      { title: '订阅成功' },
+    );
+  },
+
+  showSingleOptionBottomDialog(
+    onChoose: (option: DialogOption) => void,
+    options: readonly DialogOption[],
+    title: string,
+  ): void {
+    DialogUtils.showCustomBottomDialog(
+      <SingleChooseContentView options={options} onChoose={onChoose} />,
+      { title },
+    );
+  },
+
+  showMultipleOptionBottomDialog(
+    onItemTap: (option: DialogOption) => void,
+    options: readonly DialogOption[],
+    onConfirm: (options: readonly DialogOption[]) => void,
+    title: string,
+    { hasAllSelect = false }: { hasAllSelect?: boolean } = {},
+  ): void {
+    DialogUtils.showCustomBottomDialog(
+      <MultipleChooseContentView
+        options={options}
+        onItemTap={onItemTap}
+        onConfirm={onConfirm}
+        hasAllSelect={hasAllSelect}
+      />,
+      { title },
+    );
+  },
+
+  showPushWayDialog(
+    onTap: (option: PushWayOption) => void,
+    options: readonly PushWayOption[],
+    onConfirm: (options: readonly PushWayOption[]) => void,
+  ): void {
+    DialogUtils.showCustomBottomDialog(
+      <PushWayContentView options={options} onTap={onTap} onConfirm={onConfirm} />,
+      { title: '推送方式' },
+    );
+  },
+
+  showFeedbackDialog(onSubmit: (options: readonly FeedbackOption[]) => void): void {
+    DialogUtils.showCustomBottomDialog(<FeedbackContentView onSubmit={onSubmit} />, {
+      title: '订阅需求',
+    });
+  },
+
+  showDislikeDialog(
+    onDismiss: () => void,
+    onSubmit: (options: readonly FeedbackOption[]) => void,
+    reasons: readonly string[],
+  ): void {
+    DialogUtils.showCustomBottomDialog(
+      <DislikeFeedbackContent reasons={reasons} onSubmit={onSubmit} />,
+      { title: '踩一踩的原因', onDismiss },
+    );
+  },
+};
