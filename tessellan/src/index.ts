@@ -511,3 +511,11 @@ export { GalleryEventLine, useGalleryEvents } from './widget/kit_gallery/gallery
 export type { GalleryEvents } from './widget/kit_gallery/gallery_events';
 export { GallerySection } from './widget/kit_gallery/gallery_section';
 export { SheetBody, SheetSubmitButton, SheetSurface } from './widget/dialog/sheet_surface';
+export { CollectType, collectTypeOf, collectionTypeText } from './business/collect/collect_type';
+export * from './protocol/collect/collect_entities';
+export * from './protocol/content/subscribe_content_entities';
+export * from './protocol/dynamic/dynamic_entities';
+export * from './protocol/my_subscribe/my_subscribe_entities';
+export * from './protocol/search/search_entities';
+export * from './protocol/square/subscribe_square_entities';
+export * from './protocol/feature_apis';

@@ -3,7 +3,10 @@ import type { RecordType } from './base/json/record_codec';
 
 /** Every record class declared in the business record modules. */
 const modules = import.meta.glob<Record<string, unknown>>(
-  ['./{message,privacy,subscribe,my_subscribe,user,attribution}/*.ts', '!./**/*.test.ts'],
+  [
+    './{message,privacy,subscribe,my_subscribe,user,attribution,square,content,collect,dynamic,search}/*.ts',
+    '!./**/*.test.ts',
+  ],
   {
     eager: true,
   },

@@ -26,4 +26,14 @@ export const DateFormatUtil = {
   getSubscribeTime(millis: number): string {
     return format(new Date(millis), 'yyyy-MM-dd HH:mm');
   },
+
+  /**
+   * A time given as decimal milliseconds from the service, for a list entry; a missing or
+   * non-numeric value shows no date instead of the epoch's.
+   */
+  subscribeTimeOrNone(text: string | null | undefined): string {
+    if (text === null || text === undefined || !/^\d+$/.test(text)) return '';
+    const millis = Number(text);
+    return millis >= 1 && millis <= 8.64e15 ? DateFormatUtil.getSubscribeTime(millis) : '';
+  },
 };

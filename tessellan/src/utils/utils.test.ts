@@ -98,6 +98,17 @@ describe('DateFormatUtil', () => {
     },
   );
 
+  it.each([
+    ['1797782400000', '2026-12-21 00:00'],
+    ['', ''],
+    [null, ''],
+    ['12abc', ''],
+    ['0', ''],
+    ['99999999999999999999', ''],
+  ])('shows the list time of %j as %j', (text, shown) => {
+    expect(DateFormatUtil.subscribeTimeOrNone(text)).toBe(shown);
+  });
+
   it('fails with a range error outside the date range', () => {
     expect(() => DateFormatUtil.formatString('99999999999999999999')).toThrow(RangeError);
   });

@@ -2,12 +2,18 @@
 
 import { JsonConvert, JsonConvertClassCollection } from '../../../protocol/base/json/index';
 import { $AttributionRequestEntityFromJson, $AttributionResponseEntityFromJson } from '../attribution_entities.g';
+import { $CollectRequestEntityFromJson, $CancelCollectRequestEntityFromJson, $CollectResponseEntityFromJson, $CollectPagesRequestEntityFromJson, $CollectEntityFromJson, $CollectPagesResponseDataFromJson, $CollectPagesResponseEntityFromJson, $CollectDetailResponseDataListSubscribeMessageFromJson, $CollectDetailResponseDataListFromJson, $CollectDetailResponseDataFromJson, $CollectDetailResponseEntityFromJson } from '../collect_entities.g';
+import { $SubscribeContentDataContentSourceFromJson, $SubscribeContentDataContentFromJson, $SubscribeContentDataFromJson, $SubscribeContentEntityFromJson, $SubscribeDetailMarkdownRequestEntityFromJson } from '../subscribe_content_entities.g';
+import { $RequestDynamicsEntityFromJson, $MessageDynamicDataListContentFromJson, $MessageDynamicFromJson, $MessageDynamicDataFromJson, $MessageDynamicEntityFromJson, $MessageRecommendEntityFromJson, $DynamicsFilterEntityFromJson } from '../dynamic_entities.g';
 import { $EvaluateRequestEntityFromJson, $EvaluateResponseEntityFromJson, $SearchChangeModeRequestEntityFromJson, $SubscribeFeedbackRequestEntityFromJson } from '../evaluate_entities.g';
 import { $MessageListRequestEntityFromJson } from '../message_list_entities.g';
 import { $SendMessageRequestEntityFromJson, $SendMessageResponseDataFromJson, $SendMessageResponseEntityFromJson, $MessageRetryRequestEntityFromJson, $MessageRetryResponseDataFromJson, $MessageRetryResponseEntityFromJson, $StopMessageRequestEntityFromJson, $StopMessageResponseEntityFromJson, $MessageSubscribeRequestEntityFromJson, $MessageSubscribeResponseDataFromJson, $MessageSubscribeResponseEntityFromJson } from '../send_entities.g';
 import { $ChannelItemFromJson } from '../channel_item.g';
+import { $MySubscribeRequestEntityFromJson, $MySubscribeResponseDataFromJson, $MySubscribeResponseEntityFromJson, $SubscribeDeleteRequestEntityFromJson, $SubscribeDeleteResponseEntityFromJson } from '../my_subscribe_entities.g';
 import { $MySubscribeResponseDataListPushTimeFromJson, $MySubscribeResponseDataListParamFromJson } from '../my_subscribe_list_records.g';
 import { $PrivacyRequestEntityFromJson, $PrivacyDataFromJson, $PrivacyEntityFromJson } from '../privacy_entities.g';
+import { $HistoryRequestEntityFromJson, $SearchHistoryEntityFromJson, $SearchHistoryRespDataFromJson, $SearchHistoryRespEntityFromJson, $DeleteHistoryRequestEntityFromJson, $DeleteHistoryRespEntityFromJson, $SearchRequestEntityFromJson, $SearchResponseDataFromJson, $SearchResponseEntityFromJson, $RecommendQueryRequestEntityFromJson, $RecommendQueryDataFromJson, $RecommendQueryEntityFromJson } from '../search_entities.g';
+import { $SubscribeSquareRequestEntityFromJson, $SubscribeSquareResponseDataListOperateFromJson, $SubscribeSquareItemFromJson, $SubscribeSquareResponseDataFromJson, $SubscribeSquareResponseEntityFromJson, $SubscribePreviewRequestEntityFromJson, $SubscribePreviewDataFromJson, $SubscribePreviewEntityFromJson } from '../subscribe_square_entities.g';
 import { $SubscribeDetailDataOperateFromJson, $SubscribeDetailDataModuleMetasFromJson, $ChannelParamValueFromJson, $SubscribeDetailDataChannelParamFromJson, $SubscribeDetailDataPushMethodListFromJson, $SubscribeDetailDataPushTimeListFromJson, $SubscribeDetailDataFromJson, $SubscribeDetailEntityFromJson } from '../subscribe_detail_entity.g';
 import { $SubscribeDetailRequestEntityFromJson, $SubscribeDetailEditRequestEntityFromJson, $SearchSubscribeDetailRequestEntityFromJson, $CreateSubRequestPushMethodFromJson, $CreateSubRequestPushTimeFromJson, $CreateSubRequestParamFromJson, $SubmitSubscribePointerFromJson, $CreateSubRequestEntityFromJson, $SubscribeRequestEntityFromJson, $SubscrireSubmitRespDataFromJson, $SubscribeSubmitRespEntityFromJson, $CreateSubResponseEntityFromJson } from '../subscribe_entities.g';
 import { $CheckOfficialRequestEntityFromJson, $CheckOfficialResponseDataFromJson, $CheckOfficialResponseEntityFromJson } from '../check_official_entities.g';
@@ -21,6 +27,29 @@ export const jsonConvert = new JsonConvert(
     new JsonConvertClassCollection([
       ['AttributionRequestEntity', $AttributionRequestEntityFromJson],
       ['AttributionResponseEntity', $AttributionResponseEntityFromJson],
+      ['CollectRequestEntity', $CollectRequestEntityFromJson],
+      ['CancelCollectRequestEntity', $CancelCollectRequestEntityFromJson],
+      ['CollectResponseEntity', $CollectResponseEntityFromJson],
+      ['CollectPagesRequestEntity', $CollectPagesRequestEntityFromJson],
+      ['CollectEntity', $CollectEntityFromJson],
+      ['CollectPagesResponseData', $CollectPagesResponseDataFromJson],
+      ['CollectPagesResponseEntity', $CollectPagesResponseEntityFromJson],
+      ['CollectDetailResponseDataListSubscribeMessage', $CollectDetailResponseDataListSubscribeMessageFromJson],
+      ['CollectDetailResponseDataList', $CollectDetailResponseDataListFromJson],
+      ['CollectDetailResponseData', $CollectDetailResponseDataFromJson],
+      ['CollectDetailResponseEntity', $CollectDetailResponseEntityFromJson],
+      ['SubscribeContentDataContentSource', $SubscribeContentDataContentSourceFromJson],
+      ['SubscribeContentDataContent', $SubscribeContentDataContentFromJson],
+      ['SubscribeContentData', $SubscribeContentDataFromJson],
+      ['SubscribeContentEntity', $SubscribeContentEntityFromJson],
+      ['SubscribeDetailMarkdownRequestEntity', $SubscribeDetailMarkdownRequestEntityFromJson],
+      ['RequestDynamicsEntity', $RequestDynamicsEntityFromJson],
+      ['MessageDynamicDataListContent', $MessageDynamicDataListContentFromJson],
+      ['MessageDynamic', $MessageDynamicFromJson],
+      ['MessageDynamicData', $MessageDynamicDataFromJson],
+      ['MessageDynamicEntity', $MessageDynamicEntityFromJson],
+      ['MessageRecommendEntity', $MessageRecommendEntityFromJson],
+      ['DynamicsFilterEntity', $DynamicsFilterEntityFromJson],
       ['EvaluateRequestEntity', $EvaluateRequestEntityFromJson],
       ['EvaluateResponseEntity', $EvaluateResponseEntityFromJson],
       ['SearchChangeModeRequestEntity', $SearchChangeModeRequestEntityFromJson],
@@ -38,11 +67,36 @@ export const jsonConvert = new JsonConvert(
       ['MessageSubscribeResponseData', $MessageSubscribeResponseDataFromJson],
       ['MessageSubscribeResponseEntity', $MessageSubscribeResponseEntityFromJson],
       ['ChannelItem', $ChannelItemFromJson],
+      ['MySubscribeRequestEntity', $MySubscribeRequestEntityFromJson],
+      ['MySubscribeResponseData', $MySubscribeResponseDataFromJson],
+      ['MySubscribeResponseEntity', $MySubscribeResponseEntityFromJson],
+      ['SubscribeDeleteRequestEntity', $SubscribeDeleteRequestEntityFromJson],
+      ['SubscribeDeleteResponseEntity', $SubscribeDeleteResponseEntityFromJson],
       ['MySubscribeResponseDataListPushTime', $MySubscribeResponseDataListPushTimeFromJson],
       ['MySubscribeResponseDataListParam', $MySubscribeResponseDataListParamFromJson],
       ['PrivacyRequestEntity', $PrivacyRequestEntityFromJson],
       ['PrivacyData', $PrivacyDataFromJson],
       ['PrivacyEntity', $PrivacyEntityFromJson],
+      ['HistoryRequestEntity', $HistoryRequestEntityFromJson],
+      ['SearchHistoryEntity', $SearchHistoryEntityFromJson],
+      ['SearchHistoryRespData', $SearchHistoryRespDataFromJson],
+      ['SearchHistoryRespEntity', $SearchHistoryRespEntityFromJson],
+      ['DeleteHistoryRequestEntity', $DeleteHistoryRequestEntityFromJson],
+      ['DeleteHistoryRespEntity', $DeleteHistoryRespEntityFromJson],
+      ['SearchRequestEntity', $SearchRequestEntityFromJson],
+      ['SearchResponseData', $SearchResponseDataFromJson],
+      ['SearchResponseEntity', $SearchResponseEntityFromJson],
+      ['RecommendQueryRequestEntity', $RecommendQueryRequestEntityFromJson],
+      ['RecommendQueryData', $RecommendQueryDataFromJson],
+      ['RecommendQueryEntity', $RecommendQueryEntityFromJson],
+      ['SubscribeSquareRequestEntity', $SubscribeSquareRequestEntityFromJson],
+      ['SubscribeSquareResponseDataListOperate', $SubscribeSquareResponseDataListOperateFromJson],
+      ['SubscribeSquareItem', $SubscribeSquareItemFromJson],
+      ['SubscribeSquareResponseData', $SubscribeSquareResponseDataFromJson],
+      ['SubscribeSquareResponseEntity', $SubscribeSquareResponseEntityFromJson],
+      ['SubscribePreviewRequestEntity', $SubscribePreviewRequestEntityFromJson],
+      ['SubscribePreviewData', $SubscribePreviewDataFromJson],
+      ['SubscribePreviewEntity', $SubscribePreviewEntityFromJson],
       ['SubscribeDetailDataOperate', $SubscribeDetailDataOperateFromJson],
       ['SubscribeDetailDataModuleMetas', $SubscribeDetailDataModuleMetasFromJson],
       ['ChannelParamValue', $ChannelParamValueFromJson],
