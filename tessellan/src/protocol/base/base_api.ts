@@ -94,3 +94,23 @@ export function postApi<Request extends RecordMethods, Response>(
     }
   };
 }
+
+/** The base of an endpoint carried as a unary call over the channel, by its API name. */
+export function unaryApi<Request extends RecordMethods, Response>(
+  apiName: string,
+  read: (json: JsonMap) => Response,
+) {
+  return class UnaryApi extends BaseApi<Request, Response> {
+    get api(): string {
+      return apiName;
+    }
+
+    get method(): HttpMethod {
+      return HttpMethod.rpcUnary;
+    }
+
+    handleResponse(json: JsonMap): Response {
+      return read(json);
+    }
+  };
+}

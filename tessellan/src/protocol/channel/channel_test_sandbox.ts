@@ -1,7 +1,17 @@
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { LocalCipherKey } from '../../foundation/security/local_cipher';
 import { Api } from '../define/api';
+import { NetStatusDelegate } from '../../fock/net_status_delegate';
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { UserInfoDelegate } from '../../fock/user_info_delegate';
+import { AppLifeCycleImpl } from '../../foundation/lifecycle/app_lifecycle';
+import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_binding';
+import type { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
 import { ChannelHost } from './channel_host';
+import { ChannelHostProviderImpl, type HostInfoStore } from './channel_host_provider';
+import { GrpcChannel } from './grpc_channel';
+import { GrpcChannelService } from './grpc_channel_service';
+import { NodeChannelConnector } from './transport/node_channel_connector';
 
 /**
  * For the channel's tests: a sandbox whose address assignment the feature package asks, with
@@ -18,4 +28,25 @@ export async function startChannelSandbox(): Promise<TestSandbox> {
 export function sandboxChannelHost(sandbox: TestSandbox): ChannelHost {
   const connect = sandbox.sandbox.connect;
   return new ChannelHost('127.0.0.1', connect.port, connect.caPem);
+}
+
+/** The real channel service over Node's transport, with its address kept in `hostStore`. */
+export function nodeChannelService(
+  platform: TestAppStatePlatform,
+  hostStore: HostInfoStore,
+): { channel: GrpcChannel; service: GrpcChannelService } {
+  const channel = new GrpcChannel(new NodeChannelConnector(), {
+    saveAnsweringMsgIdIfNecessary: () => undefined,
+  });
+  const service = new GrpcChannelService(
+    new AppLifeCycleImpl(new AppLifecycleBinding(platform)),
+    NetStatusDelegate.instance,
+    PlatformDelegate.instance,
+    UserInfoDelegate.instance,
+    {
+      channel,
+      makeHostProvider: (status) => new ChannelHostProviderImpl(status, { store: hostStore }),
+    },
+  );
+  return { channel, service };
 }

@@ -6,8 +6,6 @@ import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_del
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo, PluginDeviceInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { AppLifeCycleImpl } from '../../foundation/lifecycle/app_lifecycle';
-import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_binding';
 import { AppLifecycleState } from '../../foundation/lifecycle/app_lifecycle_state';
 import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
 import type { MessageSubscribeInfo } from '../../message/message_subscribe_info';
@@ -15,12 +13,11 @@ import { RecordingInjection } from '../../testing/recording_injection';
 import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../user/user_info_report_entity';
 import { until } from '../../testing/until';
-import { startChannelSandbox } from './channel_test_sandbox';
-import { ChannelHostProviderImpl } from './channel_host_provider';
+import { nodeChannelService, startChannelSandbox } from './channel_test_sandbox';
 import { ChannelState, type ChannelMessage } from './channel_service';
-import { GrpcChannel, GrpcChannelShutDownReason } from './grpc_channel';
-import { GrpcChannelService } from './grpc_channel_service';
-import { NodeChannelConnector } from './transport/node_channel_connector';
+import type { GrpcChannel } from './grpc_channel';
+import { GrpcChannelShutDownReason } from './grpc_channel';
+import type { GrpcChannelService } from './grpc_channel_service';
 
 const [userId, sessionId] = [...demoChannelSessions][0];
 const headerKeys = ['appid', 'modelid', 'version', 'traceid', 'devid', 'ua', 'userID', 'sessionID'];
@@ -48,25 +45,10 @@ const giveDevice = () =>
   PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo('ua-test', 'device-1'));
 
 function startService(): void {
-  channel = new GrpcChannel(new NodeChannelConnector(), {
-    saveAnsweringMsgIdIfNecessary: () => undefined,
-  });
-  service = new GrpcChannelService(
-    new AppLifeCycleImpl(new AppLifecycleBinding(platform)),
-    net,
-    PlatformDelegate.instance,
-    UserInfoDelegate.instance,
-    {
-      channel,
-      makeHostProvider: (status) =>
-        new ChannelHostProviderImpl(status, {
-          store: {
-            getHostInfo: () => Promise.resolve(stored),
-            saveHostInfo: (info) => Promise.resolve(void (stored = info)),
-          },
-        }),
-    },
-  );
+  ({ channel, service } = nodeChannelService(platform, {
+    getHostInfo: () => Promise.resolve(stored),
+    saveHostInfo: (info) => Promise.resolve(void (stored = info)),
+  }));
   service.stateStream.listen((state) => states.push(state));
   service.messageStream.listen((message) => messages.push(message));
   service.subscribeStream.listen((info) => pushes.push(info));

@@ -1,0 +1,22 @@
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { UserInfoDelegate } from '../../fock/user_info_delegate';
+
+/** The fields every question-path request carries about the app and the user. */
+export interface AskRequestFields {
+  origin: string;
+  userId: string;
+  sessionId: string;
+  /** The host's search mode; 0 when the host handed none over. */
+  env: number;
+}
+
+export function askRequestFields(): AskRequestFields {
+  const platform = PlatformDelegate.instance;
+  const user = UserInfoDelegate.instance;
+  return {
+    origin: platform.isApp ? 'app' : 'applet',
+    userId: user.userId,
+    sessionId: user.sessionId,
+    env: platform.platformInfo?.searchMode ?? 0,
+  };
+}

@@ -1,0 +1,105 @@
+import { answerPlaceholder } from '../../message/answer_placeholder';
+import type { Message } from '../../message/message';
+import { MessageSendStatus, MessageSource } from '../../message/message_enums';
+import { SendInputType } from '../../page/chat/send_input_type';
+import { sendStatClick } from '../../statistic/stat_click';
+import { unaryApi } from '../base/base_api';
+import { askRequestFields } from './ask_request_fields';
+import { requestAsk, type AskReplyReader } from './ask_reply';
+import { ChangeModeInfo } from './change_mode_info';
+import {
+  SendMessageRequestEntity,
+  SendMessageResponseEntity,
+  type SendMessageResponseData,
+} from './send_entities';
+
+/** Told of the question's outcome, and then of the answer placeholder when there is one. */
+export type SendMessageListener = (
+  code: number,
+  desc: string | undefined,
+  message: Message,
+) => void;
+
+const sourceNames: Readonly<Record<MessageSource, string>> = {
+  [MessageSource.mainSearch]: '主页搜索',
+  [MessageSource.hotTagSearch]: '热门搜索',
+  [MessageSource.changeModeSearch]: '模式切换',
+  [MessageSource.followUpSearch]: '相关问题',
+  [MessageSource.chaseQuestion]: '追问',
+};
+
+function buildRequest(message: Message, data: unknown): SendMessageRequestEntity {
+  const request = new SendMessageRequestEntity({
+    ...askRequestFields(),
+    changeMode: false,
+    query: message.msgContent?.plainContent ?? '',
+    conversationId: message.conversationId ?? null,
+    searchType: message.action.searchMode,
+  });
+  if (data instanceof ChangeModeInfo) {
+    request.searchMessageId = data.searchMessageId;
+    request.changeMode = true;
+  }
+  return request;
+}
+
+/** Sends a question, or asks it again in the other search mode, over the channel. */
+export class SendMessageApi extends unaryApi<SendMessageRequestEntity, SendMessageResponseEntity>(
+  '/search/ask',
+  (json) => SendMessageResponseEntity.fromJson(json),
+) {
+  private readonly replyReader: AskReplyReader<SendMessageResponseData> = {
+    logPrefix: 'SendMessageApi::sendMessage',
+    dataName: 'sendMessageResponseData',
+    read: (json) => this.readResponse(json),
+  };
+
+  constructor(
+    readonly message: Message,
+    private readonly listener: SendMessageListener,
+    readonly inputType: SendInputType,
+    data?: unknown,
+  ) {
+    super(buildRequest(message, data));
+  }
+
+  /** Returns at once; the outcome reaches the listener. */
+  sendMessage(): void {
+    requestAsk(this, this.replyReader, {
+      requestFailed: () => this.fail(-1, undefined),
+      failed: (code, desc) => this.fail(code, desc),
+      succeeded: (data) => this.succeed(data),
+    });
+  }
+
+  private fail(code: number, desc: string | undefined): void {
+    this.message.sendStatus = MessageSendStatus.failed;
+    this.listener(code, desc, this.message);
+    this.sendStatistics('失败', desc ?? '', '');
+  }
+
+  private succeed(data: SendMessageResponseData): void {
+    this.message.sendStatus = MessageSendStatus.success;
+    this.listener(0, undefined, this.message);
+    const respMessageId = data.respMessageId;
+    if (respMessageId !== null) {
+      const query = this.message.msgContent?.plainContent ?? '';
+      this.listener(0, undefined, answerPlaceholder(respMessageId, this.message, query));
+    }
+    this.sendStatistics('成功', '', respMessageId ?? '');
+  }
+
+  private sendStatistics(status: string, reason: string, messageId: string): void {
+    const request = this.requestData;
+    sendStatClick('S020023', 'S02', {
+      query: request.query,
+      searchType: request.searchType === 1 ? '简单搜索' : '深入搜索',
+      inputType: this.inputType === SendInputType.textType ? '文本' : '语音',
+      status,
+      reason,
+      conversationId: request.conversationId ?? '',
+      messageId,
+      source: sourceNames[this.message.source],
+    });
+  }
+}
