@@ -131,3 +131,34 @@ test('without a bottom system bar the feature sheet keeps r16 below, the host sh
   expect(action.height).toBeCloseTo(44, 0);
   expect(action.x).toBeCloseTo(18, 0);
 });
+
+test('a long option list scrolls inside the sheet, which keeps its button on screen', async ({
+  page,
+}) => {
+  const sheet = await openSheet(page, '多选（带全选，可滚动）');
+  const list = sheet.getByTestId('option-list');
+  expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await list.hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  const button = sheet.getByRole('button', { name: '我选好了' });
+  expect((await box(button)).y + (await box(button)).height).toBeLessThanOrEqual(812);
+  await sheet.getByText('美食').click();
+  await button.click();
+  await expect(page.getByTestId('dialog-events')).toHaveText('多选：美食');
+});
+
+test('the push-way e-mail box takes a valid address before the button confirms', async ({
+  page,
+}) => {
+  const sheet = await openSheet(page, '推送方式');
+  await sheet.getByText('邮箱', { exact: true }).click();
+  const field = sheet.getByTestId('push-way-email-field');
+  await field.click();
+  await page.keyboard.insertText('me@pellimo');
+  await sheet.getByRole('button', { name: '我选好了' }).click();
+  await expect(page.getByTestId('dialog-events')).toHaveText('提示：请填写正确邮箱');
+  await page.keyboard.insertText('.cn');
+  await sheet.getByRole('button', { name: '我选好了' }).click();
+  await expect(page.getByTestId('dialog-events')).toHaveText('推送方式：邮箱；邮箱=me@pellimo.cn');
+});
