@@ -1,1 +1,30 @@
-export {};
+export { BulletStyle, extractTextFromElement, MarkdownBuilder } from './builder/markdown_builder';
+export type {
+  MarkdownBuilderDelegate,
+  MarkdownBuilderOptions,
+  MarkdownBulletBuilder,
+  MarkdownElementBuilder,
+} from './builder/markdown_builder';
+export type { LinkTap, MarkdownInlineView, MarkdownSpan } from './builder/inline_view';
+export { EdgeInsets } from './style/box';
+export type {
+  BorderSide,
+  BoxBorder,
+  BoxDecoration,
+  TableBorder,
+  TableColumnWidth,
+} from './style/box';
+export {
+  kFallbackStyle,
+  MarkdownEnvironmentProvider,
+  useMarkdownEnvironment,
+} from './style/fallback_style';
+export type { MarkdownEnvironment } from './style/fallback_style';
+export { MarkdownStyleSheet } from './style/markdown_style_sheet';
+export type { MarkdownStyleSheetFields, TextAlignValue } from './style/markdown_style_sheet';
+export { lightMaterialTheme } from './style/markdown_theme';
+export type { MarkdownTheme } from './style/markdown_theme';
+export { mergeTextStyle } from './style/text_style';
+export type { FontWeightValue, MarkdownTextStyle } from './style/text_style';
+export { MarkdownBody } from './widget/markdown_body';
+export type { MarkdownBodyProps, MarkdownTapLinkCallback } from './widget/markdown_body';

@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { MarkdownStyleSheet } from './markdown_style_sheet';
+import { lightMaterialTheme, type MarkdownTheme } from './markdown_theme';
+
+/** What a view's fallback sheet is made from: the app's theme and its text scale factor. */
+export interface MarkdownEnvironment {
+  readonly theme: MarkdownTheme;
+  readonly textScaleFactor: number;
+}
+
+/** Outside an app's provider: the light material theme with the toolkit's standard blue. */
+const defaultEnvironment: MarkdownEnvironment = {
+  theme: lightMaterialTheme(0xff2196f3),
+  textScaleFactor: 1,
+};
+
+const MarkdownEnvironmentContext = createContext<MarkdownEnvironment>(defaultEnvironment);
+
+/** Places the app's theme and text scale under every Markdown view below it. */
+export function MarkdownEnvironmentProvider(props: {
+  readonly environment: MarkdownEnvironment;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <MarkdownEnvironmentContext.Provider value={props.environment}>
+      {props.children}
+    </MarkdownEnvironmentContext.Provider>
+  );
+}
+
+export function useMarkdownEnvironment(): MarkdownEnvironment {
+  return useContext(MarkdownEnvironmentContext);
+}
+
+/** The fallback sheet of a view: the theme's sheet at the environment's text scale. */
+export function kFallbackStyle(environment: MarkdownEnvironment): MarkdownStyleSheet {
+  return MarkdownStyleSheet.fromTheme(environment.theme).copyWith({
+    textScaleFactor: environment.textScaleFactor,
+  });
+}
