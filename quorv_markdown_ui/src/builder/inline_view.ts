@@ -25,9 +25,9 @@ const plainText = (span: MarkdownSpan): string =>
 /** Neighbouring spans with the same style and tap action become one. */
 export function mergeSimilarSpans(spans: readonly MarkdownSpan[]): MarkdownSpan {
   if (spans.length < 2) return { children: spans };
-  const result: MarkdownSpan[] = [spans[0]!];
+  const result: MarkdownSpan[] = [spans[0]];
   for (const span of spans.slice(1)) {
-    const last = result[result.length - 1]!;
+    const last = result[result.length - 1];
     if (span.link === last.link && textStylesEqual(span.style, last.style)) {
       result[result.length - 1] = {
         text: plainText(last) + plainText(span),
@@ -38,7 +38,7 @@ export function mergeSimilarSpans(spans: readonly MarkdownSpan[]): MarkdownSpan 
       result.push(span);
     }
   }
-  return result.length === 1 ? result[0]! : { children: result };
+  return result.length === 1 ? result[0] : { children: result };
 }
 
 /** Neighbouring text runs become one run; other views stay as they are. */

@@ -122,7 +122,7 @@ export class MarkdownBuilder implements NodeVisitor {
     this.inBlockquote = false;
     this.blocks.push({ tag: undefined, children: [], nextListIndex: 0 });
     for (const node of nodes) node.accept(this);
-    return this.blocks[0]!.children;
+    return this.blocks[0].children;
   }
 
   visitElementBefore(element: Element): boolean {
@@ -154,7 +154,7 @@ export class MarkdownBuilder implements NodeVisitor {
       );
     }
     this.ensureBaseInline();
-    const parent = this.inlines[this.inlines.length - 1]!;
+    const parent = this.inlines[this.inlines.length - 1];
     this.inlines.push({
       style: mergeTextStyle(parent.style, this.sheet.styleForTag(tag)),
       children: [],
@@ -166,7 +166,7 @@ export class MarkdownBuilder implements NodeVisitor {
     const block = this.innermostBlock;
     if (block.tag === undefined) return;
     this.ensureBaseInline();
-    const top = this.inlines[this.inlines.length - 1]!;
+    const top = this.inlines[this.inlines.length - 1];
     if (this.options.builders?.has(block.tag) !== true) {
       top.children.push(block.tag === 'pre' ? this.codeView(text.text) : this.textView(text, top));
     }
@@ -206,7 +206,7 @@ export class MarkdownBuilder implements NodeVisitor {
   }
 
   private get innermostBlock(): BlockRecord {
-    return this.blocks[this.blocks.length - 1]!;
+    return this.blocks[this.blocks.length - 1];
   }
 
   private ensureBaseInline(): void {
@@ -288,17 +288,17 @@ export class MarkdownBuilder implements NodeVisitor {
     this.inlines.length = 0;
   }
 
-  private column(children: readonly ReactNode[]): ReactNode {
+  private column(tag: string, children: readonly ReactNode[]): ReactNode {
     if (children.length === 0) return createElement('div', { 'data-md': 'empty' });
     return createElement(
       'div',
-      { style: this.options.fitContent ? startColumnCss : stretchedColumnCss },
+      { 'data-md': tag, style: this.options.fitContent ? startColumnCss : stretchedColumnCss },
       ...children,
     );
   }
 
   private blockView(element: Element, record: BlockRecord): ReactNode {
-    const column = this.column(record.children);
+    const column = this.column(element.tag, record.children);
     switch (element.tag) {
       case 'blockquote': {
         this.inBlockquote = false;
@@ -361,7 +361,7 @@ export class MarkdownBuilder implements NodeVisitor {
   }
 
   private listMarker(): ReactNode {
-    const list = this.listTags[this.listTags.length - 1]!;
+    const list = this.listTags[this.listTags.length - 1];
     const index = this.innermostBlock.nextListIndex;
     const ordered = list === 'ol';
     const bulletBuilder = this.options.bulletBuilder;

@@ -255,7 +255,7 @@ export class MarkdownStyleSheet {
     const fields: Record<string, unknown> = { ...this.fields() };
     for (const [key, value] of Object.entries(changes))
       if (value !== undefined) fields[key] = value;
-    return new MarkdownStyleSheet(fields as MarkdownStyleSheetFields);
+    return new MarkdownStyleSheet(fields);
   }
 
   /**
@@ -279,7 +279,7 @@ export class MarkdownStyleSheet {
       'tableColumnWidth',
     ] as const;
     for (const key of replaced) if (other[key] !== undefined) fields[key] = other[key];
-    return new MarkdownStyleSheet(fields as MarkdownStyleSheetFields);
+    return new MarkdownStyleSheet(fields);
   }
 
   /** Equal by value, except `extraStyles`, which must be the same map object. */
@@ -303,6 +303,6 @@ export class MarkdownStyleSheet {
       fields[key] = this[key];
     fields.tableBorder = this.tableBorder;
     fields.tableColumnWidth = this.tableColumnWidth;
-    return fields as MarkdownStyleSheetFields;
+    return fields;
   }
 }

@@ -38,7 +38,7 @@ export function mergeTextStyle(
   if (base === undefined) return over;
   const merged: Record<string, unknown> = { ...base };
   for (const key of textStyleKeys) if (over[key] !== undefined) merged[key] = over[key];
-  return merged as MarkdownTextStyle;
+  return merged;
 }
 
 export function textStylesEqual(

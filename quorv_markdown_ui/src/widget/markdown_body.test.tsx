@@ -1,0 +1,173 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { Document } from 'quorv_markdown';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EdgeInsets } from '../style/box';
+import { MarkdownStyleSheet } from '../style/markdown_style_sheet';
+import { MarkdownBody } from './markdown_body';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const runs = (root: HTMLElement) => Array.from(root.querySelectorAll('[data-md="run"]'));
+
+describe('MarkdownBody', () => {
+  it('shows a single paragraph as that paragraph alone, and an empty text as an empty column', () => {
+    const one = render(<MarkdownBody data="hello" />);
+    const view = one.container.firstElementChild!;
+    expect(view.getAttribute('data-md')).toBe('p');
+    expect(view.textContent).toBe('hello');
+    cleanup();
+    const empty = render(<MarkdownBody data="" />);
+    expect(empty.container.firstElementChild!.getAttribute('data-md')).toBe('body');
+    expect(empty.container.firstElementChild!.childElementCount).toBe(0);
+  });
+
+  it('joins the lines of a paragraph with one space but keeps them inside a quote', () => {
+    const paragraph = render(<MarkdownBody data={'a\nb'} />);
+    expect(runs(paragraph.container).map((run) => run.textContent)).toEqual(['a b']);
+    cleanup();
+    const quote = render(<MarkdownBody data={'> a\n> b'} />);
+    expect(runs(quote.container).map((run) => run.textContent)).toEqual(['a\nb']);
+  });
+
+  it('makes one run of a paragraph with strong, plain and emphasised words', () => {
+    const { container } = render(<MarkdownBody data="**bold** plain *it*" />);
+    const [run] = runs(container);
+    expect(runs(container)).toHaveLength(1);
+    const spans = Array.from(run.firstElementChild!.children) as HTMLElement[];
+    expect(spans.map((span) => span.textContent)).toEqual(['bold', ' plain ', 'it']);
+    expect(spans[0].style.fontWeight).toBe('700');
+    expect(spans[1].style.fontWeight).toBe('400');
+    expect(spans[2].style.fontStyle).toBe('italic');
+  });
+
+  it('keeps leading spaces after an emphasis but removes them after a hard break', () => {
+    const { container } = render(<MarkdownBody data={'*a* b\\\n   c'} />);
+    expect(runs(container)[0].textContent).toBe('a b\nc');
+  });
+
+  it('keeps neighbouring links apart and calls back with each one’s own values', () => {
+    const onTapLink = vi.fn();
+    const { container } = render(
+      <MarkdownBody
+        data={'[x](https://a.example "T")[x](https://b.example)'}
+        onTapLink={onTapLink}
+      />,
+    );
+    const links = Array.from(container.querySelectorAll('[role="link"]'));
+    expect(links).toHaveLength(2);
+    expect(container.querySelector('a')).toBeNull();
+    fireEvent.click(links[0]);
+    fireEvent.click(links[1]);
+    expect(onTapLink.mock.calls).toEqual([
+      ['x', 'https://a.example', 'T'],
+      ['x', 'https://b.example', ''],
+    ]);
+  });
+
+  it('calls the callback of the latest render, not the one of the parse', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(<MarkdownBody data="[x](y)" onTapLink={first} />);
+    view.rerender(<MarkdownBody data="[x](y)" onTapLink={latest} />);
+    fireEvent.click(view.container.querySelector('[role="link"]')!);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('x', 'y', '');
+  });
+
+  it('draws nothing for a link without text', () => {
+    const { container } = render(<MarkdownBody data="a[](https://x.example)b" />);
+    expect(container.querySelector('[role="link"]')).toBeNull();
+    expect(container.textContent).toBe('ab');
+  });
+
+  it.each([
+    ['a raw HTML block', '<img src=x onerror=alert(1)>'],
+    ['inline HTML', 'a <img src=x onerror=alert(1)> b'],
+    ['HTML in a quote', '> <script>alert(1)</script>'],
+  ])('creates no element from %s', (_, data) => {
+    const { container } = render(<MarkdownBody data={data} />);
+    expect(container.querySelector('img, script, [onerror]')).toBeNull();
+  });
+
+  it('shows a raw HTML block only inside a block', () => {
+    const top = render(<MarkdownBody data={'<div>x</div>'} />);
+    expect(top.container.textContent).toBe('');
+    cleanup();
+    const quoted = render(<MarkdownBody data={'> <div>x</div>'} />);
+    expect(quoted.container.textContent.trim()).toBe('<div>x</div>');
+  });
+
+  it('draws a fenced code block without its last line feed, scrolling on its own', () => {
+    const { container } = render(<MarkdownBody data={'```\nline\n\n```\n\n```\ntwo\n```'} />);
+    const scrolls = container.querySelectorAll('[data-md="code-scroll"]');
+    expect(scrolls).toHaveLength(2);
+    expect(scrolls[0].textContent).toBe('line\n');
+    const code = scrolls[0].querySelector('span')!;
+    expect(code.style.fontFamily).toBe('monospace');
+  });
+
+  it('separates top-level blocks by one gap of the block spacing', () => {
+    const { container } = render(<MarkdownBody data={'a\n\n---\n\nb'} />);
+    const children = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    expect(children.map((child) => child.getAttribute('data-md') ?? child.style.height)).toEqual([
+      'p',
+      '8px',
+      'hr',
+      '8px',
+      'p',
+    ]);
+  });
+
+  it('pads a top-level heading but not the first paragraph inside a quote', () => {
+    const sheet = new MarkdownStyleSheet({
+      h2Padding: EdgeInsets.all(5),
+      pPadding: EdgeInsets.all(7),
+    });
+    const { container } = render(<MarkdownBody data={'## H\n\n> q'} styleSheet={sheet} />);
+    const [heading, , quote] = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    expect((heading.firstElementChild as HTMLElement).style.paddingTop).toBe('5px');
+    const quoted = quote.querySelector<HTMLElement>('[data-md="p"]')!;
+    expect(quoted.firstElementChild!.getAttribute('data-md')).toBe('wrap');
+  });
+
+  it('numbers an ordered list from its start and marks task items with boxes', () => {
+    const { container } = render(<MarkdownBody data={'3. a\n4. b\n\n- [ ] c\n- [x] d'} />);
+    const markers = Array.from(container.querySelectorAll('[data-md="marker"]'));
+    expect(markers.map((marker) => marker.textContent)).toEqual(['3.', '4.']);
+    expect(container.querySelectorAll('[data-md="checkbox"]')).toHaveLength(1);
+    expect(container.querySelectorAll('[data-md="checkbox-checked"]')).toHaveLength(1);
+  });
+
+  it('parses again only when the text or the sheet changes', () => {
+    const parse = vi.spyOn(Document.prototype, 'parseLines');
+    const sheet = () => new MarkdownStyleSheet({ p: { color: 0xff000000 } });
+    const view = render(<MarkdownBody data="a" styleSheet={sheet()} />);
+    view.rerender(<MarkdownBody data="a" styleSheet={sheet()} />);
+    expect(parse).toHaveBeenCalledTimes(1);
+    view.rerender(<MarkdownBody data="ab" styleSheet={sheet()} />);
+    view.rerender(
+      <MarkdownBody data="ab" styleSheet={new MarkdownStyleSheet({ p: { color: 0xff111111 } })} />,
+    );
+    expect(parse).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the code block element while text streams in after it', () => {
+    const view = render(<MarkdownBody data={'```\ncode\n```\n\nstre'} />);
+    const scroll = view.container.querySelector('[data-md="code-scroll"]');
+    view.rerender(<MarkdownBody data={'```\ncode\n```\n\nstreamed text'} />);
+    expect(view.container.querySelector('[data-md="code-scroll"]')).toBe(scroll);
+  });
+
+  it('shows the raw text when the text cannot be parsed', () => {
+    vi.spyOn(Document.prototype, 'parseLines').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = render(<MarkdownBody data={'# title\n*x*'} />);
+    expect(container.textContent).toBe('# title\n*x*');
+    expect(logged).toHaveBeenCalled();
+  });
+});
