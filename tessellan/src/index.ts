@@ -247,6 +247,7 @@ export { SvgPicUtils } from './res/svg_pic_utils';
 export { AssetImage } from './widget/asset_image';
 export type { AssetImageProps } from './widget/asset_image';
 export { KitGalleryPage } from './widget/kit_gallery/kit_gallery_page';
+export { AppMarkdownEnvironment } from './widget/markdown/app_markdown_environment';
 export { AppNavigator, withName } from './foundation/navigator/app_navigator';
 export type {
   AppNavigatorOptions,

@@ -1,4 +1,5 @@
 import {
+  AppMarkdownEnvironment,
   AppNavigator,
   AwsAccess,
   defaultLifecycleObserver,
@@ -70,7 +71,9 @@ async function main(): Promise<void> {
   }
   createRoot(mountPoint).render(
     <ScreenUtilInit>
-      <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
+      <AppMarkdownEnvironment>
+        <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
+      </AppMarkdownEnvironment>
     </ScreenUtilInit>,
   );
 }

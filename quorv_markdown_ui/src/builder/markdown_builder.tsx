@@ -412,13 +412,16 @@ export class MarkdownBuilder implements NodeVisitor {
   private addBlockChild(view: ReactNode): void {
     const block = this.innermostBlock;
     if (block.children.length > 0) {
-      block.children.push(
-        createElement('div', { style: { height: this.sheet.blockSpacing ?? 0, flex: 'none' } }),
-      );
+      block.children.push(blockSpacingBox(this.sheet));
     }
     block.children.push(view);
     block.nextListIndex += 1;
   }
+}
+
+/** The gap between two neighbouring blocks. */
+export function blockSpacingBox(sheet: MarkdownStyleSheet): ReactNode {
+  return createElement('div', { style: { height: sheet.blockSpacing ?? 0, flex: 'none' } });
 }
 
 /**

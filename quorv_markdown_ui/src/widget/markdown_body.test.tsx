@@ -10,6 +10,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The markup with each style's declarations in one order, as React may update them in place. */
+function withSortedStyles(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll<HTMLElement>('[style]')) {
+    const declarations = element
+      .getAttribute('style')!
+      .split(';')
+      .map((part) => part.trim());
+    const sorted = declarations.filter(Boolean).sort().join('; ');
+    if (sorted === '') element.removeAttribute('style');
+    else element.setAttribute('style', sorted);
+  }
+  return copy.innerHTML;
+}
+
 const runs = (root: HTMLElement) => Array.from(root.querySelectorAll('[data-md="run"]'));
 
 describe('MarkdownBody', () => {
@@ -159,6 +174,16 @@ describe('MarkdownBody', () => {
     const scroll = view.container.querySelector('[data-md="code-scroll"]');
     view.rerender(<MarkdownBody data={'```\ncode\n```\n\nstreamed text'} />);
     expect(view.container.querySelector('[data-md="code-scroll"]')).toBe(scroll);
+  });
+
+  it('draws a streamed answer exactly as the whole answer drawn at once', () => {
+    const answer =
+      '# T\n\n> q\n\n1. a\n2. **b**\n\n```\nc\n```\n\nx [^1]\n\n[^1]: n\n\n| a |\n| - |\n| b |';
+    const streamed = render(<MarkdownBody data="" />);
+    for (let end = 1; end <= answer.length; end++)
+      streamed.rerender(<MarkdownBody data={answer.substring(0, end)} />);
+    const once = render(<MarkdownBody data={answer} />);
+    expect(withSortedStyles(streamed.container)).toBe(withSortedStyles(once.container));
   });
 
   it('shows the raw text when the text cannot be parsed', () => {

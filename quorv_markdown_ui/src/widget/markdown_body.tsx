@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { MarkdownSpan } from '../builder/inline_view';
+import { blockViewsBuilder } from '../builder/block_views';
 import {
-  MarkdownBuilder,
   type MarkdownBulletBuilder,
   type MarkdownElementBuilder,
 } from '../builder/markdown_builder';
@@ -63,23 +63,26 @@ function MarkdownBodyContent(props: MarkdownBodyProps): ReactNode {
   });
   const { data, extraInlineSyntaxes, bulletBuilder, builders } = props;
   const fitContent = props.fitContent ?? false;
+  const buildViews = useMemo(
+    () =>
+      blockViewsBuilder({
+        delegate: {
+          createLink: (text, destination, title) => ({
+            tap: () => onTapLink.current?.(text, destination, title),
+          }),
+          formatText,
+        },
+        styleSheet: kFallbackStyle(environment).merge(sheet),
+        bulletBuilder,
+        builders,
+        fitContent,
+      }),
+    [sheet, environment, bulletBuilder, builders, fitContent],
+  );
   const children = useMemo(() => {
-    const styleSheet = kFallbackStyle(environment).merge(sheet);
     const document = new Document(ExtensionSet.gitHubFlavored, extraInlineSyntaxes ?? []);
-    const nodes = document.parseLines(splitLines(data));
-    return new MarkdownBuilder({
-      delegate: {
-        createLink: (text, destination, title) => ({
-          tap: () => onTapLink.current?.(text, destination, title),
-        }),
-        formatText,
-      },
-      styleSheet,
-      bulletBuilder,
-      builders,
-      fitContent,
-    }).build(nodes);
-  }, [data, sheet, environment, extraInlineSyntaxes, bulletBuilder, builders, fitContent]);
+    return buildViews(document.parseLines(splitLines(data)));
+  }, [data, extraInlineSyntaxes, buildViews]);
   if (children.length === 1) return children[0];
   return createElement(
     'div',

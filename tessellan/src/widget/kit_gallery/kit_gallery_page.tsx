@@ -3,6 +3,7 @@ import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
 import { InputSection } from './input_section';
+import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
@@ -20,6 +21,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
       {hostSections}
       <TextSection />
       <InputSection />
+      <MarkdownSection />
       <UnitsSection />
     </div>,
   );

@@ -1,0 +1,56 @@
+import { MarkdownBody } from 'quorv_markdown_ui';
+import { useState, type ReactNode } from 'react';
+import { GallerySection } from './gallery_section';
+
+const sample = [
+  '# 一级标题',
+  '## 二级标题',
+  '### 三级标题',
+  '#### 四级标题',
+  '',
+  '一段正文，含有**加粗**、*斜体*、~~删除线~~和 `行内代码`，以及一个[链接](https://example.com "示例")。',
+  '第二行紧接在后，显示在同一行里。',
+  '',
+  '- 无序列表第一项',
+  '- 第二项',
+  '  1. 嵌套的有序列表',
+  '  2. 第二项',
+  '',
+  '3. 从三开始的有序列表',
+  '4. 第四项',
+  '',
+  '- [ ] 未完成的任务',
+  '- [x] 已完成的任务',
+  '',
+  '> 引用中的文字',
+  '> 保留换行。',
+  '',
+  '```ts',
+  'const answer = await fetch("https://example.com/a/very/long/path/that/does/not/fit/on/one/line");',
+  'console.log(answer);',
+  '```',
+  '',
+  '---',
+  '',
+  '脚注引用[^1]，正文结束。',
+  '',
+  '[^1]: 这是脚注的内容。',
+].join('\n');
+
+/** The Markdown renderer on a sample with every block it draws. */
+export function MarkdownSection(): ReactNode {
+  const [tapped, setTapped] = useState('');
+  return (
+    <GallerySection title="markdown">
+      <div data-testid="markdown-sample">
+        <MarkdownBody
+          data={sample}
+          onTapLink={(text, destination, title) =>
+            setTapped(`${text} ${destination ?? ''} ${title}`)
+          }
+        />
+      </div>
+      <div data-testid="markdown-tapped">{tapped}</div>
+    </GallerySection>
+  );
+}

@@ -1,0 +1,16 @@
+import { lightMaterialTheme, MarkdownEnvironmentProvider } from 'quorv_markdown_ui';
+import type { ReactNode } from 'react';
+import { ThemeColors } from '../../res/generated/theme_colors';
+
+/** The app's one light theme, made from its primary swatch; text is never scaled. */
+const environment = {
+  theme: lightMaterialTheme(ThemeColors.primaryValue.primary.value),
+  textScaleFactor: 1,
+};
+
+/** Places the app's theme under every Markdown view of the app. */
+export function AppMarkdownEnvironment({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <MarkdownEnvironmentProvider environment={environment}>{children}</MarkdownEnvironmentProvider>
+  );
+}
