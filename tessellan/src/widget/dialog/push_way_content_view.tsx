@@ -144,7 +144,10 @@ export function PushWayContentView({
     .filter(({ row }) => row !== 'none');
   return (
     <>
-      <div data-testid="push-way-list" style={{ flexShrink: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        data-testid="push-way-list"
+        style={{ flexShrink: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+      >
         {shown.map(({ option, row }, index) => (
           <Fragment key={index}>
             {index > 0 ? <RowDivider /> : null}
