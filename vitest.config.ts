@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     // The machines are shared and busy: a time-out only catches a hang, never slowness.
     testTimeout: 30_000,
+    setupFiles: ['tools/src/testing/vitest_setup.ts'],
     hookTimeout: 60_000,
     projects: [
       {
