@@ -245,11 +245,6 @@ export class MarkdownStyleSheet {
     return field === undefined ? undefined : this[field];
   }
 
-  /** Whether the tag has an entry in the style-by-tag map. */
-  static hasStyleEntry(tag: string): boolean {
-    return styleFieldByTag.has(tag);
-  }
-
   /** A new sheet: each given value replaces this sheet's, each omitted one keeps it. */
   copyWith(changes: MarkdownStyleSheetFields): MarkdownStyleSheet {
     const fields: Record<string, unknown> = { ...this.fields() };
