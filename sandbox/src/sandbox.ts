@@ -97,6 +97,7 @@ export class Sandbox {
       else socket.destroy();
     });
     mountConnectRoutes(this.router, connect);
+    connect.onAsked = (asked) => this.conversations.recordAsked(asked);
     const storage = objectStorageFromSettings(settings);
     this.objectStorage = new ObjectStorage(
       this.router,

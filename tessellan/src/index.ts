@@ -526,3 +526,13 @@ export { RetryMessageApi, type RetryMessageListener } from './protocol/message/r
 export { StopMessageApi, type StopMessageCallback } from './protocol/message/stop_message_api';
 export { MessageSubscribeApi } from './protocol/message/message_subscribe_api';
 export { CustomEventInfo } from './statistic/custom_event_info';
+export { Conversation, ConversationDataEvent } from './conversation/conversation';
+export { ConversationService } from './conversation/conversation_service';
+export { ConversationServiceImpl } from './conversation/conversation_service_impl';
+export {
+  CreateQuestionApi,
+  type CreateQuestionCallback,
+} from './protocol/conversation/create_question_api';
+export { FeedbackManager, type EvaluatedAction } from './business/feedback/feedback_manager';
+export { SatisfactionManager } from './business/feedback/satisfaction_manager';
+export { SatisfactionPrefs } from './business/feedback/satisfaction_prefs';

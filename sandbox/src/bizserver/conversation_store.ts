@@ -1,3 +1,4 @@
+import type { AskedQuestion } from '../connect/connect_sandbox';
 import { demoConversationMessages, type Json } from './demo_data';
 
 /** The conversations of the business store, each with its messages newest first. */
@@ -28,6 +29,31 @@ export class ConversationStore {
     const list = this.conversations.get(conversationId) ?? [];
     list.unshift(message);
     this.conversations.set(conversationId, list);
+  }
+
+  /** Keeps a question asked over the channel and its answer, as the history pages show them. */
+  recordAsked(asked: AskedQuestion): void {
+    const createTime = Date.now();
+    this.insert(asked.conversationId, {
+      conversationId: asked.conversationId,
+      last: true,
+      sender: 'user',
+      createTime,
+      msgContent: { plainContent: asked.query },
+    });
+    this.insert(asked.conversationId, {
+      messageId: asked.messageId,
+      conversationId: asked.conversationId,
+      last: true,
+      sender: 'system',
+      searchType: asked.searchType,
+      supportChangeMode: 1,
+      evaluate: 0,
+      subscribeStatus: 0,
+      messageType: 0,
+      createTime: createTime + 1,
+      msgContent: { plainContent: asked.answerText },
+    });
   }
 
   findMessage(messageId: string): Json | undefined {

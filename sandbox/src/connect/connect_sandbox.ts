@@ -55,6 +55,13 @@ export interface ChannelAssignment {
   readonly cert: string;
 }
 
+/** A question the channel server answered, and the answer it streams. */
+export interface AskedQuestion extends AnswerIds {
+  readonly query: string;
+  readonly searchType: number;
+  readonly answerText: string;
+}
+
 export interface ConnectSandboxOptions {
   readonly host: string;
   /** 0 picks a free port. */
@@ -162,6 +169,8 @@ export class ConnectSandbox {
   readonly receivedHeaders: { method: string; headers: Record<string, string> }[] = [];
   /** Spacing of the deltas of a streamed answer. */
   answerPaceMs = 40;
+  /** Told of every question "/search/ask" answers by default, with the answer it streams. */
+  onAsked: ((asked: AskedQuestion) => void) | undefined;
   assignTarget: AssignTarget = 'genuine';
 
   private readonly streams = new Set<RegisterStream>();
@@ -356,6 +365,14 @@ export class ConnectSandbox {
             ? asked.conversationId
             : `sandbox-conversation-${n}`;
         const ids = { messageId: `sandbox-answer-${n}`, conversationId };
+        if (request.apiName === '/search/ask') {
+          this.onAsked?.({
+            ...ids,
+            query: typeof asked.query === 'string' ? asked.query : '',
+            searchType: typeof asked.searchType === 'number' ? asked.searchType : 1,
+            answerText: demoAnswerText,
+          });
+        }
         this.later(() => this.streamAnswer(userId, ids), this.answerPaceMs);
         return create(UnaryRespSchema, {
           desc: 'success',

@@ -1,3 +1,5 @@
+import { ConversationService } from '../../conversation/conversation_service';
+import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
 import { NetStatusDelegate } from '../../fock/net_status_delegate';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
@@ -40,5 +42,6 @@ function registerSingletons(): Promise<void> {
   DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl());
   DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
+  DI.registerLazySingleton(ConversationService, () => new ConversationServiceImpl());
   return Promise.resolve();
 }

@@ -21,6 +21,10 @@ export type AskOutcome<Data> =
 export interface AskReplyReader<Data> {
   /** e.g. "SendMessageApi::sendMessage". */
   readonly logPrefix: string;
+  /** What the log lines of a reply without body or data call the failure. */
+  readonly failureLabel: string;
+  /** The log line of a refusal shows the channel's code rather than the business one. */
+  readonly logsChannelCode: boolean;
   /** The data's name in the log line of a reply without data. */
   readonly dataName: string;
   /** The response record, or nothing when the object cannot be read as one. */
@@ -50,16 +54,21 @@ export function readAskReply<Data>(
   const json = body === undefined || body === '' ? undefined : decodeObject(body);
   const record = json === undefined ? undefined : reader.read(json);
   if (record === undefined) {
-    Log.e(`${reader.logPrefix} message 发送消息失败: channelResponse.body is null or empty`);
+    Log.e(
+      `${reader.logPrefix} message ${reader.failureLabel}: channelResponse.body is null or empty`,
+    );
     return { ok: false, code: 0, desc: undefined };
   }
   const code = record.code ?? -1;
   if (code !== 0) {
-    Log.e(`${reader.logPrefix} message 创建搜索失败: ${code}: ${channelResponse?.desc ?? ''}`);
+    const loggedCode = reader.logsChannelCode ? channelResponse?.code : code;
+    Log.e(
+      `${reader.logPrefix} message 创建搜索失败: ${loggedCode}: ${channelResponse?.desc ?? ''}`,
+    );
     return { ok: false, code, desc: record.message ?? '' };
   }
   if (record.data === null) {
-    Log.e(`${reader.logPrefix} message 发送消息失败:${reader.dataName} is null`);
+    Log.e(`${reader.logPrefix} message ${reader.failureLabel}:${reader.dataName} is null`);
     return { ok: false, code: 0, desc: undefined };
   }
   return { ok: true, data: record.data };

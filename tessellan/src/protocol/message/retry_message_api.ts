@@ -25,6 +25,8 @@ export class RetryMessageApi extends unaryApi<
 >('/search/ask/retry', (json) => MessageRetryResponseEntity.fromJson(json)) {
   private readonly replyReader: AskReplyReader<MessageRetryResponseData> = {
     logPrefix: 'retryMessageApi::retryMessage',
+    failureLabel: '发送消息失败',
+    logsChannelCode: false,
     dataName: 'retryMessageResponseData',
     read: (json) => this.readResponse(json),
   };

@@ -1,11 +1,11 @@
 import { answerPlaceholder } from '../../message/answer_placeholder';
 import type { Message } from '../../message/message';
-import { MessageSendStatus, MessageSource } from '../../message/message_enums';
-import { SendInputType } from '../../page/chat/send_input_type';
-import { sendStatClick } from '../../statistic/stat_click';
+import { MessageSendStatus } from '../../message/message_enums';
+import type { SendInputType } from '../../page/chat/send_input_type';
 import { unaryApi } from '../base/base_api';
 import { askRequestFields } from './ask_request_fields';
 import { requestAsk, type AskReplyReader } from './ask_reply';
+import { sendAskStatistics } from './ask_statistics';
 import { ChangeModeInfo } from './change_mode_info';
 import {
   SendMessageRequestEntity,
@@ -19,14 +19,6 @@ export type SendMessageListener = (
   desc: string | undefined,
   message: Message,
 ) => void;
-
-const sourceNames: Readonly<Record<MessageSource, string>> = {
-  [MessageSource.mainSearch]: '主页搜索',
-  [MessageSource.hotTagSearch]: '热门搜索',
-  [MessageSource.changeModeSearch]: '模式切换',
-  [MessageSource.followUpSearch]: '相关问题',
-  [MessageSource.chaseQuestion]: '追问',
-};
 
 function buildRequest(message: Message, data: unknown): SendMessageRequestEntity {
   const request = new SendMessageRequestEntity({
@@ -50,6 +42,8 @@ export class SendMessageApi extends unaryApi<SendMessageRequestEntity, SendMessa
 ) {
   private readonly replyReader: AskReplyReader<SendMessageResponseData> = {
     logPrefix: 'SendMessageApi::sendMessage',
+    failureLabel: '发送消息失败',
+    logsChannelCode: false,
     dataName: 'sendMessageResponseData',
     read: (json) => this.readResponse(json),
   };
@@ -75,7 +69,7 @@ export class SendMessageApi extends unaryApi<SendMessageRequestEntity, SendMessa
   private fail(code: number, desc: string | undefined): void {
     this.message.sendStatus = MessageSendStatus.failed;
     this.listener(code, desc, this.message);
-    this.sendStatistics('失败', desc ?? '', '');
+    this.sendStatistics(false, desc ?? '', '');
   }
 
   private succeed(data: SendMessageResponseData): void {
@@ -86,20 +80,19 @@ export class SendMessageApi extends unaryApi<SendMessageRequestEntity, SendMessa
       const query = this.message.msgContent?.plainContent ?? '';
       this.listener(0, undefined, answerPlaceholder(respMessageId, this.message, query));
     }
-    this.sendStatistics('成功', '', respMessageId ?? '');
+    this.sendStatistics(true, '', respMessageId ?? '');
   }
 
-  private sendStatistics(status: string, reason: string, messageId: string): void {
-    const request = this.requestData;
-    sendStatClick('S020023', 'S02', {
-      query: request.query,
-      searchType: request.searchType === 1 ? '简单搜索' : '深入搜索',
-      inputType: this.inputType === SendInputType.textType ? '文本' : '语音',
-      status,
+  private sendStatistics(succeeded: boolean, reason: string, messageId: string): void {
+    sendAskStatistics({
+      query: this.requestData.query ?? '',
+      searchType: this.requestData.searchType,
+      inputType: this.inputType,
+      succeeded,
       reason,
-      conversationId: request.conversationId ?? '',
+      conversationId: this.requestData.conversationId ?? '',
       messageId,
-      source: sourceNames[this.message.source],
+      source: this.message.source,
     });
   }
 }
