@@ -222,18 +222,20 @@ describe('SendMessageApi', () => {
     channel.service.messageStream.listen((m) => messages.push(m));
     scriptUnary(sandbox, '/search/ask', { delayMs: 11_000 });
     const calls: SendCall[] = [];
+    const callsBefore = sandbox.sandbox.connect.stats().unaryCalls;
     new SendMessageApi(
-      question(),
+      question('晚到的问题', 'c-late'),
       (code, desc, message) => calls.push({ code, desc, message }),
       SendInputType.textType,
     ).sendMessage();
-    await until(() => sandbox.sandbox.connect.stats().unaryCalls > 0 && calls.length === 0);
+    await until(() => sandbox.sandbox.connect.stats().unaryCalls > callsBefore);
+    const late = () => messages.filter((m) => m.conversationId === 'c-late');
     await until(() => {
       vi.advanceTimersByTime(500);
-      return messages.length > 0;
+      return late().length > 0;
     });
     expect(calls.map((c) => c.code)).toEqual([-1]);
-    expect(messages[0].msgID).toMatch(/^sandbox-answer-/);
+    expect(late()[0].msgID).toMatch(/^sandbox-answer-/);
   });
 });
 
