@@ -4,7 +4,10 @@ import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
 import { AccountEndpoints } from './bizserver/account_endpoints';
 import { BizService } from './bizserver/biz_service';
+import { mountCollectEndpoints } from './bizserver/collect_endpoints';
 import { ConversationStore } from './bizserver/conversation_store';
+import { mountFeedEndpoints, mountSquareEndpoints } from './bizserver/feed_endpoints';
+import { FeedStore } from './bizserver/feed_store';
 import {
   mountMessageEndpoints,
   mountPrivacyEndpoint,
@@ -60,6 +63,7 @@ export class Sandbox {
   /** The business service's linked store. */
   readonly conversations = new ConversationStore();
   readonly subscriptions = new SubscriptionStore(() => this.clock.now());
+  readonly feed = new FeedStore(this.subscriptions, this.conversations, () => this.clock.now());
   readonly accountEndpoints: AccountEndpoints;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
@@ -89,6 +93,9 @@ export class Sandbox {
     this.bizserver = new BizService(this.router);
     mountMessageEndpoints(this.bizserver, this.conversations);
     mountSubscriptionEndpoints(this.bizserver, this.subscriptions);
+    mountSquareEndpoints(this.bizserver, this.router, this.subscriptions, this.feed);
+    mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);
+    mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
     mountPrivacyEndpoint(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.clock);
     this.server.on('upgrade', (request, socket, head) => {

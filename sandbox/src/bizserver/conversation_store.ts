@@ -1,5 +1,5 @@
 import type { AskedQuestion } from '../connect/connect_sandbox';
-import { demoConversationMessages, type Json } from './demo_data';
+import { demoConversationMessages, demoWeatherConversation, type Json } from './demo_data';
 
 /** The conversations of the business store, each with its messages newest first. */
 export class ConversationStore {
@@ -7,6 +7,7 @@ export class ConversationStore {
 
   constructor() {
     this.conversations.set('c-demo', demoConversationMessages('c-demo'));
+    this.conversations.set('c-weather', demoWeatherConversation('c-weather'));
   }
 
   messages(conversationId: string): Json[] {
@@ -54,6 +55,16 @@ export class ConversationStore {
       createTime: createTime + 1,
       msgContent: { plainContent: asked.answerText },
     });
+  }
+
+  /** Every conversation with its messages, newest first by its latest message. */
+  all(): [string, Json[]][] {
+    const latest = (messages: Json[]): number => Number(messages[0]?.createTime ?? 0);
+    return [...this.conversations.entries()].sort((a, b) => latest(b[1]) - latest(a[1]));
+  }
+
+  delete(conversationId: string): boolean {
+    return this.conversations.delete(conversationId);
   }
 
   findMessage(messageId: string): Json | undefined {

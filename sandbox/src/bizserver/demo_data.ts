@@ -127,6 +127,32 @@ export function demoConversationMessages(conversationId: string): Json[] {
   ];
 }
 
+/** A second, shorter conversation, older than the demo one. */
+export function demoWeatherConversation(conversationId: string): Json[] {
+  return [
+    {
+      messageId: 'w-201',
+      conversationId,
+      last: true,
+      sender: 'system',
+      searchType: 1,
+      messageType: 0,
+      createTime: base - 20 * hour,
+      msgContent: {
+        plainContent: '周末上海多云转小雨，气温 8 到 14 度[^1^]。',
+        source: [source(1, 'weather.example.cn', '上海天气预报')],
+      },
+    },
+    {
+      conversationId,
+      last: true,
+      sender: 'user',
+      createTime: base - 20 * hour - 2000,
+      msgContent: { plainContent: '周末上海天气怎么样' },
+    },
+  ];
+}
+
 /** Channel parameters of every style, a three-level cascade among them. */
 function demoChannelParams(): Json[] {
   return [

@@ -2,6 +2,7 @@ import { jsonReply, type HttpRouter } from '../http_router';
 import { BizError, bizserverBase, type BizService } from './biz_service';
 import type { ConversationStore } from './conversation_store';
 import { demoPrivacyData, type Json } from './demo_data';
+import { positiveInt } from './page_keys';
 import { bodyWithKeys, requireUser, text } from './request_keys';
 import type { SubscriptionStore } from './subscription_store';
 
@@ -42,12 +43,6 @@ const renewalKeys = ['userId', 'subscribeId'];
 const privacyKeys = ['userId', 'versionId'];
 
 const evaluateTypes = new Set(['SearchMessage', 'SubscribeMessage', 'RecommendMessage']);
-
-function positiveInt(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
-    throw new BizError(400, `${name} must be a positive integer`);
-  return value;
-}
 
 /** The conversation and evaluation endpoints of the business service. */
 export function mountMessageEndpoints(service: BizService, conversations: ConversationStore): void {

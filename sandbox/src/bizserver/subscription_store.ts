@@ -1,6 +1,8 @@
+import { text } from './request_keys';
 import { demoChannelDetail, demoChannels, type Json } from './demo_data';
+import { channelIconPath, squareChannelNames, squareOperate } from './square_data';
 
-interface StoredSubscription {
+export interface StoredSubscription {
   subscribeId: string;
   userId: string;
   channelId: string;
@@ -13,6 +15,9 @@ interface StoredSubscription {
   pushTime: Json[];
   param: Json[];
 }
+
+/** The user the store's subscriptions and digests are seeded for. */
+export const demoUser = 'demo-user';
 
 /** Channels, the subscriptions made of them, and the proposals answers make. */
 export class SubscriptionStore {
@@ -27,10 +32,41 @@ export class SubscriptionStore {
   private nextId = 1;
 
   constructor(private readonly now: () => number) {
-    for (const [channelId, name] of demoChannels)
-      this.channels.set(channelId, demoChannelDetail(channelId, name));
-    const expired = this.create('demo-user', 'ch-ai', undefined);
+    squareChannelNames(demoChannels).forEach(([channelId, name], index) => {
+      this.channels.set(channelId, {
+        ...demoChannelDetail(channelId, name),
+        themeImage: [channelIconPath(channelId)],
+        operate: squareOperate(index),
+        createTime: String(now() - index * 3_600_000),
+      });
+    });
+    const expired = this.create(demoUser, 'ch-ai', undefined);
     expired.status = 11;
+    for (const [channelId] of squareChannelNames(demoChannels).slice(2, 14)) {
+      const subscription = this.create(demoUser, channelId, undefined);
+      if (channelId.endsWith('-3') || channelId.endsWith('-7')) subscription.status = 11;
+    }
+  }
+
+  /** The square's channels in order, each with the user's subscribed state. */
+  square(userId: string): Json[] {
+    return [...this.channels.keys()].flatMap((channelId) => {
+      const detail = this.channelDetail(channelId, userId);
+      return detail === undefined ? [] : [detail];
+    });
+  }
+
+  channelName(channelId: string): string {
+    return text(this.channels.get(channelId)?.channelName);
+  }
+
+  /** The user's subscriptions, newest first. */
+  ofUser(userId: string): StoredSubscription[] {
+    return [...this.subscriptions.values()].filter((s) => s.userId === userId).reverse();
+  }
+
+  delete(subscribeId: string): boolean {
+    return this.subscriptions.delete(subscribeId);
   }
 
   channelDetail(channelId: string, userId: string): Json | undefined {

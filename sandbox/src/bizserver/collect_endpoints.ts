@@ -1,0 +1,110 @@
+import { BizError, type BizService } from './biz_service';
+import type { ConversationStore } from './conversation_store';
+import type { Json } from './demo_data';
+import type { FeedStore } from './feed_store';
+import { pageOf, texts } from './page_keys';
+import { bodyWithKeys, requireUser, text } from './request_keys';
+import { hotQueries } from './square_data';
+
+const collectKeys = [
+  'userId',
+  'conversationId',
+  'collectionType',
+  'searchMessageId',
+  'subscribeMessageId',
+];
+const uncollectKeys = ['userId', 'conversationId', 'subscribeMessageId', 'collectionId'];
+const collectPageKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'collectionType', 'keyword'];
+const historyKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'keyword'];
+const deleteHistoryKeys = ['origin', 'userId', 'conversationId'];
+const hotQueryKeys = ['origin'];
+
+const collectionTypes = new Set([
+  'SearchMessage',
+  'Conversation',
+  'SubscribeMessage',
+  'RecommendMessage',
+]);
+
+function questionOf(message: Json): string {
+  return text((message.msgContent as Json | undefined)?.plainContent);
+}
+
+/** The favourites, the conversation history and the hot queries. */
+export function mountCollectEndpoints(
+  service: BizService,
+  conversations: ConversationStore,
+  feed: FeedStore,
+): void {
+  service.route('/collection/create', (request) => {
+    const body = bodyWithKeys('/collection/create', request.json(), collectKeys);
+    const userId = requireUser(body);
+    const kind = text(body.collectionType);
+    if (!collectionTypes.has(kind)) throw new BizError(400, `unknown collectionType ${kind}`);
+    const favourite = feed.collect(
+      userId,
+      kind,
+      text(body.conversationId),
+      text(body.subscribeMessageId),
+    );
+    if (favourite === undefined) throw new BizError(404, 'nothing to collect', '内容不存在');
+    return favourite;
+  });
+
+  service.route('/collection/delete', (request) => {
+    const body = bodyWithKeys('/collection/delete', request.json(), uncollectKeys);
+    const removed = feed.uncollect(requireUser(body), {
+      collectionId: text(body.collectionId),
+      conversationId: text(body.conversationId),
+      subscribeMessageId: text(body.subscribeMessageId),
+    });
+    if (!removed) throw new BizError(404, 'no such favourite', '收藏不存在');
+    return null;
+  });
+
+  service.route('/collection/page', (request) => {
+    const body = bodyWithKeys('/collection/page', request.json(), collectPageKeys);
+    const all = feed.favouritesOf(
+      requireUser(body),
+      texts(body.collectionType),
+      text(body.keyword).trim(),
+    );
+    return { totalCount: all.length, list: pageOf(all, body.pageNum, body.pageSize) };
+  });
+
+  service.route('/search/conversation/page', (request) => {
+    const body = bodyWithKeys('/search/conversation/page', request.json(), historyKeys);
+    const userId = requireUser(body);
+    const keyword = text(body.keyword).trim();
+    const all = conversations.all().flatMap(([conversationId, messages]) => {
+      const questions = messages.filter((m) => m.sender === 'user');
+      const first = questions.at(-1);
+      if (first === undefined) return [];
+      const title = questionOf(first);
+      if (!messages.some((m) => questionOf(m).includes(keyword))) return [];
+      return [
+        {
+          conversationId,
+          createTime: String(Number(messages[0]?.createTime)),
+          title,
+          collected: feed.conversationCollected(userId, conversationId) ? 1 : 0,
+          searchCount: questions.length,
+        },
+      ];
+    });
+    return { totalCount: all.length, list: pageOf(all, body.pageNum, body.pageSize) };
+  });
+
+  service.route('/search/conversation/delete', (request) => {
+    const body = bodyWithKeys('/search/conversation/delete', request.json(), deleteHistoryKeys);
+    requireUser(body);
+    if (!conversations.delete(text(body.conversationId)))
+      throw new BizError(404, 'no such conversation', '对话不存在');
+    return null;
+  });
+
+  service.route('/search/query/list', (request) => {
+    bodyWithKeys('/search/query/list', request.json(), hotQueryKeys);
+    return hotQueries;
+  });
+}

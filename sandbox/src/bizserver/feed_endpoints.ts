@@ -1,0 +1,144 @@
+import { HttpError, type HttpRouter } from '../http_router';
+import { BizError, bizserverBase, type BizService } from './biz_service';
+import type { FeedFilter, FeedStore } from './feed_store';
+import { pageOf, texts } from './page_keys';
+import { bodyWithKeys, requireUser, text } from './request_keys';
+import { channelIconSvg } from './square_data';
+import type { SubscriptionStore } from './subscription_store';
+
+const squareKeys = ['userId', 'origin', 'pageNum', 'pageSize'];
+const previewKeys = ['userId', 'origin', 'channelId'];
+const detailKeys = ['userId', 'origin', 'subscribeMessageId', 'type'];
+const mySubscribeKeys = ['userId', 'pageSize', 'pageNum'];
+const deleteKeys = ['userId', 'subscribeId', 'channelId'];
+const feedKeys = ['userId', 'pageNum', 'subscribeIds', 'pageSize', 'filter'];
+const searchKeys = ['userId', 'pageSize', 'pageNum', 'keyword'];
+
+const squareFields = [
+  'channelId',
+  'channelName',
+  'description',
+  'themeImage',
+  'operate',
+  'subscribe',
+  'isContainParam',
+  'moduleMetaIds',
+  'pushMethodList',
+  'pushTimeList',
+  'moduleMetas',
+  'channelParam',
+  'createTime',
+  'quota',
+];
+
+function feedFilter(value: unknown): FeedFilter {
+  if (value === 'today' || value === 'before' || value === 'all') return value;
+  throw new BizError(400, `unknown filter ${String(value)}`);
+}
+
+/** The channel square with its icons, previews, and digest details. */
+export function mountSquareEndpoints(
+  service: BizService,
+  router: HttpRouter,
+  subscriptions: SubscriptionStore,
+  feed: FeedStore,
+): void {
+  const iconPrefix = `${bizserverBase}/static/icon/`;
+  router.onPrefix('GET', iconPrefix, (request) => {
+    const channelId = request.path.slice(iconPrefix.length).replace(/\.svg$/, '');
+    const name = subscriptions.channelName(channelId);
+    if (name === '') throw new HttpError(404, `no icon for ${channelId}`);
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/svg+xml' },
+      body: channelIconSvg(name),
+    };
+  });
+
+  service.route('/channel/list/get', (request) => {
+    const body = bodyWithKeys('/channel/list/get', request.json(), squareKeys);
+    const all = subscriptions.square(text(body.userId));
+    const list = pageOf(all, body.pageNum, body.pageSize).map((detail) => ({
+      ...Object.fromEntries(squareFields.map((key) => [key, detail[key] ?? null])),
+      type: 'channel',
+    }));
+    return { total: all.length, list };
+  });
+
+  service.route('/channel/detail/preview', (request) => {
+    const body = bodyWithKeys('/channel/detail/preview', request.json(), previewKeys);
+    const preview = feed.preview(text(body.channelId));
+    if (preview === undefined) throw new BizError(404, 'no such channel', '频道不存在');
+    return preview;
+  });
+
+  service.route('/subscribeMessage/detail/get', (request) => {
+    const body = bodyWithKeys('/subscribeMessage/detail/get', request.json(), detailKeys);
+    const detail = feed.detail(text(body.subscribeMessageId), requireUser(body));
+    if (detail === undefined) throw new BizError(404, 'no such digest', '内容不存在');
+    return detail;
+  });
+}
+
+/** The user's subscriptions, the feed and its search. */
+export function mountFeedEndpoints(
+  service: BizService,
+  subscriptions: SubscriptionStore,
+  feed: FeedStore,
+): void {
+  const items = (userId: string) =>
+    subscriptions.ofUser(userId).map((s) => subscriptions.channelItem(s));
+
+  service.route('/subscription/page/get', (request) => {
+    const body = bodyWithKeys('/subscription/page/get', request.json(), mySubscribeKeys);
+    const all = items(requireUser(body));
+    return { total: all.length, list: pageOf(all, body.pageNum, body.pageSize) };
+  });
+
+  service.route('/subscription/delete', (request) => {
+    const body = bodyWithKeys('/subscription/delete', request.json(), deleteKeys);
+    const userId = requireUser(body);
+    const subscription = subscriptions.find(text(body.subscribeId));
+    if (subscription?.userId !== userId)
+      throw new BizError(404, 'no such subscription', '订阅不存在');
+    subscriptions.delete(subscription.subscribeId);
+    return null;
+  });
+
+  service.route('/subscribeMessage/page/get', (request) => {
+    const body = bodyWithKeys('/subscribeMessage/page/get', request.json(), feedKeys);
+    const userId = requireUser(body);
+    const list = feed.feed(userId, texts(body.subscribeIds), feedFilter(body.filter));
+    return {
+      total: list.length,
+      allMessageCount: feed.feed(userId, [], 'all').length,
+      allSubscribeCount: subscriptions.ofUser(userId).length,
+      list: pageOf(list, body.pageNum, body.pageSize),
+    };
+  });
+
+  service.route('/subscribeMessage/recommend/get', (request) => {
+    const body = bodyWithKeys('/subscribeMessage/recommend/get', request.json(), feedKeys);
+    return feed.recommended(requireUser(body));
+  });
+
+  service.route('/subscribeMessage/filter/criteria', (request) => {
+    const body = bodyWithKeys('/subscribeMessage/filter/criteria', request.json(), feedKeys);
+    return items(requireUser(body));
+  });
+
+  service.route('/subscribeMessage/search', (request) => {
+    const body = bodyWithKeys('/subscribeMessage/search', request.json(), searchKeys);
+    const userId = requireUser(body);
+    const keyword = text(body.keyword).trim();
+    const messages = feed.feed(userId, [], 'all').filter((m) => String(m.title).includes(keyword));
+    const channels = items(userId).filter((c) => text(c.name).includes(keyword));
+    return {
+      total: messages.length,
+      subscribeMessageList: pageOf(messages, body.pageNum, body.pageSize),
+      userSubscriptionList: channels,
+      subscribeMessageNum: messages.length,
+      userSubscriptionNum: channels.length,
+    };
+  });
+}

@@ -1,0 +1,220 @@
+import { text } from './request_keys';
+import type { ConversationStore } from './conversation_store';
+import type { Json } from './demo_data';
+import { digestContent } from './square_data';
+import { demoUser, type SubscriptionStore } from './subscription_store';
+
+const minute = 60_000;
+const day = 86_400_000;
+/** Asia/Shanghai is eight hours ahead of UTC all year. */
+const shanghaiOffset = 8 * 3_600_000;
+
+/** The start of the Asia/Shanghai day holding `ms`. */
+export function shanghaiDayStart(ms: number): number {
+  return Math.floor((ms + shanghaiOffset) / day) * day - shanghaiOffset;
+}
+
+function shanghaiDate(ms: number): string {
+  return new Date(ms + shanghaiOffset).toISOString().slice(0, 10);
+}
+
+export type FeedFilter = 'today' | 'before' | 'all';
+
+/** A digest as the store keeps it; the list and detail replies add the user's states. */
+interface StoredDigest {
+  readonly json: Json;
+  readonly pushTime: number;
+  /** A recommended digest, pushed from a channel the user may not have subscribed. */
+  readonly recommended: boolean;
+  read: boolean;
+}
+
+/**
+ * The digests pushed to the user's subscriptions, the recommended ones, and the favourites,
+ * linked to the subscriptions and conversations they come from.
+ */
+export class FeedStore {
+  private readonly digests = new Map<string, StoredDigest>();
+  private readonly favourites: Json[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly subscriptions: SubscriptionStore,
+    private readonly conversations: ConversationStore,
+    private readonly now: () => number,
+  ) {
+    const start = now();
+    const today = Math.max(shanghaiDayStart(start), start - 20 * minute);
+    subscriptions.ofUser(demoUser).forEach((subscription, i) => {
+      this.push(subscription.subscribeId, subscription.channelId, today + i * 1000, false);
+      this.push(
+        subscription.subscribeId,
+        subscription.channelId,
+        start - 2 * day - i * minute,
+        false,
+      );
+    });
+    for (const channelId of ['ch-sq-20', 'ch-sq-21', 'ch-sq-22', 'ch-ai'])
+      this.push('', channelId, start - 3 * minute, true);
+  }
+
+  private push(subscribeId: string, channelId: string, at: number, recommended: boolean): void {
+    const id = `sm-${this.nextId++}`;
+    const name = this.subscriptions.channelName(channelId);
+    this.digests.set(id, {
+      pushTime: at,
+      recommended,
+      read: false,
+      json: {
+        subscribeMessageId: id,
+        instanceId: `in-${id}`,
+        subscribeId,
+        subscribeName: name,
+        userId: demoUser,
+        channelId,
+        publishChannel: 'app',
+        pushTime: String(at),
+        title: `${name}：${shanghaiDate(at)} 要闻`,
+        content: digestContent(name, shanghaiDate(at)),
+        status: 0,
+        createTime: String(at),
+        updateTime: String(at),
+      },
+    });
+  }
+
+  /** A digest with the user's read, favourite and subscribed states. */
+  private view(digest: StoredDigest, userId: string): Json {
+    const channelId = String(digest.json.channelId);
+    return {
+      ...structuredClone(digest.json),
+      read: digest.read ? 1 : 0,
+      collected: this.digestCollected(userId, String(digest.json.subscribeMessageId)) ? 1 : 0,
+      subscribe: this.subscriptions.findByChannel(userId, channelId) === undefined ? 0 : 1,
+    };
+  }
+
+  /** The digests of the user's subscriptions (all, or those given) in the set, newest first. */
+  feed(userId: string, subscribeIds: readonly string[], filter: FeedFilter): Json[] {
+    const own = new Set(this.subscriptions.ofUser(userId).map((s) => s.subscribeId));
+    const dayStart = shanghaiDayStart(this.now());
+    return this.newestFirst()
+      .filter((d) => !d.recommended && own.has(String(d.json.subscribeId)))
+      .filter((d) => subscribeIds.length === 0 || subscribeIds.includes(String(d.json.subscribeId)))
+      .filter((d) => filter === 'all' || d.pushTime >= dayStart === (filter === 'today'))
+      .map((d) => this.view(d, userId));
+  }
+
+  recommended(userId: string): Json[] {
+    return this.newestFirst()
+      .filter((d) => d.recommended)
+      .map((d) => this.view(d, userId));
+  }
+
+  /** A digest for its detail page, marked read. */
+  detail(subscribeMessageId: string, userId: string): Json | undefined {
+    const digest = this.digests.get(subscribeMessageId);
+    if (digest === undefined) return undefined;
+    digest.read = true;
+    return this.view(digest, userId);
+  }
+
+  /** The sample digest of a channel. */
+  preview(channelId: string): Json | undefined {
+    const name = this.subscriptions.channelName(channelId);
+    if (name === '') return undefined;
+    const at = this.now() - day;
+    return {
+      subscribeMessageId: `preview-${channelId}`,
+      instanceId: '',
+      subscribeId: '',
+      subscribeName: name,
+      userId: '',
+      channelId,
+      publishChannel: 'app',
+      pushTime: String(at),
+      title: `${name}：示例推送`,
+      content: digestContent(name, shanghaiDate(at)),
+      status: 0,
+      createTime: String(at),
+      updateTime: String(at),
+    };
+  }
+
+  private newestFirst(): StoredDigest[] {
+    return [...this.digests.values()].sort((a, b) => b.pushTime - a.pushTime);
+  }
+
+  private digestCollected(userId: string, subscribeMessageId: string): boolean {
+    return this.favourites.some(
+      (f) =>
+        f.userId === userId &&
+        (f.subscribeMessage as Json | null)?.subscribeMessageId === subscribeMessageId,
+    );
+  }
+
+  /** Whether the user holds the conversation as a favourite. */
+  conversationCollected(userId: string, conversationId: string): boolean {
+    return this.favourites.some((f) => f.userId === userId && f.conversationId === conversationId);
+  }
+
+  /** Adds a favourite of a digest or a conversation and returns it; undefined when there is no such thing. */
+  collect(
+    userId: string,
+    collectionType: string,
+    conversationId: string,
+    subscribeMessageId: string,
+  ): Json | undefined {
+    const digest = this.digests.get(subscribeMessageId);
+    const isDigest = collectionType === 'SubscribeMessage' || collectionType === 'RecommendMessage';
+    if (isDigest && digest === undefined) return undefined;
+    const messages = this.conversations.messages(conversationId);
+    if (!isDigest && messages.length === 0) return undefined;
+    const question = [...messages].reverse().find((m) => m.sender === 'user');
+    const favourite: Json = {
+      collectionId: `fav-${this.nextId++}`,
+      userId,
+      createTime: this.now(),
+      collectionType,
+      title: isDigest
+        ? text(digest?.json.title)
+        : text((question?.msgContent as Json | undefined)?.plainContent),
+      subscribeName: isDigest ? text(digest?.json.subscribeName) : '',
+      isRecommend: collectionType === 'RecommendMessage' ? 2 : 1,
+      subscribeMessage:
+        digest === undefined || !isDigest ? null : { ...this.view(digest, userId), collected: 1 },
+      searchCount: isDigest ? 0 : messages.filter((m) => m.sender === 'user').length,
+      conversationId: isDigest ? '' : conversationId,
+    };
+    this.favourites.unshift(favourite);
+    return favourite;
+  }
+
+  /** Removes the favourite given by its id, its digest or its conversation. */
+  uncollect(
+    userId: string,
+    ids: { collectionId: string; conversationId: string; subscribeMessageId: string },
+  ): boolean {
+    const index = this.favourites.findIndex(
+      (f) =>
+        f.userId === userId &&
+        ((ids.collectionId !== '' && f.collectionId === ids.collectionId) ||
+          (ids.conversationId !== '' && f.conversationId === ids.conversationId) ||
+          (ids.subscribeMessageId !== '' &&
+            (f.subscribeMessage as Json | null)?.subscribeMessageId === ids.subscribeMessageId)),
+    );
+    if (index < 0) return false;
+    this.favourites.splice(index, 1);
+    return true;
+  }
+
+  /** The user's favourites of the kinds (all when none) whose title holds the keyword, newest first. */
+  favouritesOf(userId: string, kinds: readonly string[], keyword: string): Json[] {
+    return this.favourites.filter(
+      (f) =>
+        f.userId === userId &&
+        (kinds.length === 0 || kinds.includes(String(f.collectionType))) &&
+        String(f.title).includes(keyword),
+    );
+  }
+}
