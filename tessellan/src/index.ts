@@ -536,3 +536,7 @@ export {
 export { FeedbackManager, type EvaluatedAction } from './business/feedback/feedback_manager';
 export { SatisfactionManager } from './business/feedback/satisfaction_manager';
 export { SatisfactionPrefs } from './business/feedback/satisfaction_prefs';
+export { EventInfo } from './statistic/event_info';
+export { IStatistic } from './statistic/i_statistic';
+export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';
+export { StatEvent, StatModule } from './statistic/stat_events';

@@ -1,16 +1,9 @@
 import type { JsonMap } from '../protocol/base/json/json_value';
+import { EventInfo } from './event_info';
 
 /** One statistics event as it is handed to the host's "onSendEvent". */
-export class CustomEventInfo {
-  extension: unknown;
-  objectId: unknown;
+export class CustomEventInfo extends EventInfo {
   duration: unknown;
-
-  constructor(
-    readonly eventId: string,
-    readonly moduleId: string | undefined,
-    readonly udMap: Readonly<Record<string, unknown>>,
-  ) {}
 
   toJson(): JsonMap {
     return {

@@ -1,6 +1,7 @@
 import { MessageSource } from '../../message/message_enums';
 import { SendInputType } from '../../page/chat/send_input_type';
-import { sendStatClick } from '../../statistic/stat_click';
+import { IStatistic } from '../../statistic/i_statistic';
+import { StatEvent, StatModule } from '../../statistic/stat_events';
 
 const sourceNames: Readonly<Record<MessageSource, string>> = {
   [MessageSource.mainSearch]: '主页搜索',
@@ -24,7 +25,7 @@ export interface AskStatistics {
 
 /** The search event of a question, its extras in the order the analysis expects. */
 export function sendAskStatistics(ask: AskStatistics): void {
-  sendStatClick('S020023', 'S02', {
+  IStatistic.onStatClick(StatEvent.sendCompleted, StatModule.chat, {
     query: ask.query,
     searchType: ask.searchType === 1 ? '简单搜索' : '深入搜索',
     inputType: ask.inputType === SendInputType.textType ? '文本' : '语音',
