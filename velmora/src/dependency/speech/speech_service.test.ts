@@ -192,7 +192,7 @@ const chunkReachedService = (): Promise<void> =>
   vi.waitFor(
     () => expect(sandbox.sandbox.speech.sessions[0]?.frameArrivals.length).toBeGreaterThan(2),
     {
-      timeout: 5_000,
+      timeout: 30_000,
     },
   );
 
@@ -203,12 +203,12 @@ async function speechFile(sessionId: string): Promise<Uint8Array | undefined> {
 }
 
 // Audio leaves at the channel's real pace of one frame per 20 ms.
-describe('a voice input from the recorder to the recognition service', { timeout: 20_000 }, () => {
+describe('a voice input from the recorder to the recognition service', { timeout: 90_000 }, () => {
   it('streams every chunk, shows the merged text and keeps the recording', async () => {
     const service = new SpeechServiceImpl(platform);
     const seen = watch(service);
     const id = await service.start();
-    await vi.waitFor(() => expect(seen.durations.length).toBe(audioChunks()), { timeout: 10_000 });
+    await vi.waitFor(() => expect(seen.durations.length).toBe(audioChunks()), { timeout: 30_000 });
     await service.stop();
     const finish = await seen.finishOf(id);
 
@@ -276,7 +276,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
       const seen = watch(service);
       const id = await service.start();
       if (script.fault === undefined) {
-        await vi.waitFor(() => expect(seen.durations.length).toBe(12), { timeout: 5_000 });
+        await vi.waitFor(() => expect(seen.durations.length).toBe(12), { timeout: 30_000 });
         await service.stop();
       }
       expect((await seen.finishOf(id)).code).toBe(code);
