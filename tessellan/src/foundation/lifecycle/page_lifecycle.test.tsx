@@ -247,6 +247,24 @@ describe('paged views', () => {
     });
   });
 
+  it('follows a controller given to it, starting on its initial page', async () => {
+    const pager = new TestPager(1);
+    const { step, heard } = setUp({
+      '/home': (h) => (
+        <PageViewLifecycleWrapper controller={pager}>
+          <TabPage index={0} heard={h} />
+          <TabPage index={1} heard={h} />
+        </PageViewLifecycleWrapper>
+      ),
+    });
+    await act(async () => {});
+    expect(heard).toEqual({ tab0: ['push'], tab1: ['push', 'visible', 'active'] });
+    expect(await step(() => pager.moveTo(0))).toEqual({
+      tab1: ['inactive', 'invisible'],
+      tab0: ['visible', 'active'],
+    });
+  });
+
   it('fails when its child holds no paged view', () => {
     expect(() =>
       setUp({

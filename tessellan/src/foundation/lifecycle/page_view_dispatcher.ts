@@ -23,6 +23,7 @@ export class PageViewDispatcher extends LifecycleAware {
   private controller: PagedViewController | undefined;
   private removeListener: (() => void) | undefined;
   private foundController: PagedViewController | undefined;
+  private givenController: PagedViewController | undefined;
   private started = false;
 
   constructor(private readonly isRouteCurrent: () => boolean) {
@@ -59,7 +60,7 @@ export class PageViewDispatcher extends LifecycleAware {
   /** A paged view below announces its controller; the returned function withdraws it. */
   readonly register = (controller: PagedViewController): (() => void) => {
     this.foundController = controller;
-    if (this.started && this.controller !== controller) this.updateController(undefined);
+    if (this.started && this.givenController === undefined) this.updateController(undefined);
     return () => {
       if (this.foundController === controller) this.foundController = undefined;
     };
@@ -68,6 +69,7 @@ export class PageViewDispatcher extends LifecycleAware {
   /** Follows the given controller, or without one the paged view found below. */
   updateController(given: PagedViewController | undefined): void {
     this.started = true;
+    this.givenController = given;
     const controller = given ?? this.foundController;
     if (controller === undefined) {
       throw new Error(

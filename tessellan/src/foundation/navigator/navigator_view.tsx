@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { AppNavigator } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { NavigatorKey } from './navigator_key';
@@ -27,7 +27,12 @@ export const NavigatorView = observer(function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div style={{ ...fill, overflow: 'hidden' }} data-navigator="">
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} route={route} covered={isCovered(routes, index)} />
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            covered={isCovered(routes, index)}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -40,22 +45,23 @@ function isCovered(routes: readonly Route[], index: number): boolean {
 }
 
 const RouteLayer = observer(function RouteLayer({
+  navigator,
   route,
   covered,
 }: {
+  navigator: AppNavigator;
   route: Route;
   covered: boolean;
 }) {
-  const navigator = useContext(NavigatorContext);
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const phase = route.phase;
   useLayoutEffect(() => play(moving.current, route.transition, phase), [route, phase]);
-  useLayoutEffect(() => {
-    play(barrier.current, { ...route.transition, keyframes: barrierFade }, phase);
-  }, [route, phase]);
+  useLayoutEffect(
+    () => play(barrier.current, { ...route.transition, keyframes: barrierFade }, phase),
+    [route, phase],
+  );
   useEffect(() => {
-    if (navigator === undefined) return undefined;
     navigator.routeMounted(route);
     // Children's clean-ups run after this one; the route ends once they all have.
     return () => queueMicrotask(() => navigator.routeUnmounted(route));
@@ -80,7 +86,7 @@ const RouteLayer = observer(function RouteLayer({
   }
   const popup = route as PopupRoute;
   const onBarrierTap = (): void => {
-    if (popup.barrierDismissible && navigator?.currentRoute === popup) navigator.maybePop();
+    if (popup.barrierDismissible && navigator.currentRoute === popup) navigator.maybePop();
   };
   return (
     <div style={layerStyle} inert={inert} data-route={route.name ?? ''} data-route-phase={phase}>
