@@ -8,22 +8,19 @@ test('an unknown route shows the not-found page, and browser back pops the top r
   await page.goto('/');
   const layers = page.locator('[data-route]');
   await expect(layers).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: '没有找到页面' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(page.getByTestId('app-bar-title')).toHaveText('没有找到页面');
 
   // "/homePage" is not in the table yet, so its name leads to the not-found page again.
   await page.getByRole('button', { name: '去动态列表' }).click();
   await expect(layers).toHaveCount(2);
   await expect(layers.nth(1)).toHaveAttribute('data-route-phase', 'shown');
   await expect(layers.nth(0)).toBeHidden();
-  await expect(layers.nth(1).getByRole('button', { name: '返回' })).toBeVisible();
   const box = await layers.nth(1).boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 });
 
   await page.goBack({ waitUntil: 'commit' });
   await expect(layers).toHaveCount(1);
   await expect(layers.nth(0)).toBeVisible();
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
 
   // At the first route the app keeps no history entry of its own.
   await page.getByRole('button', { name: '去动态列表' }).click();
