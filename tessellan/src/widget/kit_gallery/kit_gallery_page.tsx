@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
+import { ShowCaseWidget } from '../showcase/show_case_widget';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
+import { GuideAnswerSection, GuideSection, makeGalleryGuideKeys } from './guide_section';
 import { InputSection } from './input_section';
 import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
@@ -13,16 +15,25 @@ import { UnitsSection } from './units_section';
  * sections of its own views.
  */
 export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): ReactNode {
-  return SvgPicUtils.pageWithDefaultBg(
-    <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
-      <CommonViewsSection />
-      <PageFramesSection />
-      <DialogSection />
-      {hostSections}
-      <TextSection />
-      <InputSection />
-      <MarkdownSection />
-      <UnitsSection />
-    </div>,
+  const [guideKeys] = useState(makeGalleryGuideKeys);
+  return (
+    <ShowCaseWidget
+      builder={(context) =>
+        SvgPicUtils.pageWithDefaultBg(
+          <div data-testid="kit-gallery" style={{ height: '100%', overflowY: 'auto' }}>
+            <GuideSection context={context} keys={guideKeys} />
+            <CommonViewsSection />
+            <PageFramesSection />
+            <DialogSection />
+            {hostSections}
+            <TextSection />
+            <InputSection />
+            <MarkdownSection />
+            <GuideAnswerSection keys={guideKeys} />
+            <UnitsSection />
+          </div>,
+        )
+      }
+    />
   );
 }

@@ -1,0 +1,134 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TextStyles } from '../../res/generated/text_styles';
+import { installFakeFrames } from '../../testing/fake_frames';
+import { startTestScreen } from '../../testing/test_screen';
+import { CustomShowcase } from './custom_showcase';
+import { GlobalKey } from './global_key';
+import { BorderRadius, EdgeInsets } from './guide_geometry';
+import { ShowCaseWidget } from './show_case_widget';
+import type { ShowCaseWidgetState } from './show_case_widget_state';
+
+beforeAll(() => startTestScreen());
+afterEach(cleanup);
+const elapse = installFakeFrames();
+
+async function renderGuide(labels: string[]): Promise<{
+  host: ShowCaseWidgetState;
+  keys: GlobalKey[];
+  calls: string[];
+  unmount: () => void;
+}> {
+  const keys = labels.map((label) => new GlobalKey(label));
+  const calls: string[] = [];
+  let host: ShowCaseWidgetState | undefined;
+  const view = render(
+    <div data-app-root="">
+      <ShowCaseWidget
+        onStart={(index, key) => calls.push(`start ${index} ${key.debugLabel}`)}
+        onComplete={(index, key) => calls.push(`complete ${index} ${key.debugLabel}`)}
+        builder={(context) => {
+          host = ShowCaseWidget.of(context);
+          return keys.map((key) => (
+            <CustomShowcase
+              key={key.debugLabel}
+              stepKey={key}
+              description={`说明 ${key.debugLabel}`}
+              descTextStyle={TextStyles.t4}
+              targetPadding={EdgeInsets.zero}
+              targetBorderRadius={BorderRadius.circular(20)}
+              contentAlignment="center"
+            >
+              <button type="button">目标 {key.debugLabel}</button>
+            </CustomShowcase>
+          ));
+        }}
+      />
+    </div>,
+  );
+  await elapse(32);
+  return { host: host!, keys, calls, unmount: view.unmount };
+}
+
+const dim = (): Element => screen.getByTestId('guide-dim').querySelector('path')!;
+const layerText = (): string | undefined =>
+  screen.queryByTestId('guide-layer')?.getAttribute('aria-label') ?? undefined;
+
+describe('a guide sequence', () => {
+  it.each([
+    { labels: ['a'], order: ['start 0 a', 'complete 0 a'] },
+    { labels: ['a', 'b'], order: ['start 0 a', 'complete 0 a', 'start 1 b', 'complete 1 b'] },
+  ])('calls back in order and ends idle: $labels', async ({ labels, order }) => {
+    const { host, keys, calls } = await renderGuide(labels);
+    act(() => host.startShowCase(keys));
+    for (const label of labels) {
+      await elapse(32);
+      expect(layerText()).toBe(`说明 ${label}`);
+      fireEvent.click(dim());
+      await elapse(320);
+    }
+    expect(calls).toEqual(order);
+    expect(host.isRunning).toBe(false);
+    expect(host.activeKey).toBeUndefined();
+    expect(screen.queryByTestId('guide-layer')).toBeNull();
+  });
+
+  it('skips no step on a second tap during the exit animation', async () => {
+    const { host, keys, calls } = await renderGuide(['a', 'b']);
+    act(() => host.startShowCase(keys));
+    await elapse(32);
+    fireEvent.click(dim());
+    await elapse(150);
+    fireEvent.click(dim());
+    await elapse(600);
+    expect(calls).toEqual(['start 0 a', 'complete 0 a', 'start 1 b']);
+    expect(host.activeKey).toBe(keys[1]);
+    expect(layerText()).toBe('说明 b');
+  });
+
+  it('takes a tap on the tooltip text without moving on; a tap on the target moves on', async () => {
+    const { host, keys, calls } = await renderGuide(['a']);
+    act(() => host.startShowCase(keys));
+    await elapse(32);
+    fireEvent.click(screen.getByTestId('guide-tooltip-text'));
+    await elapse(320);
+    expect(calls).toEqual(['start 0 a']);
+    fireEvent.click(screen.getByTestId('guide-target'));
+    await elapse(320);
+    expect(calls).toEqual(['start 0 a', 'complete 0 a']);
+  });
+
+  it('ignores a completion for a key that is not the active one', async () => {
+    const { host, keys, calls } = await renderGuide(['a', 'b']);
+    act(() => host.startShowCase(keys));
+    act(() => host.completed(keys[1]));
+    expect(calls).toEqual(['start 0 a']);
+    expect(host.activeKey).toBe(keys[0]);
+  });
+
+  it('does nothing when started on a host that is gone', async () => {
+    const { host, keys, calls, unmount } = await renderGuide(['a']);
+    unmount();
+    host.startShowCase(keys);
+    expect(calls).toEqual([]);
+    expect(host.isRunning).toBe(false);
+  });
+
+  it('refuses a step outside any host', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <CustomShowcase
+          stepKey={new GlobalKey()}
+          description="x"
+          descTextStyle={TextStyles.t4}
+          targetPadding={EdgeInsets.zero}
+          targetBorderRadius={BorderRadius.zero}
+          contentAlignment="start"
+        >
+          <span />
+        </CustomShowcase>,
+      ),
+    ).toThrow(/below a ShowCaseWidget/);
+  });
+});
