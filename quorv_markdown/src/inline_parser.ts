@@ -5,6 +5,14 @@ import type { Delimiter, DelimiterTag } from './inline_syntaxes/delimiter_syntax
 import { DelimiterRun, SimpleDelimiter } from './inline_syntaxes/delimiter_syntax';
 import { LinkSyntax } from './inline_syntaxes/link_syntax';
 
+/**
+ * How deep emphasis elements may nest. Runs that would nest deeper stay text, so that long runs
+ * such as 5,000 asterisks on each side of a word do not build a tree too deep to walk.
+ */
+export const maxEmphasisNesting = 32;
+
+const nestingDepths = new WeakMap<Node, number>();
+
 /** Parses the inline content of one block into nodes. */
 export class InlineParser {
   pos = 0;
@@ -178,9 +186,15 @@ export class InlineParser {
       const n = tag.indicatorLength;
       const closerNode = tree.length - 1;
       const openerNode = tree.lastIndexOf(opener.node, closerNode);
-      const nodes = opener.syntax.close(this, opener, closer, tag.tag, () =>
-        tree.slice(openerNode + 1, closerNode),
-      )!;
+      const children = tree.slice(openerNode + 1, closerNode);
+      let depth = 1;
+      for (const child of children) depth = Math.max(depth, (nestingDepths.get(child) ?? 0) + 1);
+      if (depth > maxEmphasisNesting) {
+        current++;
+        continue;
+      }
+      const nodes = opener.syntax.close(this, opener, closer, tag.tag, () => children)!;
+      for (const node of nodes) nestingDepths.set(node, depth);
       tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
       stack.splice(openerIndex + 1, current - openerIndex - 1);
       current = openerIndex + 1;

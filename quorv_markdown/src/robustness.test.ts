@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Node } from './ast';
+import { Element } from './ast';
 import { parse } from './test_support/parse';
 import { realisticAnswers } from './test_support/answers';
 import { randomString, seededRandom } from './test_support/fuzz';
@@ -70,6 +72,20 @@ function expectParses(text: string): void {
   expect(() => toHtml(parse(text)), JSON.stringify(text)).not.toThrow();
 }
 
+/** The depth of the deepest node, found without recursion. */
+function treeDepth(nodes: readonly Node[]): number {
+  let deepest = 0;
+  const pending: [Node, number][] = nodes.map((node) => [node, 1]);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    deepest = Math.max(deepest, depth);
+    if (node instanceof Element) {
+      for (const child of node.children ?? []) pending.push([child, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
 describe('the parser never throws', () => {
   it('on random mixes of Markdown punctuation, CJK text, citations and emoji', () => {
     const random = seededRandom(20260);
@@ -88,6 +104,7 @@ describe('the parser never throws', () => {
     ['list markers', '- '.repeat(3000) + 'a'],
     ['nested items', Array.from({ length: 300 }, (_, i) => ' '.repeat(2 * i) + '- a').join('\n')],
     ['emphasis', '*'.repeat(3000) + 'a' + '*'.repeat(3000)],
+    ['strikethrough', '~'.repeat(3000) + 'a' + '~'.repeat(3000)],
     ['underscores', '_'.repeat(3000) + 'a' + '_'.repeat(3000)],
     ['tildes', '~~'.repeat(3000)],
     ['unclosed link', '[a](' + 'b'.repeat(3000)],
@@ -97,5 +114,7 @@ describe('the parser never throws', () => {
     ['lone surrogates', '[a](\ud800) \udc00 <\ud83d@b.cn> www.a.cn/\ud83d'],
   ])('on %s', (_name, text) => {
     expectParses(text);
+    // Containers and emphasis nest 32 deep at most, so every consumer can walk the tree.
+    expect(treeDepth(parse(text))).toBeLessThan(100);
   });
 });
