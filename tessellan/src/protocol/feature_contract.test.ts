@@ -1,4 +1,4 @@
-import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseApi } from './base/base_api';
 import type { RecordMethods } from './base/json/define_record';
@@ -14,7 +14,7 @@ import {
   loadedContent,
   SubscribeDetailMarkdownRequestEntity,
 } from './content/subscribe_content_entities';
-import { Api } from './define/api';
+import { callApi, startBusinessSandbox } from '../testing/business_sandbox';
 import { dynamicsPage, RequestDynamicsEntity } from './dynamic/dynamic_entities';
 import {
   CancelCollectApi,
@@ -54,27 +54,16 @@ import {
 let sandbox: TestSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  Api.setBases({
-    host: `${sandbox.url}/bizserver`,
-    grpcHost: `${sandbox.url}/connect`,
-    shareH5Url: `${sandbox.url}/share?`,
-  });
+  sandbox = await startBusinessSandbox();
 });
 
 afterAll(() => sandbox.stop());
 
 /** Runs one call, expects exactly one reply and returns what the class read of it. */
 async function call<Q extends RecordMethods, R>(api: BaseApi<Q, R>): Promise<R> {
-  const errors: unknown[] = [];
-  const reads: (R | undefined)[] = [];
-  await api.doRequest(
-    (error) => errors.push(error),
-    (reply) => reads.push(api.readResponse(reply)),
-  );
+  const { errors, replies, read } = await callApi(api);
   expect(errors).toEqual([]);
-  expect(reads).toHaveLength(1);
-  const read = reads[0];
+  expect(replies).toHaveLength(1);
   if (read === undefined) throw new Error('the reply could not be read');
   return read;
 }

@@ -1,9 +1,7 @@
-import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { BaseApi } from './base/base_api';
-import type { RecordMethods } from './base/json/define_record';
-import type { JsonMap } from './base/json/json_value';
 import { Api } from './define/api';
+import { callApi, startBusinessSandbox } from '../testing/business_sandbox';
 import {
   EvaluateRequestEntity,
   SearchChangeModeRequestEntity,
@@ -46,36 +44,14 @@ import {
 let sandbox: TestSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  Api.setBases({
-    host: `${sandbox.url}/bizserver`,
-    grpcHost: `${sandbox.url}/connect`,
-    shareH5Url: `${sandbox.url}/share?`,
-  });
+  sandbox = await startBusinessSandbox();
 });
 
 afterAll(() => sandbox.stop());
 
 afterEach(() => sandbox.clearFaults());
 
-interface Outcome<R> {
-  errors: JsonMap[];
-  replies: (JsonMap | undefined)[];
-  read: R | undefined;
-}
-
-/** Runs one call and collects every callback it makes. */
-async function call<Q extends RecordMethods, R>(api: BaseApi<Q, R>): Promise<Outcome<R>> {
-  const outcome: Outcome<R> = { errors: [], replies: [], read: undefined };
-  await api.doRequest(
-    (error) => outcome.errors.push(error),
-    (reply) => {
-      outcome.replies.push(reply);
-      outcome.read = api.readResponse(reply);
-    },
-  );
-  return outcome;
-}
+const call = callApi;
 
 const user = 'u-contract';
 
