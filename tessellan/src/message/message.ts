@@ -1,6 +1,6 @@
 import { UUID } from '../utils/uuid';
 import { isJsonMap, type JsonMap } from '../protocol/base/json/json_value';
-import { readBool, readInt, readList, readString } from './message_json';
+import { readBool, readInt, readList, readRecordList, readString } from './message_json';
 import { MessageSendStatus, MessageSource, SatisfactionShowReason } from './message_enums';
 import { MessageSubscribeInfo } from './message_subscribe_info';
 
@@ -42,8 +42,8 @@ export class MessageMsgContent {
 
   static fromJson(json: JsonMap): MessageMsgContent {
     const content = new MessageMsgContent(readString(json.plainContent));
-    const source = readList(json.source, 'source', (e) =>
-      isJsonMap(e) ? MessageMsgContentSource.fromJson(e) : undefined,
+    const source = readRecordList(json.source, 'source', (e) =>
+      MessageMsgContentSource.fromJson(e),
     );
     if (source !== undefined) content.source = source;
     content.relatedQuestions = readList(json.relatedQuestions, 'relatedQuestions', readString);

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../protocol/base/json/json_value';
 import { convertJson, JsonTypes } from '../protocol/base/json/json_type';
 
 /** The lenient scalar reads of a message's JSON, by the record conversion rules. */
@@ -16,7 +17,16 @@ export function readList<T>(
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
   return value.map((element, index) => {
     const read = readElement(element);
-    if (read === undefined) throw new TypeError(`"${key}"[${index}] does not convert`);
+    if (read === undefined) throw new TypeError(`element ${index} of "${key}" does not convert`);
     return read;
   });
+}
+
+/** Reads a JSON list of records; an element that is not an object fails the read. */
+export function readRecordList<T>(
+  value: unknown,
+  key: string,
+  read: (json: JsonMap) => T,
+): T[] | undefined {
+  return readList(value, key, (element) => (isJsonMap(element) ? read(element) : undefined));
 }

@@ -4,18 +4,10 @@ import {
   MySubscribeResponseDataListPushTime,
 } from '../protocol/my_subscribe/my_subscribe_list_records';
 import { ToastUtils } from '../utils/toast_utils';
-import { isJsonMap, type JsonMap } from '../protocol/base/json/json_value';
-import { readString } from './message_json';
+import type { JsonMap } from '../protocol/base/json/json_value';
+import { readRecordList, readString } from './message_json';
 
 const strictInteger = /^[+-]?\d+$/;
-
-function readRecords<T>(value: unknown, key: string, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((element, index) => {
-    if (!isJsonMap(element)) throw new TypeError(`"${key}"[${index}] is not an object`);
-    return read(element);
-  });
-}
 
 /**
  * The chat-side record of one subscription proposal or push for an answer.
@@ -53,16 +45,12 @@ export class MessageSubscribeInfo {
           : channelDescription;
       info.channelName = readString(json.channelName);
       info.subscribeTime = readString(json.subscribeTime);
-      if (json.pushTime !== undefined && json.pushTime !== null) {
-        info.pushTime = readRecords(json.pushTime, 'pushTime', (e) =>
-          MySubscribeResponseDataListPushTime.fromJson(e),
-        );
-      }
-      if (json.param !== undefined && json.param !== null) {
-        info.param = readRecords(json.param, 'param', (e) =>
-          MySubscribeResponseDataListParam.fromJson(e),
-        );
-      }
+      info.pushTime = readRecordList(json.pushTime, 'pushTime', (e) =>
+        MySubscribeResponseDataListPushTime.fromJson(e),
+      );
+      info.param = readRecordList(json.param, 'param', (e) =>
+        MySubscribeResponseDataListParam.fromJson(e),
+      );
       if (last && toastWish && info.subscribeStatus === 11) ToastUtils.toast('已订阅相同频道');
     } catch (error) {
       Log.e(`MessageSubscribeInfo 数据解析 ${String(error)}`);

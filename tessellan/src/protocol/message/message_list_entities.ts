@@ -1,4 +1,5 @@
 import { Message } from '../../message/message';
+import { readRecordList } from '../../message/message_json';
 import { defineRecord } from '../base/json/define_record';
 import { convertJson, FormatError, JsonTypes } from '../base/json/json_type';
 import { isJsonMap, type JsonMap } from '../base/json/json_value';
@@ -21,15 +22,7 @@ export class MessageListData {
   static fromJson(json: JsonMap): MessageListData {
     const data = new MessageListData();
     data.totalCount = convertJson(json.totalCount, JsonTypes.int);
-    const list = json.list;
-    if (list !== null && list !== undefined) {
-      if (!Array.isArray(list)) throw new FormatError('MessageListData | "list" is not a list');
-      data.list = list.map((element: unknown, index) => {
-        if (!isJsonMap(element))
-          throw new FormatError(`MessageListData | element ${index} of "list" is not an object`);
-        return Message.fromJson(element);
-      });
-    }
+    data.list = readRecordList(json.list, 'list', (element) => Message.fromJson(element));
     return data;
   }
 
