@@ -18,8 +18,8 @@ export class SubscribeContentDataContent extends defineRecord('SubscribeContentD
   source: field.list(() => SubscribeContentDataContentSource)(null),
 }) {}
 
-/** One digest: a pushed result of a subscription. */
-export class SubscribeContentData extends defineRecord('SubscribeContentData', {
+/** The fields a digest and a channel's sample digest share, in the writers' order. */
+export const digestFields = {
   subscribeMessageId: field.string(null),
   instanceId: field.string(null),
   subscribeId: field.string(null),
@@ -31,6 +31,11 @@ export class SubscribeContentData extends defineRecord('SubscribeContentData', {
   title: field.string(null),
   content: field.record(() => SubscribeContentDataContent)(null),
   status: field.int(null),
+};
+
+/** One digest: a pushed result of a subscription. */
+export class SubscribeContentData extends defineRecord('SubscribeContentData', {
+  ...digestFields,
   /** 0: the channel is not subscribed and the detail offers it; anything else, or absent, no offer. */
   subscribe: field.int(null),
   createTime: field.string(null),

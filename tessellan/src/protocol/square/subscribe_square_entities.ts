@@ -1,7 +1,7 @@
 import { defineRecord } from '../base/json/define_record';
 import { JsonTypes } from '../base/json/json_type';
 import { field } from '../base/json/record_field';
-import { SubscribeContentDataContent } from '../content/subscribe_content_entities';
+import { digestFields } from '../content/subscribe_content_entities';
 
 export class SubscribeSquareRequestEntity extends defineRecord('SubscribeSquareRequestEntity', {
   userId: field.string(null),
@@ -60,17 +60,7 @@ export class SubscribePreviewRequestEntity extends defineRecord('SubscribePrevie
 
 /** A sample digest of a channel. */
 export class SubscribePreviewData extends defineRecord('SubscribePreviewData', {
-  subscribeMessageId: field.string(null),
-  instanceId: field.string(null),
-  subscribeId: field.string(null),
-  subscribeName: field.string(null),
-  userId: field.string(null),
-  channelId: field.string(null),
-  publishChannel: field.string(null),
-  pushTime: field.string(null),
-  title: field.string(null),
-  content: field.record(() => SubscribeContentDataContent)(null),
-  status: field.int(null),
+  ...digestFields,
   createTime: field.string(null),
   updateTime: field.string(null),
 }) {}
