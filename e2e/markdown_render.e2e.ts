@@ -11,7 +11,7 @@ test('headings, lists, quotes, code, rules and footnotes are drawn inside the ph
   const sample = page.getByTestId('markdown-sample');
   await sample.scrollIntoViewIfNeeded();
   const width = await sample.evaluate((e) => e.clientWidth);
-  // Nothing but the code block's own scroll view is wider than the column.
+  // Nothing but the code block's and the table's own scroll views is wider than the column.
   expect(await sample.evaluate((e) => e.scrollWidth)).toBe(width);
 
   const h1 = sample.getByText('一级标题');
@@ -52,4 +52,37 @@ test('headings, lists, quotes, code, rules and footnotes are drawn inside the ph
     body: await page.screenshot(),
     contentType: 'image/png',
   });
+});
+
+test('a wide table scrolls sideways inside the column and images take the size of their source', async ({
+  page,
+}, testInfo) => {
+  const sample = page.getByTestId('markdown-sample');
+  const scroll = sample.locator('[data-md="table-scroll"]');
+  await scroll.scrollIntoViewIfNeeded();
+  const rows = scroll.locator('[data-md="tr"]');
+  await expect(rows).toHaveCount(5);
+  expect(await scroll.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  expect((await scroll.boundingBox())!.width).toBeCloseTo((await sample.boundingBox())!.width, 0);
+  // Cells of one column line up from row to row.
+  const lefts = await rows.evaluateAll((all) =>
+    all.map((row) => (row.children[2] as HTMLElement).getBoundingClientRect().left),
+  );
+  expect(new Set(lefts).size).toBe(1);
+  await testInfo.attach('markdown-table', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+  await scroll.evaluate((e) => e.scrollTo(e.scrollWidth, 0));
+  expect(await scroll.evaluate((e) => e.scrollLeft)).toBe(
+    await scroll.evaluate((e) => e.scrollWidth - e.clientWidth),
+  );
+
+  const qr = sample.locator('img[data-md="img"]').first();
+  await expect(qr).toHaveJSProperty('complete', true);
+  expect(await qr.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  expect((await qr.boundingBox())!.width).toBe(64);
+  const dot = sample.locator('img[data-md="img"]').nth(1);
+  expect(await dot.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  expect((await dot.boundingBox())!.height).toBe(24);
 });

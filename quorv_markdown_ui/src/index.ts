@@ -1,13 +1,17 @@
-export { BulletStyle, extractTextFromElement, MarkdownBuilder } from './builder/markdown_builder';
+export { extractTextFromElement, MarkdownBuilder } from './builder/markdown_builder';
 export type {
   MarkdownBuilderDelegate,
   MarkdownBuilderOptions,
-  MarkdownBulletBuilder,
   MarkdownElementBuilder,
 } from './builder/markdown_builder';
+export { imageSource, kDefaultImageBuilder } from './builder/image_views';
+export type { ImageSource } from './builder/image_views';
+export { BulletStyle } from './builder/list_views';
+export type { MarkdownBulletBuilder } from './builder/list_views';
 export type { LinkTap, MarkdownInlineView, MarkdownSpan } from './builder/inline_view';
 export { EdgeInsets } from './style/box';
 export type {
+  BorderRadius,
   BorderSide,
   BoxBorder,
   BoxDecoration,

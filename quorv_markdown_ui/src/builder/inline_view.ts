@@ -11,6 +11,8 @@ export interface MarkdownSpan {
   readonly text?: string;
   readonly style?: MarkdownTextStyle;
   readonly link?: LinkTap;
+  /** A view that stands in the text like one character, after the span's own text. */
+  readonly inline?: ReactNode;
   readonly children?: readonly MarkdownSpan[];
 }
 
@@ -22,13 +24,24 @@ export type MarkdownInlineView =
 const plainText = (span: MarkdownSpan): string =>
   (span.text ?? '') + (span.children ?? []).map(plainText).join('');
 
-/** Neighbouring spans with the same style and tap action become one. */
+const holdsView = (span: MarkdownSpan): boolean =>
+  span.inline !== undefined || (span.children ?? []).some(holdsView);
+
+/**
+ * Neighbouring spans with the same style and tap action become one. A span that holds a view
+ * is not plain text and stays on its own, so that neighbouring views (citation badges) survive.
+ */
 export function mergeSimilarSpans(spans: readonly MarkdownSpan[]): MarkdownSpan {
   if (spans.length < 2) return { children: spans };
   const result: MarkdownSpan[] = [spans[0]];
   for (const span of spans.slice(1)) {
     const last = result[result.length - 1];
-    if (span.link === last.link && textStylesEqual(span.style, last.style)) {
+    if (
+      span.link === last.link &&
+      textStylesEqual(span.style, last.style) &&
+      !holdsView(span) &&
+      !holdsView(last)
+    ) {
       result[result.length - 1] = {
         text: plainText(last) + plainText(span),
         style: last.style,

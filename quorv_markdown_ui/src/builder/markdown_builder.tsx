@@ -2,23 +2,12 @@ import { Element, Text, type Node, type NodeVisitor } from 'quorv_markdown';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { boxDecorationCss, type EdgeInsets } from '../style/box';
 import type { MarkdownStyleSheet } from '../style/markdown_style_sheet';
-import { mergeTextStyle, textStyleCss, type MarkdownTextStyle } from '../style/text_style';
-import {
-  mergeInlineChildren,
-  type LinkTap,
-  type MarkdownInlineView,
-  type MarkdownSpan,
-} from './inline_view';
-import { textRunElement } from './text_run';
-
-/** The kind of list whose item marker a bullet builder draws. */
-export enum BulletStyle {
-  orderedList = 'BulletStyle.orderedList',
-  unorderedList = 'BulletStyle.unorderedList',
-}
-
-/** Draws the marker of the list item at a 0-based index. */
-export type MarkdownBulletBuilder = (index: number, style: BulletStyle) => ReactNode;
+import { mergeTextStyle, type MarkdownTextStyle } from '../style/text_style';
+import { imageSource, kDefaultImageBuilder, linkedImage } from './image_views';
+import type { LinkTap, MarkdownInlineView, MarkdownSpan } from './inline_view';
+import { listItemRow, listStartIndex, type MarkdownBulletBuilder } from './list_views';
+import { TableRecord } from './table_views';
+import { inlineWrap, textRunElement } from './text_run';
 
 /** A custom builder for one tag, called after the element's children have been visited. */
 export interface MarkdownElementBuilder {
@@ -80,12 +69,6 @@ interface InlineRecord {
   readonly children: MarkdownInlineView[];
 }
 
-const wrapCss: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  justifyContent: 'flex-start',
-};
 const stretchedColumnCss: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -99,6 +82,7 @@ export class MarkdownBuilder implements NodeVisitor {
   private readonly listTags: string[] = [];
   private readonly blocks: BlockRecord[] = [];
   private readonly inlines: InlineRecord[] = [];
+  private readonly tables: TableRecord[] = [];
   private readonly linkHandlers: LinkTap[] = [];
   private currentBlockTag: string | undefined;
   private lastVisitedTag: string | undefined;
@@ -118,6 +102,7 @@ export class MarkdownBuilder implements NodeVisitor {
     this.listTags.length = 0;
     this.blocks.length = 0;
     this.inlines.length = 0;
+    this.tables.length = 0;
     this.linkHandlers.length = 0;
     this.inBlockquote = false;
     this.blocks.push({ tag: undefined, children: [], nextListIndex: 0 });
@@ -134,10 +119,13 @@ export class MarkdownBuilder implements NodeVisitor {
       let nextListIndex = 0;
       if (isListTag(tag)) {
         this.listTags.push(tag);
-        const start = element.attributes.get('start');
-        if (start !== undefined) nextListIndex = Number.parseInt(start, 10) - 1;
+        nextListIndex = listStartIndex(element);
       } else if (tag === 'blockquote') {
         this.inBlockquote = true;
+      } else if (tag === 'table') {
+        this.tables.push(new TableRecord());
+      } else if (tag === 'tr') {
+        this.tables[this.tables.length - 1]?.openRow(this.sheet);
       }
       this.blocks.push({ tag, children: [], nextListIndex });
       return true;
@@ -159,6 +147,8 @@ export class MarkdownBuilder implements NodeVisitor {
       style: mergeTextStyle(parent.style, this.sheet.styleForTag(tag)),
       children: [],
     });
+    // An empty body cell still gets a (blank) line, so that its row keeps its height.
+    if (tag === 'td' && element.children?.length === 0) this.visitText(new Text(''));
     return true;
   }
 
@@ -194,8 +184,18 @@ export class MarkdownBuilder implements NodeVisitor {
           if (current.children.length === 0) current.children.push(built);
           else current.children[0] = built;
         }
+      } else if (tag === 'img') {
+        const image = this.imageView(element);
+        if (image !== undefined) current.children.push({ kind: 'view', node: image });
       } else if (tag === 'br') {
         current.children.push({ kind: 'run', span: { text: '\n', style: current.style } });
+      } else if (tag === 'th' || tag === 'td') {
+        this.tables[this.tables.length - 1]?.addCell(
+          element,
+          current.children,
+          this.sheet,
+          this.textScaleFactor,
+        );
       } else if (tag === 'a') {
         this.linkHandlers.pop();
       }
@@ -276,10 +276,7 @@ export class MarkdownBuilder implements NodeVisitor {
     const record = this.inlines[0];
     if (record === undefined || record.children.length === 0) return;
     const padding = this.textPadding();
-    const items = mergeInlineChildren(record.children).map((view) =>
-      view.kind === 'run' ? textRunElement(view.span, this.textScaleFactor) : view.node,
-    );
-    const wrap = createElement('div', { 'data-md': 'wrap', style: wrapCss }, ...items);
+    const wrap = inlineWrap(record.children, this.textScaleFactor);
     this.addBlockChild(
       padding === undefined || padding.isZero
         ? wrap
@@ -338,74 +335,35 @@ export class MarkdownBuilder implements NodeVisitor {
         });
       }
       case 'li':
-        return this.listTags.length === 0 ? column : this.listItemRow(element, column);
+        return this.listTags.length === 0
+          ? column
+          : listItemRow(
+              element,
+              column,
+              this.listTags[this.listTags.length - 1],
+              this.innermostBlock.nextListIndex,
+              {
+                styleSheet: this.sheet,
+                textScaleFactor: this.textScaleFactor,
+                bulletBuilder: this.options.bulletBuilder,
+                fitContent: this.options.fitContent,
+              },
+            );
+      case 'table':
+        // Only the table itself is kept; the columns of its head, body and rows are not shown.
+        return this.tables.pop()!.view(this.sheet);
       default:
         return column;
     }
   }
 
-  /** The item's marker beside its column, aligned on their first baseline. */
-  private listItemRow(element: Element, column: ReactNode): ReactNode {
-    const first = element.children?.[0];
-    const marker =
-      first instanceof Element && first.attributes.get('type') === 'checkbox'
-        ? this.checkbox(first.attributes.has('checked'))
-        : this.listMarker();
-    const fit = this.options.fitContent;
-    return createElement(
-      'div',
-      { 'data-md': 'li', style: { display: 'flex', alignItems: 'baseline' } },
-      marker,
-      createElement('div', { style: { flex: fit ? '0 1 auto' : '1 1 0', minWidth: 0 } }, column),
-    );
-  }
-
-  private listMarker(): ReactNode {
-    const list = this.listTags[this.listTags.length - 1];
-    const index = this.innermostBlock.nextListIndex;
-    const ordered = list === 'ol';
-    const bulletBuilder = this.options.bulletBuilder;
-    const content =
-      bulletBuilder === undefined
-        ? textRunElement(
-            { text: ordered ? `${index + 1}.` : '•', style: this.sheet.listBullet },
-            this.textScaleFactor,
-          )
-        : bulletBuilder(index, ordered ? BulletStyle.orderedList : BulletStyle.unorderedList);
-    return createElement(
-      'div',
-      {
-        'data-md': 'marker',
-        style: {
-          marginLeft: this.sheet.listIndent,
-          ...this.sheet.listBulletPadding?.css,
-          textAlign: ordered ? 'right' : 'center',
-        },
-      },
-      content,
-    );
-  }
-
-  private checkbox(checked: boolean): ReactNode {
-    const style = this.sheet.checkbox;
-    const size = (style?.fontSize ?? 14) * this.textScaleFactor;
-    const color = style === undefined ? undefined : textStyleCss(style, 1).color;
-    return createElement(
-      'div',
-      {
-        'data-md': checked ? 'checkbox-checked' : 'checkbox',
-        style: { ...this.sheet.listBulletPadding?.css, alignSelf: 'center', display: 'flex' },
-      },
-      createElement(
-        'svg',
-        { width: size, height: size, viewBox: '0 0 24 24', fill: color, 'aria-hidden': true },
-        createElement('path', {
-          d: checked
-            ? 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z'
-            : 'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z',
-        }),
-      ),
-    );
+  /** An image among the text; inside a link a tap on it runs the link's tap action. */
+  private imageView(element: Element): ReactNode {
+    const src = element.attributes.get('src');
+    if (src === undefined) return undefined;
+    const image = kDefaultImageBuilder(imageSource(src));
+    const link = this.linkHandlers[this.linkHandlers.length - 1];
+    return link === undefined ? image : linkedImage(image, link);
   }
 
   /** Adds a view to the innermost block, after a gap when it already has children. */

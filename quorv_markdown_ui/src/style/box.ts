@@ -62,15 +62,23 @@ export interface BoxBorder {
   readonly bottom?: BorderSide;
 }
 
-/** A fill colour, an optional border and an optional corner radius. */
+/** The radii of the four corners; an absent corner is square. */
+export interface BorderRadius {
+  readonly topLeft?: number;
+  readonly topRight?: number;
+  readonly bottomRight?: number;
+  readonly bottomLeft?: number;
+}
+
+/** A fill colour, an optional border and an optional corner radius (one for all corners, or each). */
 export interface BoxDecoration {
   /** 0xAARRGGBB. */
   readonly color?: number;
   readonly border?: BoxBorder;
-  readonly borderRadius?: number;
+  readonly borderRadius?: number | BorderRadius;
 }
 
-/** The outer and inner lines of a table. */
+/** The outer and inner lines of a table, and the radius of its outer corners. */
 export interface TableBorder {
   readonly left?: BorderSide;
   readonly top?: BorderSide;
@@ -78,6 +86,7 @@ export interface TableBorder {
   readonly bottom?: BorderSide;
   readonly horizontalInside?: BorderSide;
   readonly verticalInside?: BorderSide;
+  readonly borderRadius?: number;
 }
 
 /** How the columns of a table share the width. */
@@ -87,10 +96,17 @@ export type TableColumnWidth =
   | { readonly kind: 'intrinsic' };
 
 const sides = ['left', 'top', 'right', 'bottom'] as const;
+const corners = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'] as const;
 const tableSides = [...sides, 'horizontalInside', 'verticalInside'] as const;
 
 function sidesEqual(a: BorderSide | undefined, b: BorderSide | undefined): boolean {
   return a === b || (a?.color === b?.color && a?.width === b?.width);
+}
+
+function radiiEqual(a: BoxDecoration['borderRadius'], b: BoxDecoration['borderRadius']): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  return corners.every((corner) => (a[corner] ?? 0) === (b[corner] ?? 0));
 }
 
 export function boxDecorationsEqual(
@@ -99,7 +115,7 @@ export function boxDecorationsEqual(
 ): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  if (a.color !== b.color || a.borderRadius !== b.borderRadius) return false;
+  if (a.color !== b.color || !radiiEqual(a.borderRadius, b.borderRadius)) return false;
   if (a.border === b.border) return true;
   return sides.every((side) => sidesEqual(a.border?.[side], b.border?.[side]));
 }
@@ -107,6 +123,7 @@ export function boxDecorationsEqual(
 export function tableBordersEqual(a: TableBorder | undefined, b: TableBorder | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
+  if (a.borderRadius !== b.borderRadius) return false;
   return tableSides.every((side) => sidesEqual(a[side], b[side]));
 }
 
@@ -122,13 +139,16 @@ export function tableColumnWidthsEqual(
 }
 
 /** A hairline is drawn one device pixel wide. */
-const borderCss = (side: BorderSide): string =>
+export const borderCss = (side: BorderSide): string =>
   `${side.width === 0 ? '0.5px' : `${side.width}px`} solid ${argbCss(side.color)}`;
 
 export function boxDecorationCss(decoration: BoxDecoration): CSSProperties {
   const css: CSSProperties = {};
   if (decoration.color !== undefined) css.backgroundColor = argbCss(decoration.color);
-  if (decoration.borderRadius !== undefined) css.borderRadius = decoration.borderRadius;
+  const radius = decoration.borderRadius;
+  if (typeof radius === 'number') css.borderRadius = radius;
+  else if (radius !== undefined)
+    css.borderRadius = corners.map((corner) => `${radius[corner] ?? 0}px`).join(' ');
   const border = decoration.border;
   if (border?.left !== undefined) css.borderLeft = borderCss(border.left);
   if (border?.top !== undefined) css.borderTop = borderCss(border.top);

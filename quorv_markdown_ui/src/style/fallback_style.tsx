@@ -2,10 +2,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { MarkdownStyleSheet } from './markdown_style_sheet';
 import { lightMaterialTheme, type MarkdownTheme } from './markdown_theme';
 
-/** What a view's fallback sheet is made from: the app's theme and its text scale factor. */
+/** What a view's fallback sheet is made from (the app's theme and text scale), and its assets. */
 export interface MarkdownEnvironment {
   readonly theme: MarkdownTheme;
   readonly textScaleFactor: number;
+  /** The URL of one of the app's own pictures ("resource:" images), none when it has none. */
+  readonly assetUrl?: (path: string) => string | undefined;
 }
 
 /** Outside an app's provider: the light material theme with the toolkit's standard blue. */

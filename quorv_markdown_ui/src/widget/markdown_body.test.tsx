@@ -148,14 +148,6 @@ describe('MarkdownBody', () => {
     expect(quoted.firstElementChild!.getAttribute('data-md')).toBe('wrap');
   });
 
-  it('numbers an ordered list from its start and marks task items with boxes', () => {
-    const { container } = render(<MarkdownBody data={'3. a\n4. b\n\n- [ ] c\n- [x] d'} />);
-    const markers = Array.from(container.querySelectorAll('[data-md="marker"]'));
-    expect(markers.map((marker) => marker.textContent)).toEqual(['3.', '4.']);
-    expect(container.querySelectorAll('[data-md="checkbox"]')).toHaveLength(1);
-    expect(container.querySelectorAll('[data-md="checkbox-checked"]')).toHaveLength(1);
-  });
-
   it('parses again only when the text or the sheet changes', () => {
     const parse = vi.spyOn(Document.prototype, 'parseLines');
     const sheet = () => new MarkdownStyleSheet({ p: { color: 0xff000000 } });

@@ -10,10 +10,8 @@ import {
 } from 'react';
 import type { MarkdownSpan } from '../builder/inline_view';
 import { blockViewsBuilder } from '../builder/block_views';
-import {
-  type MarkdownBulletBuilder,
-  type MarkdownElementBuilder,
-} from '../builder/markdown_builder';
+import type { MarkdownElementBuilder } from '../builder/markdown_builder';
+import type { MarkdownBulletBuilder } from '../builder/list_views';
 import { kFallbackStyle, useMarkdownEnvironment } from '../style/fallback_style';
 import type { MarkdownStyleSheet } from '../style/markdown_style_sheet';
 import { MarkdownErrorBoundary } from './markdown_error_boundary';
