@@ -37,6 +37,13 @@ describe('MarkdownStyleSheet', () => {
     expect(fallback().equals(fallback().copyWith({ tableHeadDecoration: { color: 1 } }))).toBe(
       false,
     );
+    const head = (topLeft: number) =>
+      fallback().copyWith({ tableHeadDecoration: { borderRadius: { topLeft, topRight: 10 } } });
+    expect(head(10).equals(head(10))).toBe(true);
+    expect(head(10).equals(head(9))).toBe(false);
+    const border = (borderRadius: number) => fallback().copyWith({ tableBorder: { borderRadius } });
+    expect(border(10).equals(border(10))).toBe(true);
+    expect(border(10).equals(border(9))).toBe(false);
     expect(
       fallback()
         .copyWith({ extraStyles: extra })
