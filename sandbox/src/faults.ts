@@ -7,7 +7,9 @@ export type Fault =
   /** Cut the connection without answering. */
   | { kind: 'reset' }
   /** Answer 200 with this exact body (empty, not JSON, a business error, ...). */
-  | { kind: 'body'; body: string; status?: number; contentType?: string };
+  | { kind: 'body'; body: string; status?: number; contentType?: string }
+  /** Run the handler, then drop these dotted keys ("data.total") from its JSON reply. */
+  | { kind: 'omit'; keys: string[] };
 
 export interface FaultRule {
   path: string;
@@ -16,7 +18,7 @@ export interface FaultRule {
   times?: number;
 }
 
-const faultKinds = new Set(['status', 'delay', 'reset', 'body']);
+const faultKinds = new Set(['status', 'delay', 'reset', 'body', 'omit']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,7 +33,7 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times >= 1))
     return '"times" must be a positive integer';
   if (!isRecord(fault) || typeof fault.kind !== 'string' || !faultKinds.has(fault.kind)) {
-    return '"fault.kind" must be one of status, delay, reset, body';
+    return '"fault.kind" must be one of status, delay, reset, body, omit';
   }
   switch (fault.kind) {
     case 'status':
@@ -45,6 +47,14 @@ export function parseFaultRule(value: unknown): FaultRule | string {
       break;
     case 'body':
       if (typeof fault.body !== 'string') return '"fault.body" must be text';
+      break;
+    case 'omit':
+      if (
+        !Array.isArray(fault.keys) ||
+        fault.keys.length === 0 ||
+        !fault.keys.every((key) => typeof key === 'string' && key !== '')
+      )
+        return '"fault.keys" must be a list of dotted keys';
       break;
   }
   return { path, fault: fault as Fault, ...(times === undefined ? {} : { times: times }) };
@@ -74,4 +84,22 @@ export class FaultBook {
     if (rule.times !== undefined && --rule.times === 0) this.rules.splice(index, 1);
     return rule.fault;
   }
+}
+
+/** The JSON reply without the dotted keys; a body that is not a JSON object stays as it is. */
+export function omitKeys(body: string, keys: readonly string[]): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (!isRecord(value)) return body;
+  for (const key of keys) {
+    const path = key.split('.');
+    let holder: unknown = value;
+    for (const step of path.slice(0, -1)) holder = isRecord(holder) ? holder[step] : undefined;
+    if (isRecord(holder)) delete holder[path[path.length - 1]];
+  }
+  return JSON.stringify(value);
 }

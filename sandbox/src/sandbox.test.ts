@@ -49,6 +49,17 @@ describe('the sandbox skeleton', () => {
     expect(await (await post()).json()).toEqual({ got: { a: 1 } });
   });
 
+  it('drops the named keys from a reply and leaves the rest', async () => {
+    const post = (body: string) => fetch(`${sandbox.url}/echo`, { method: 'POST', body });
+    await sandbox.addFault({
+      path: '/echo',
+      fault: { kind: 'omit', keys: ['got.total', 'got.none.deeper', 'absent'] },
+      times: 1,
+    });
+    expect(await (await post('{"total":3,"list":[1]}')).json()).toEqual({ got: { list: [1] } });
+    expect(await (await post('{"total":3}')).json()).toEqual({ got: { total: 3 } });
+  });
+
   it('delays a reply and clears faults on request', async () => {
     await sandbox.addFault({ path: '/echo', fault: { kind: 'delay', ms: 150 } });
     const started = Date.now();

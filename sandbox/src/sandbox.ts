@@ -17,7 +17,7 @@ import { SubscriptionStore } from './bizserver/subscription_store';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
-import { FaultBook, parseFaultRule } from './faults';
+import { FaultBook, omitKeys, parseFaultRule } from './faults';
 import {
   HttpError,
   HttpRouter,
@@ -210,6 +210,8 @@ export class Sandbox {
       } else if (handler === undefined)
         reply = jsonReply({ error: `no route for ${request.method} ${url.pathname}` }, 404);
       else reply = await handler(sandboxRequest);
+      if (fault?.kind === 'omit' && typeof reply.body === 'string')
+        reply = { ...reply, body: omitKeys(reply.body, fault.keys) };
       status = reply.status ?? 200;
       if (!response.destroyed) writeReply(response, reply);
     } catch (error) {

@@ -16,7 +16,12 @@ import {
 import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { RecordingInjection } from '../testing/recording_injection';
 import { Api } from '../protocol/define/api';
+import { SearchHistoryApi } from '../protocol/feature_apis';
 import { MessageListApi } from '../protocol/message/message_apis';
+import {
+  HistoryRequestEntity,
+  type SearchHistoryRespEntity,
+} from '../protocol/search/search_entities';
 import {
   MessageListRequestEntity,
   type MessageListResponseEntity,
@@ -161,7 +166,7 @@ describe('ConversationServiceImpl.createQuestion', () => {
     expect(published).toEqual([fast, slow]);
   });
 
-  it('finds the created conversation and its answer in the history pages', async () => {
+  it('finds the created conversation in the conversation history, with its question and answer', async () => {
     Api.setBases({
       host: `${sandbox.url}/bizserver`,
       grpcHost: `${sandbox.url}/connect`,
@@ -188,6 +193,31 @@ describe('ConversationServiceImpl.createQuestion', () => {
       ['user', undefined],
     ]);
     expect(list[1].msgContent?.plainContent).toBe('历史里的问题');
+
+    const history = new SearchHistoryApi(
+      new HistoryRequestEntity({
+        origin: 'app',
+        userId: askUserId,
+        pageSize: 20,
+        pageNum: 1,
+        keyword: '历史里的问题',
+      }),
+    );
+    let found: SearchHistoryRespEntity | undefined;
+    await history.doRequest(
+      () => undefined,
+      (reply) => (found = history.readResponse(reply)),
+    );
+    expect(
+      found?.data?.list.map(({ conversationId, title, searchCount, collected }) => ({
+        conversationId,
+        title,
+        searchCount,
+        collected,
+      })),
+    ).toEqual([
+      { conversationId: conversation.id, title: '历史里的问题', searchCount: 1, collected: 0 },
+    ]);
   });
 
   it('masks the session id in the logged request', async () => {

@@ -1,7 +1,8 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from './define/api';
-import { callApi, startBusinessSandbox } from '../testing/business_sandbox';
+import { callApi } from '../testing/api_call';
+import { startBusinessSandbox } from '../testing/business_sandbox';
 import {
   EvaluateRequestEntity,
   SearchChangeModeRequestEntity,

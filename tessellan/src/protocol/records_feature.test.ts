@@ -28,8 +28,11 @@ import {
   SearchHistoryRespEntity,
 } from './search/search_entities';
 import {
+  emptySquare,
   shownPreview,
+  squareAfterReply,
   squareBadge,
+  squareHasMore,
   SubscribePreviewEntity,
   SubscribeSquareItem,
   SubscribeSquareResponseEntity,
@@ -104,6 +107,29 @@ describe('feature replies', () => {
     expect(first.toJson().channelParam).toEqual([{ style: 4, x: [1] }]);
     expect(reply.data?.total).toBeNull();
     expect(SubscribeSquareItem.fromJson({}).themeImage).toBeNull();
+  });
+
+  const channels = (...ids: string[]) => ids.map((channelId) => ({ channelId }));
+  const twoHeld = squareAfterReply(
+    emptySquare,
+    SubscribeSquareResponseEntity.fromJson({
+      code: 0,
+      data: { total: 3, list: channels('a', 'b') },
+    }),
+    1,
+  );
+  it.each([
+    ['a page without total', { code: 0, data: { list: channels('c') } }, 2, ['a', 'b', 'c'], 0],
+    ['an empty further page', { code: 0, data: { total: 3, list: [] } }, 2, ['a', 'b'], 3],
+    ['a reload', { code: 0, data: { total: 5, list: channels('x') } }, 1, ['x'], 5],
+    ['a failure', { code: 1, data: { total: 9, list: channels('y') } }, 2, ['a', 'b'], 3],
+    ['a reply without code', { data: { total: 9, list: channels('y') } }, 2, ['a', 'b'], 3],
+  ])('the square after %s', (_name, json, pageNum, ids, total) => {
+    expect(squareHasMore(twoHeld)).toBe(true);
+    const after = squareAfterReply(twoHeld, SubscribeSquareResponseEntity.fromJson(json), pageNum);
+    expect(after.channels.map((c) => c.channelId)).toEqual(ids);
+    expect(after.total).toBe(total);
+    expect(squareHasMore(after)).toBe(ids.length < total);
   });
 
   it.each([
