@@ -565,3 +565,37 @@ export { ToolTipSlideTransition } from './widget/showcase/tool_tip_slide_transit
 export { TooltipPosition } from './widget/showcase/tooltip_position';
 export { GuideOperationWidget } from './widget/guide/guide_operation_widget';
 export { GuideSubscribeDetailWidget } from './widget/guide/guide_subscribe_detail_widget';
+export { FeedBackResult, SubmitFeedBack, feedBackRequestOperation } from './fock/submit_feed_back';
+export type { FeedBackRequestValue } from './fock/submit_feed_back';
+export { SpinningDots, StaggeredDotsWave } from './widget/common/loading_animations';
+export { CustomPullRefresh } from './widget/refresh/custom_pull_refresh';
+export type { CustomPullRefreshProps } from './widget/refresh/custom_pull_refresh';
+export { RefreshController } from './widget/refresh/refresh_controller';
+export type { RefreshControllerOptions } from './widget/refresh/refresh_controller';
+export { IndicatorMachine } from './widget/refresh/indicator_machine';
+export { RefreshList } from './widget/refresh/refresh_list';
+export type { RefreshListProps } from './widget/refresh/refresh_list';
+export { RefreshPhase, RefreshResult } from './widget/refresh/refresh_state';
+export type { IndicatorSettings, IndicatorState } from './widget/refresh/refresh_state';
+export type { LoadFooter, RefreshIndicator } from './widget/refresh/refresh_indicator';
+export { refreshHeader } from './widget/refresh/refresh_header';
+export {
+  CustomFooter,
+  CustomIndicator,
+  TextFooter,
+  appFooterTexts,
+  footerPhaseText,
+} from './widget/refresh/load_footers';
+export type {
+  CustomIndicatorProps,
+  FooterSettings,
+  FooterTextBuilder,
+  FooterTexts,
+} from './widget/refresh/load_footers';
+export {
+  CustomLoadMoreFooterUtils,
+  LoadMoreFooterUtils,
+} from './widget/refresh/load_more_footer_utils';
+export { LoadStateController } from './widget/load_state/load_state_controller';
+export type { LoadStateContext } from './widget/load_state/load_state_controller';
+export { LoadStateWidget } from './widget/load_state/load_state_widget';

@@ -46,14 +46,18 @@ describe('DoInject', () => {
     }
   });
 
-  it('awaits an asynchronous operation, which sees no value', async () => {
+  it('awaits an asynchronous operation, which sees the value it is given or none', async () => {
     const recording = new RecordingInjection(
       {},
       { requestMicPermission: (value) => Promise.resolve(value === undefined) },
     );
     DoInject.instance.implementations = [recording];
     expect(await DoInject.instance.callAsyncImpMethod('requestMicPermission')).toBe(true);
-    expect(recording.calls).toEqual([{ name: 'requestMicPermission', value: undefined }]);
+    expect(await DoInject.instance.callAsyncImpMethod('requestMicPermission', 'x')).toBe(false);
+    expect(recording.calls).toEqual([
+      { name: 'requestMicPermission', value: undefined },
+      { name: 'requestMicPermission', value: 'x' },
+    ]);
   });
 
   it('passes errors of an operation to the caller', async () => {

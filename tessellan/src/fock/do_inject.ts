@@ -30,9 +30,10 @@ export class DoInject {
     return operation === undefined ? undefined : operation(value);
   }
 
-  async callAsyncImpMethod(name: string): Promise<unknown> {
+  /** Most operations take no value; the ones that need arguments take them as one `value`. */
+  async callAsyncImpMethod(name: string, value?: unknown): Promise<unknown> {
     const operation = this.find(name, (imp) => imp.injectAsyncMethod());
-    return operation === undefined ? undefined : await operation();
+    return operation === undefined ? undefined : await operation(value);
   }
 
   private find<F>(

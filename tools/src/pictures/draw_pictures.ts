@@ -30,6 +30,12 @@ const pictures: readonly Picture[] = [
   { source: 'option_checked.svg', asset: 'assets/images/option_checked.png' },
   { source: 'option_unchecked.svg', asset: 'assets/images/option_unchecked.png' },
   { source: 'official_qr.svg', asset: 'assets/images/official_qr.png' },
+  { source: 'no_content.svg', asset: 'assets/images/svg/no_content.svg' },
+  { source: 'no_result.svg', asset: 'assets/images/svg/no_result.svg' },
+  { source: 'edit_icon.svg', asset: 'assets/images/svg/edit_icon.svg' },
+  { source: 'delete_icon.svg', asset: 'assets/images/svg/delete_icon.svg' },
+  { source: 'search_hist_delete.svg', asset: 'assets/images/search_hist_delete.png' },
+  { source: 'search_history_collect.svg', asset: 'assets/images/search_history_collect.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

@@ -7,6 +7,7 @@ import { GuideAnswerSection, GuideSection, makeGalleryGuideKeys } from './guide_
 import { InputSection } from './input_section';
 import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
+import { RefreshSection } from './refresh_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
@@ -28,6 +29,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             {hostSections}
             <TextSection />
             <InputSection />
+            <RefreshSection />
             <MarkdownSection />
             <GuideAnswerSection keys={guideKeys} />
             <UnitsSection />

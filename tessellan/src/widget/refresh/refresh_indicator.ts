@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { IndicatorSettings, IndicatorState } from './refresh_state';
+
+/** A refresh header or load-more footer: how it behaves and what it draws. */
+export interface RefreshIndicator extends IndicatorSettings {
+  build(state: IndicatorState): ReactNode;
+}
+
+/** A footer that also loads by itself once the list's end is nearer than `infiniteOffset`. */
+export interface LoadFooter extends RefreshIndicator {
+  readonly infiniteOffset: number;
+}

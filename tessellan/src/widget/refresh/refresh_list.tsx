@@ -1,0 +1,189 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { DisposableStore } from '../../foundation/dispose/disposable_store';
+import { Log } from '../../logger/log';
+import type { IndicatorMachine } from './indicator_machine';
+import type { RefreshController } from './refresh_controller';
+import type { LoadFooter, RefreshIndicator } from './refresh_indicator';
+import { RefreshPhase } from './refresh_state';
+
+/** A pulled indicator moves half as far as the finger. */
+const pullFriction = 0.5;
+
+export interface RefreshListProps {
+  readonly controller: RefreshController;
+  readonly header: RefreshIndicator;
+  readonly footer: LoadFooter;
+  readonly onRefresh?: () => Promise<void>;
+  readonly onLoad?: () => Promise<void>;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+const IndicatorSlot = observer(function IndicatorSlot({
+  machine,
+  indicator,
+}: {
+  machine: IndicatorMachine;
+  indicator: RefreshIndicator;
+}): ReactNode {
+  return indicator.build(machine.state);
+});
+
+const atEnd = (list: HTMLElement) => list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+
+/**
+ * A finger pulling down at the list's start pulls the header, one pulling up at its end pulls
+ * the footer; between the two the list scrolls as usual.
+ */
+function followPulls(
+  list: HTMLElement,
+  controller: RefreshController,
+  store: DisposableStore,
+): void {
+  let lastY: number | undefined;
+  let headerPull = 0;
+  let footerPull = 0;
+  const onStart = (event: TouchEvent) => {
+    lastY = event.touches.length === 1 ? event.touches[0].clientY : undefined;
+  };
+  const onMove = (event: TouchEvent) => {
+    if (lastY === undefined || event.touches.length !== 1) return;
+    const y = event.touches[0].clientY;
+    const delta = (y - lastY) * pullFriction;
+    lastY = y;
+    const { header, footer } = controller;
+    if (headerPull > 0 || (delta > 0 && list.scrollTop <= 0 && header.canStart)) {
+      headerPull = Math.max(0, headerPull + delta);
+      header.drag(headerPull);
+      if (event.cancelable) event.preventDefault();
+    } else if (footerPull > 0 || (delta < 0 && atEnd(list) && footer.canStart)) {
+      footerPull = Math.max(0, footerPull - delta);
+      footer.drag(footerPull);
+      if (event.cancelable) event.preventDefault();
+    }
+  };
+  const onEnd = () => {
+    lastY = undefined;
+    if (headerPull > 0) controller.header.release();
+    if (footerPull > 0) controller.footer.release();
+    headerPull = 0;
+    footerPull = 0;
+  };
+  list.addEventListener('touchstart', onStart, { passive: true });
+  list.addEventListener('touchmove', onMove, { passive: false });
+  list.addEventListener('touchend', onEnd);
+  list.addEventListener('touchcancel', onEnd);
+  store.add(() => {
+    list.removeEventListener('touchstart', onStart);
+    list.removeEventListener('touchmove', onMove);
+    list.removeEventListener('touchend', onEnd);
+    list.removeEventListener('touchcancel', onEnd);
+  });
+}
+
+/**
+ * Starts a load whenever the list's end comes nearer than `distance`, and again after a
+ * successful load or a reset while it is still that near.
+ */
+function loadNearEnd(
+  list: HTMLElement,
+  end: HTMLElement,
+  distance: number,
+  footer: IndicatorMachine,
+  store: DisposableStore,
+): void {
+  if (typeof IntersectionObserver === 'undefined') {
+    Log.e('RefreshList::loadNearEnd | no IntersectionObserver here: the list loads only on a pull');
+    return;
+  }
+  const watcher = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) footer.start();
+    },
+    { root: list, rootMargin: `0px 0px ${distance}px 0px` },
+  );
+  watcher.observe(end);
+  store.add(() => watcher.disconnect());
+  store.add(
+    reaction(
+      () => footer.canStart && footer.phase === RefreshPhase.rest,
+      (free) => {
+        if (!free) return;
+        watcher.unobserve(end);
+        watcher.observe(end);
+      },
+    ),
+  );
+}
+
+/** A scrollable list with a pull-down refresh header and a load-more footer. */
+export function RefreshList({
+  controller,
+  header,
+  footer,
+  onRefresh,
+  onLoad,
+  children,
+  testId,
+}: RefreshListProps): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  // The latest callbacks and indicators serve without a new attachment on every render.
+  const latest = useRef({ header, footer, onRefresh, onLoad });
+  useLayoutEffect(() => {
+    latest.current = { header, footer, onRefresh, onLoad };
+  });
+  const refreshes = onRefresh !== undefined;
+  const loads = onLoad !== undefined;
+
+  useEffect(() => {
+    const list = listRef.current;
+    const end = endRef.current;
+    if (list === null || end === null) return undefined;
+    const store = new DisposableStore();
+    const { header: headerNow, footer: footerNow } = latest.current;
+    if (refreshes) {
+      store.add(
+        controller.header.attach({
+          settings: headerNow,
+          restOffset: 0,
+          task: () => latest.current.onRefresh?.() ?? Promise.resolve(),
+          autoFinish: !controller.controlFinishRefresh,
+        }),
+      );
+    }
+    if (loads) {
+      store.add(
+        controller.footer.attach({
+          settings: footerNow,
+          restOffset: footerNow.triggerOffset,
+          task: () => latest.current.onLoad?.() ?? Promise.resolve(),
+          autoFinish: !controller.controlFinishLoad,
+        }),
+      );
+      store.add(
+        controller.showsEndWith(() => {
+          list.scrollTop = list.scrollHeight;
+        }),
+      );
+      loadNearEnd(list, end, footerNow.infiniteOffset, controller.footer, store);
+    }
+    followPulls(list, controller, store);
+    return () => store.dispose();
+  }, [controller, refreshes, loads]);
+
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {refreshes && <IndicatorSlot machine={controller.header} indicator={header} />}
+      {children}
+      {loads && <IndicatorSlot machine={controller.footer} indicator={footer} />}
+      <div ref={endRef} style={{ height: 0 }} />
+    </div>
+  );
+}
