@@ -37,7 +37,7 @@ export class BlockParser {
     readonly document: Document,
     container?: BlockParser,
   ) {
-    this.blockSyntaxes = document.blockParserSyntaxes;
+    this.blockSyntaxes = document.blockSyntaxTable.syntaxes;
     this.depth = container === undefined ? 0 : container.depth + 1;
   }
 
@@ -92,7 +92,7 @@ export class BlockParser {
 
   /** The first syntax, in order and not excluded, that can parse the current line. */
   firstSyntaxParsing(excluded?: ReadonlySet<BlockSyntax>): BlockSyntax {
-    const syntaxes = this.blockSyntaxes;
+    const syntaxes = this.document.blockSyntaxTable.candidates(this.current.leadCode);
     for (let i = 0; i < syntaxes.length; i++) {
       const syntax = syntaxes[i];
       if (excluded?.has(syntax) !== true && syntax.canParse(this)) return syntax;
@@ -104,7 +104,7 @@ export class BlockParser {
 
   /** The first syntax, in order, that can parse the current line and end a block there. */
   firstSyntaxEndingBlock(): BlockSyntax | undefined {
-    const syntaxes = this.blockSyntaxes;
+    const syntaxes = this.document.blockSyntaxTable.candidates(this.current.leadCode);
     for (let i = 0; i < syntaxes.length; i++) {
       const syntax = syntaxes[i];
       if (syntax.canParse(this) && syntax.canEndBlock(this)) return syntax;

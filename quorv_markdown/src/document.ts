@@ -2,13 +2,11 @@ import type { Node } from './ast';
 import { Element, Text, UnparsedContent } from './ast';
 import { BlockParser } from './block_parser';
 import type { BlockSyntax } from './block_syntaxes/block_syntax';
-import { standardBlockSyntaxes } from './block_syntaxes/standard';
 import { ExtensionSet } from './extension_set';
 import { InlineParser } from './inline_parser';
 import type { InlineSyntax } from './inline_syntaxes/inline_syntax';
-import { InlineSyntaxTable } from './inline_syntaxes/inline_syntax_table';
-import { inlineSyntaxOrder } from './inline_syntaxes/standard';
 import { Line } from './line';
+import type { StartTable } from './start_table';
 import { encodeUriComponent } from './util';
 
 /** A link reference definition's target, as written. */
@@ -27,28 +25,29 @@ export class Document {
   readonly footnoteReferences: string[] = [];
   private readonly footnoteReferenceNumbers = new Map<string, number>();
   readonly blockSyntaxes: readonly BlockSyntax[];
-  /** The extension syntaxes followed by the standard ones, in the order they are tried. */
-  readonly blockParserSyntaxes: readonly BlockSyntax[];
+  /** The block parsers' syntaxes, the extension set's and then the standard ones, by lead code. */
+  readonly blockSyntaxTable: StartTable<BlockSyntax>;
   /** The caller's inline syntaxes followed by the extension set's. */
   readonly inlineSyntaxes: readonly InlineSyntax[];
   readonly hasCustomInlineSyntaxes: boolean;
-  /** Every inline syntax in the order of trial, indexed by the code units they can start at. */
-  readonly inlineSyntaxTable: InlineSyntaxTable;
+  /** The caller's inline syntaxes, tried first. */
+  readonly extraInlineSyntaxes: readonly InlineSyntax[];
+  /** The inline syntaxes tried after the caller's, by the code units they can start at. */
+  readonly inlineSyntaxTable: StartTable<InlineSyntax>;
   private lowercaseFootnoteLabels = new Map<string, string>();
   private indexedLabels = 0;
 
   constructor(
     extensionSet: ExtensionSet = ExtensionSet.gitHubFlavored,
-    inlineSyntaxes: readonly InlineSyntax[] = [],
+    extraInlineSyntaxes: readonly InlineSyntax[] = [],
   ) {
     this.blockSyntaxes = extensionSet.blockSyntaxes;
-    this.blockParserSyntaxes = [...extensionSet.blockSyntaxes, ...standardBlockSyntaxes];
-    this.inlineSyntaxes = [...inlineSyntaxes, ...extensionSet.inlineSyntaxes];
+    this.blockSyntaxTable = extensionSet.blockSyntaxTable;
+    this.extraInlineSyntaxes = extraInlineSyntaxes;
+    this.inlineSyntaxes = [...extraInlineSyntaxes, ...extensionSet.inlineSyntaxes];
     this.hasCustomInlineSyntaxes =
-      inlineSyntaxes.length > 0 || extensionSet.inlineSyntaxes.length > 0;
-    this.inlineSyntaxTable = new InlineSyntaxTable(
-      inlineSyntaxOrder(this.inlineSyntaxes, this.hasCustomInlineSyntaxes),
-    );
+      extraInlineSyntaxes.length > 0 || extensionSet.inlineSyntaxes.length > 0;
+    this.inlineSyntaxTable = extensionSet.inlineSyntaxTable(this.hasCustomInlineSyntaxes);
   }
 
   /** The first defined footnote label whose lowercase form is `key`. */

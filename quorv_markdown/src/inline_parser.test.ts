@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { Element } from './ast';
+import { Document } from './document';
+import { ExtensionSet } from './extension_set';
+import type { InlineParser } from './inline_parser';
+import { InlineSyntax } from './inline_syntaxes/inline_syntax';
+import { splitLines } from './split_lines';
+import { normalizeHtml, toHtml } from './test_support/html_serializer';
 import { parseToHtml } from './test_support/parse';
 
 const inline = (markdown: string) => parseToHtml(markdown).replace(/^<p>|<\/p>$/g, '');
@@ -147,5 +154,45 @@ describe('link reference definitions', () => {
     ],
   ])('%j', (markdown, expected) => {
     expect(parseToHtml(markdown)).toBe(expected);
+  });
+});
+
+/** A caller's syntax: "[^N^]" as a "sup" element, tried wherever it says it can start. */
+class Mark extends InlineSyntax {
+  constructor(private readonly startsAt?: number) {
+    super('\\[\\^\\d+\\^\\]');
+  }
+
+  override canStartWith(code: number): boolean {
+    return this.startsAt === undefined || code === this.startsAt;
+  }
+
+  onMatch(parser: InlineParser, match: RegExpExecArray): boolean {
+    parser.addNode(Element.text('sup', match[0]));
+    return true;
+  }
+}
+
+describe("the caller's inline syntaxes", () => {
+  it.each([
+    [
+      'anywhere',
+      new Mark(),
+      '结论[^1^]。[^2^][^3](x)',
+      '结论<sup>[^1^]</sup>。<sup>[^2^]</sup><a href="x">^3</a>',
+    ],
+    [
+      'at "["',
+      new Mark(0x5b),
+      'a[^1^] **b**[^2^]',
+      'a<sup>[^1^]</sup> <strong>b</strong><sup>[^2^]</sup>',
+    ],
+    ['at "x" only', new Mark(0x78), 'a[^1^]', 'a[^1^]'],
+    ['before footnote references', new Mark(), '[^1^]\n\n[^1^]: n', '<sup>[^1^]</sup>'],
+  ])('are tried first, %s', (_where, syntax, markdown, expected) => {
+    const nodes = new Document(ExtensionSet.gitHubFlavored, [syntax]).parseLines(
+      splitLines(markdown),
+    );
+    expect(normalizeHtml(toHtml(nodes))).toBe(`<p>${expected}</p>`);
   });
 });

@@ -27,23 +27,31 @@ export class InlineParser {
   ) {}
 
   parse(): Node[] {
-    const table = this.document.inlineSyntaxTable;
     while (!this.isDone) {
       const char = this.source.charCodeAt(this.pos);
       if (char === 0x5d) {
         this.writeText();
         this.linkOrImage();
-        continue;
+      } else if (!this.trySyntaxesAt(char)) {
+        this.pos++;
       }
-      const candidates = table.candidates(char);
-      let handled = false;
-      for (let i = 0; i < candidates.length && !handled; i++)
-        handled = candidates[i].tryMatch(this);
-      if (!handled) this.pos++;
     }
     this.writeText();
     this.processDelimiterRun(-1);
     return combineAdjacentText(this.tree);
+  }
+
+  /** Offers the position, at `char`, to the syntaxes in order; true when one took it. */
+  private trySyntaxesAt(char: number): boolean {
+    const extra = this.document.extraInlineSyntaxes;
+    for (let i = 0; i < extra.length; i++) {
+      if (extra[i].canStartWith(char) && extra[i].tryMatch(this)) return true;
+    }
+    const candidates = this.document.inlineSyntaxTable.candidates(char);
+    for (let i = 0; i < candidates.length; i++) {
+      if (candidates[i].tryMatch(this)) return true;
+    }
+    return false;
   }
 
   get isDone(): boolean {

@@ -8,6 +8,14 @@ export abstract class BlockSyntax {
   /** Whether the lines this syntax takes are finished even when it returns no node. */
   readonly finishesLinesWithoutNode: boolean = false;
 
+  /**
+   * Whether a line whose `leadCode` is `code` may be one this syntax parses. Parsers skip the
+   * syntax at other lines, so it must hold wherever `canParse` could.
+   */
+  canStartWith(_code: number): boolean {
+    return true;
+  }
+
   /** Whether this syntax parses the parser's current line. */
   canParse(parser: BlockParser): boolean {
     return this.pattern.test(parser.current.content);
@@ -25,4 +33,9 @@ export abstract class BlockSyntax {
   static isAtBlockEnd(parser: BlockParser): boolean {
     return parser.firstSyntaxEndingBlock() !== undefined;
   }
+}
+
+/** Whether `code` is the code unit of one of `characters`. */
+export function isOneOf(code: number, characters: string): boolean {
+  return code >= 0 && characters.includes(String.fromCharCode(code));
 }

@@ -2,13 +2,17 @@ import { Element } from '../ast';
 import { BlockParser } from '../block_parser';
 import { Line } from '../line';
 import { blockquotePattern, codeFencePattern, indentPattern } from '../patterns';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 import { CodeBlockSyntax } from './code_block_syntax';
 import { ParagraphSyntax } from './paragraph_syntax';
 
 /** Lines marked with ">", and the lazy lines that continue them. */
 export class BlockquoteSyntax extends BlockSyntax {
   readonly pattern = blockquotePattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '>');
+  }
 
   override canParse(parser: BlockParser): boolean {
     return parser.canNest && super.canParse(parser);

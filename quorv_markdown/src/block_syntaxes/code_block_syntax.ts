@@ -3,11 +3,15 @@ import type { BlockParser } from '../block_parser';
 import { Line } from '../line';
 import { indentPattern } from '../patterns';
 import { dedent, prependSpace } from '../util';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 /** Lines indented by four columns; blank lines inside stay, trailing ones do not. */
 export class CodeBlockSyntax extends BlockSyntax {
   readonly pattern = indentPattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, ' \t');
+  }
 
   override canEndBlock(): boolean {
     return false;

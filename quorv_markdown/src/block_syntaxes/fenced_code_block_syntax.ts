@@ -2,7 +2,7 @@ import { Element } from '../ast';
 import type { BlockParser } from '../block_parser';
 import { codeFencePattern } from '../patterns';
 import { decodeHtmlCharacters, escapePunctuation } from '../util';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 /** One fence line. */
 interface FenceMatch {
@@ -28,6 +28,10 @@ function matchFence(line: string): FenceMatch | undefined {
 /** Code between fences of three or more backticks or tildes, with an optional language. */
 export class FencedCodeBlockSyntax extends BlockSyntax {
   readonly pattern = codeFencePattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '`~');
+  }
 
   parse(parser: BlockParser): Element {
     // The line matched as written, so it still matches without its backslash escapes.

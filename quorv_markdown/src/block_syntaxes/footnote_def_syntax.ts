@@ -3,7 +3,7 @@ import { BlockParser } from '../block_parser';
 import { Line } from '../line';
 import { dummyPattern, emptyPattern, footnotePattern } from '../patterns';
 import { encodeUriComponent, isBlank } from '../util';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 // Syntaxes with these patterns (blank lines, tables, paragraphs) never end a definition.
 const excludingPatterns: ReadonlySet<RegExp> = new Set([emptyPattern, dummyPattern]);
@@ -11,6 +11,10 @@ const excludingPatterns: ReadonlySet<RegExp> = new Set([emptyPattern, dummyPatte
 /** "[^label]: text": a footnote definition, gathered by the document at the end. */
 export class FootnoteDefSyntax extends BlockSyntax {
   readonly pattern = footnotePattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '[');
+  }
 
   override canParse(parser: BlockParser): boolean {
     return parser.canNest && super.canParse(parser);

@@ -1,7 +1,7 @@
 import { Element, UnparsedContent } from '../ast';
 import type { BlockParser } from '../block_parser';
 import { headerPattern } from '../patterns';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 /** The parts of an ATX heading line. */
 export interface AtxHeading {
@@ -62,6 +62,10 @@ function earliestClosing(
 /** "#" to "######" headings, with an optional closing run of "#". */
 export class HeaderSyntax extends BlockSyntax {
   readonly pattern = headerPattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '#');
+  }
 
   parse(parser: BlockParser): Element {
     const line = parser.current.content;

@@ -1,7 +1,7 @@
 import { Text } from '../ast';
 import type { BlockParser } from '../block_parser';
 import { emptyPattern, htmlBlockPattern } from '../patterns';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 import { ListSyntax } from './list_syntax';
 
 // Where a block of each start condition ends; conditions 6 and 7 end before a blank line.
@@ -24,6 +24,10 @@ function startCondition(line: string): string | undefined {
 /** Raw HTML lines. They become plain text: markup from an answer never reaches the page. */
 export class HtmlBlockSyntax extends BlockSyntax {
   readonly pattern = htmlBlockPattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '<');
+  }
 
   // A lone complete tag (condition 7) does not interrupt a paragraph.
   override canEndBlock(parser: BlockParser): boolean {

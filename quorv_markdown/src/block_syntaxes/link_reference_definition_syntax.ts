@@ -3,12 +3,16 @@ import type { LinkDefinition } from '../link_parser';
 import { LinkParser } from '../link_parser';
 import { linkReferenceDefinitionPattern } from '../patterns';
 import { normalizeLinkLabel } from '../util';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 /** "[label]: destination 'title'": stored in the document, no node. */
 export class LinkReferenceDefinitionSyntax extends BlockSyntax {
   readonly pattern = linkReferenceDefinitionPattern;
   override readonly finishesLinesWithoutNode = true;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '[');
+  }
 
   override canEndBlock(): boolean {
     return false;

@@ -5,7 +5,7 @@ import { Line } from '../line';
 import { hrPattern, listPattern } from '../patterns';
 import { TextParser } from '../text_parser';
 import { dedent, indentation } from '../util';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 
 export type TaskListItemState = 'checked' | 'unchecked';
 
@@ -21,6 +21,10 @@ const taskMarkerPattern = /^ {0,3}\[([ xX])\][ \t]/;
 export abstract class ListSyntax extends BlockSyntax {
   readonly pattern = listPattern;
   protected abstract readonly readsTaskMarkers: boolean;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '0123456789*+-');
+  }
 
   override canParse(parser: BlockParser): boolean {
     const content = parser.current.content;

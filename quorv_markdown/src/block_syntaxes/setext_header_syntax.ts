@@ -1,12 +1,16 @@
 import { Element, UnparsedContent } from '../ast';
 import type { BlockParser } from '../block_parser';
 import { setextPattern } from '../patterns';
-import { BlockSyntax } from './block_syntax';
+import { BlockSyntax, isOneOf } from './block_syntax';
 import { ParagraphSyntax } from './paragraph_syntax';
 
 /** An underline of "=" or "-" that turns the paragraph lines above it into a heading. */
 export class SetextHeaderSyntax extends BlockSyntax {
   readonly pattern = setextPattern;
+
+  override canStartWith(code: number): boolean {
+    return isOneOf(code, '=-');
+  }
 
   override canParse(parser: BlockParser): boolean {
     return (

@@ -30,13 +30,13 @@ const defaults: readonly InlineSyntax[] = [
   new SoftLineBreakSyntax(),
 ];
 
-/** The inline syntaxes in the order they are tried, after the document's own. */
+/** The inline syntaxes in the order they are tried, after the caller's own. */
 export function inlineSyntaxOrder(
-  documentSyntaxes: readonly InlineSyntax[],
+  extensionSyntaxes: readonly InlineSyntax[],
   hasCustomInlineSyntaxes: boolean,
 ): InlineSyntax[] {
   return [
-    ...documentSyntaxes,
+    ...extensionSyntaxes,
     hasCustomInlineSyntaxes ? wordSkipper : wordsAndBlanksSkipper,
     ...beforeDefaults,
     ...defaults,
