@@ -24,9 +24,20 @@ const tail = [
   '- [x] 已核对数据来源',
   '- [ ] 待补充二季度数据',
 ];
+const code = [
+  '```python',
+  'import pandas as pd',
+  '',
+  'df = pd.read_csv("gdp.csv")  # 读取季度数据',
+  'print(df.groupby("季度")["增速"].mean())',
+  '```',
+];
 
-function section(index: number): string {
-  return [
+type Section = (index: number) => string;
+
+/** Everything an answer may hold: headings, paragraphs, nested lists, a table, tasks. */
+const mixed: Section = (index) =>
+  [
     `## ${index + 1}. 经济运行情况`,
     '',
     paragraphs[index % paragraphs.length],
@@ -38,10 +49,39 @@ function section(index: number): string {
     ...tail,
     '',
   ].join('\n');
-}
+
+/** Long paragraphs of running text. */
+const prose: Section = (index) =>
+  [
+    Array.from({ length: 4 }, (_, i) => paragraphs[(index + i) % paragraphs.length]).join(''),
+    '',
+  ].join('\n');
+
+/** A numbered list whose items hold bullet lists. */
+const lists: Section = (index) => [...list, `4. **小结${index + 1}**：总体平稳。`, ''].join('\n');
+
+/** Tables and code blocks between short paragraphs. */
+const tablesAndCode: Section = (index) =>
+  [
+    `### 示例 ${index + 1}`,
+    paragraphs[index % paragraphs.length],
+    '',
+    ...table,
+    '',
+    ...code,
+    '',
+  ].join('\n');
+
+/** The kinds of answer the benchmarks parse, by name. */
+export const answerKinds: Readonly<Record<string, Section>> = {
+  mixed,
+  prose,
+  lists,
+  'tables and code': tablesAndCode,
+};
 
 /** An answer of at least `length` UTF-16 code units, cut to exactly that length. */
-export function answerOfLength(length: number): string {
+export function answerOfLength(length: number, section: Section = mixed): string {
   let text = '';
   for (let i = 0; text.length < length; i++) text += section(i);
   return text.substring(0, length);

@@ -1,12 +1,21 @@
 import { bench, describe } from 'vitest';
 import { tablePattern } from '../src/patterns';
 import { parse } from '../src/test_support/parse';
-import { answerOfLength } from './answers';
+import { answerKinds, answerOfLength } from './answers';
 
 describe('parse an answer', () => {
   for (const length of [1000, 3000, 10000, 20000]) {
     const answer = answerOfLength(length);
     bench(`${length} code units`, () => {
+      parse(answer);
+    });
+  }
+});
+
+describe('parse a 10000-unit answer of each kind (target: a mean under 2 ms)', () => {
+  for (const [name, kind] of Object.entries(answerKinds)) {
+    const answer = answerOfLength(10000, kind);
+    bench(name, () => {
       parse(answer);
     });
   }

@@ -93,7 +93,8 @@ export class Document {
       const node = nodes[i];
       if (node instanceof UnparsedContent) {
         const inline = new InlineParser(node.textContent, this).parse();
-        nodes.splice(i, 1, ...inline);
+        if (inline.length === 1) nodes[i] = inline[0];
+        else nodes.splice(i, 1, ...inline);
         i += inline.length - 1;
       } else if (node instanceof Element && node.children !== undefined) {
         this.parseInlineContent(node.children);

@@ -11,8 +11,6 @@ import { LinkSyntax } from './inline_syntaxes/link_syntax';
  */
 export const maxEmphasisNesting = 32;
 
-const nestingDepths = new WeakMap<Node, number>();
-
 /** Parses the inline content of one block into nodes. */
 export class InlineParser {
   pos = 0;
@@ -20,6 +18,8 @@ export class InlineParser {
   start = 0;
   readonly delimiterStack: Delimiter[] = [];
   readonly tree: Node[] = [];
+  /** How deep the emphasis elements made here nest, each counting itself. */
+  private readonly nestingDepths = new Map<Node, number>();
 
   constructor(
     readonly source: string,
@@ -104,7 +104,7 @@ export class InlineParser {
       !opener.isActive ||
       !(opener.syntax instanceof LinkSyntax)
     ) {
-      if (opener !== undefined) this.delimiterStack.splice(index, 1);
+      if (opener !== undefined) removeAt(this.delimiterStack, index);
       this.addNode(new Text(']'));
       this.advanceBy(1);
       this.start = this.pos;
@@ -114,7 +114,7 @@ export class InlineParser {
       this.processDelimiterRun(index);
       return this.tree.splice(this.tree.lastIndexOf(opener.node) + 1);
     });
-    this.delimiterStack.splice(index, 1);
+    removeAt(this.delimiterStack, index);
     if (nodes === undefined) {
       // The "]" and everything before it stay text; the delimiters inside remain usable.
       this.pos = this.start;
@@ -172,7 +172,7 @@ export class InlineParser {
       }
       if (openerIndex <= floor) {
         bottoms[lengthClass] = current - 1;
-        if (!closer.canOpen) stack.splice(current, 1);
+        if (!closer.canOpen) removeAt(stack, current);
         else current++;
         continue;
       }
@@ -196,26 +196,28 @@ export class InlineParser {
       const openerNode = tree.lastIndexOf(opener.node, closerNode);
       const children = tree.slice(openerNode + 1, closerNode);
       let depth = 1;
-      for (const child of children) depth = Math.max(depth, (nestingDepths.get(child) ?? 0) + 1);
+      for (const child of children) {
+        depth = Math.max(depth, (this.nestingDepths.get(child) ?? 0) + 1);
+      }
       if (depth > maxEmphasisNesting) {
         current++;
         continue;
       }
       const nodes = opener.syntax.close(this, opener, closer, tag.tag, () => children)!;
-      for (const node of nodes) nestingDepths.set(node, depth);
+      for (const node of nodes) this.nestingDepths.set(node, depth);
       tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
       stack.splice(openerIndex + 1, current - openerIndex - 1);
       current = openerIndex + 1;
       if (opener.length === n) {
-        tree.splice(openerNode, 1);
-        stack.splice(openerIndex, 1);
+        removeAt(tree, openerNode);
+        removeAt(stack, openerIndex);
         current--;
       } else {
         opener.node = this.replaceText(openerNode, opener.node.text.substring(n));
       }
       if (closer.length === n) {
         tree.pop();
-        stack.splice(current, 1);
+        removeAt(stack, current);
       } else {
         closer.node = this.replaceText(tree.length - 1, closer.node.text.substring(n));
       }
@@ -229,6 +231,12 @@ export class InlineParser {
     this.tree[index] = node;
     return node;
   }
+}
+
+/** Removes the item at `index`, moving the later ones down (without the array splice returns). */
+function removeAt(items: unknown[], index: number): void {
+  for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
+  items.length--;
 }
 
 /** The rule of three: a run that can both open and close pairs only with compatible lengths. */
