@@ -28,7 +28,7 @@ export { MarkdownStyleSheet } from './style/markdown_style_sheet';
 export type { MarkdownStyleSheetFields, TextAlignValue } from './style/markdown_style_sheet';
 export { lightMaterialTheme } from './style/markdown_theme';
 export type { MarkdownTheme } from './style/markdown_theme';
-export { mergeTextStyle } from './style/text_style';
+export { mergeTextStyle, textStyleCss } from './style/text_style';
 export type { FontWeightValue, MarkdownTextStyle } from './style/text_style';
 export { MarkdownBody } from './widget/markdown_body';
 export type { MarkdownBodyProps, MarkdownTapLinkCallback } from './widget/markdown_body';

@@ -1,0 +1,147 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Element, Text } from 'quorv_markdown';
+import { MarkdownStyleSheet } from 'quorv_markdown_ui';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DoInject } from '../../fock/do_inject';
+import { Log } from '../../logger/log';
+import { Color } from '../../res/color';
+import { RecordingInjection } from '../../testing/recording_injection';
+import { startTestScreen } from '../../testing/test_screen';
+import { MarkdownContentStyle } from './markdown_content_style';
+import { MarkdownLayout } from './markdown_layout';
+import { MarkdownSupElementBuilder } from './markdown_sup_element_builder';
+import { MarkdownSupStyle } from './markdown_sup_syntax';
+
+let host: RecordingInjection;
+beforeAll(() => {
+  startTestScreen();
+});
+beforeEach(() => {
+  host = RecordingInjection.recordingOnly('loggerD');
+  DoInject.instance.implementations = [host];
+  Log.enabled = true;
+});
+afterEach(() => {
+  cleanup();
+  Log.enabled = false;
+  DoInject.instance.implementations = [];
+});
+
+function show(
+  text: string,
+  {
+    styleSheet = MarkdownContentStyle.buildMarkdownStyle(),
+    bulletColor,
+  }: { styleSheet?: MarkdownStyleSheet; bulletColor?: Color } = {},
+) {
+  const onTapLink = vi.fn();
+  const onTapSup = vi.fn();
+  const { container } = render(
+    <MarkdownLayout
+      text={text}
+      styleSheet={styleSheet}
+      bulletColor={bulletColor}
+      onTapLink={onTapLink}
+      onTapSup={onTapSup}
+    />,
+  );
+  return { container, onTapLink, onTapSup };
+}
+
+describe('MarkdownLayout', () => {
+  it('shows a citation as a badge inside the text run and reports its number when tapped', () => {
+    const { container, onTapSup } = show('结论[^1^]。');
+    const runs = container.querySelectorAll('[data-md="run"]');
+    expect(runs).toHaveLength(1);
+    expect(runs[0].textContent).toBe('结论[1]。');
+    fireEvent.click(screen.getByTestId('sup-badge'));
+    expect(onTapSup).toHaveBeenCalledWith('1');
+    expect(host.callsOf('loggerD')).toContain('MarkdownText::build | on sup tapped: 1');
+  });
+
+  it('reports a badge tap to the callback of the latest build', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const sheet = MarkdownContentStyle.buildMarkdownStyle();
+    const layout = (onTapSup: (n: string) => void) => (
+      <MarkdownLayout text="[^5^]" styleSheet={sheet} onTapLink={vi.fn()} onTapSup={onTapSup} />
+    );
+    const view = render(layout(first));
+    view.rerender(layout(latest));
+    fireEvent.click(screen.getByTestId('sup-badge'));
+    expect([first.mock.calls, latest.mock.calls]).toEqual([[], [['5']]]);
+  });
+
+  it('keeps neighbouring badges apart, each with its own number', () => {
+    const { onTapSup } = show('见[^1^][^12^]');
+    const badges = screen.getAllByTestId('sup-badge');
+    expect(badges.map((badge) => badge.textContent)).toEqual(['[1]', '[12]']);
+    fireEvent.click(badges[1]);
+    expect(onTapSup).toHaveBeenCalledWith('12');
+  });
+
+  it('shows the mark as plain text with a sheet that does not ask for badges', () => {
+    const { container } = show('结论[^1^]。', { styleSheet: new MarkdownStyleSheet() });
+    expect(screen.queryByTestId('sup-badge')).toBeNull();
+    expect(container.textContent).toBe('结论[^1^]。');
+  });
+
+  it('calls back a tapped link with its title, text and address, in that order', () => {
+    const { container, onTapLink } = show('[官网](u) [文档](https://d.example "说明")');
+    const links = container.querySelectorAll('[role="link"]');
+    fireEvent.click(links[0]);
+    fireEvent.click(links[1]);
+    expect(onTapLink.mock.calls).toEqual([
+      ['', '官网', 'u'],
+      ['说明', '文档', 'https://d.example'],
+    ]);
+    expect(host.callsOf('loggerD')).toContain(
+      'MarkdownText::build | on tap link: 官网, href: u, title: ',
+    );
+  });
+
+  it.each([
+    ['3. a\n4. b', ['3.', '4.']],
+    ['1. a\n1. b', ['1.', '2.']],
+  ])('numbers %j from its first item', (text, numbers) => {
+    const { container } = show(text);
+    const markers = Array.from(container.querySelectorAll('[data-md="marker"]'));
+    expect(markers.map((marker) => marker.textContent)).toEqual(numbers);
+  });
+
+  it('draws bulleted items as dots in the bullet colour, main50 when none is given', () => {
+    const given = show('- a', { bulletColor: Color.argb(0xffff0000) }).container;
+    const dot = (root: HTMLElement) =>
+      root.querySelector<HTMLElement>('[data-md="bullet-dot"]')!.lastElementChild as HTMLElement;
+    expect(dot(given).style.backgroundColor).toBe('rgb(255, 0, 0)');
+    cleanup();
+    expect(dot(show('- a').container).style.backgroundColor).toBe('rgba(42, 110, 233, 0.5)');
+  });
+});
+
+describe('MarkdownSupElementBuilder', () => {
+  const builder = new MarkdownSupElementBuilder(() => undefined);
+  const sup = (content?: string) => {
+    const element = new Element('sup', [new Text('x')]);
+    if (content !== undefined) element.attributes.set('content', content);
+    return element;
+  };
+
+  it.each([
+    ['a footnote reference, which has no content', sup(), new MarkdownSupStyle()],
+    ['an empty content', sup(''), new MarkdownSupStyle()],
+    ['a sheet without the "sup" style', sup('1'), undefined],
+  ])('draws no badge for %s', (_, element, extraStyle) => {
+    expect(builder.visitElementAfterWithContext(element, extraStyle)).toBeUndefined();
+  });
+});
+
+describe('MarkdownContentStyle', () => {
+  it('makes a new sheet on every call, never equal to the one before', () => {
+    const first = MarkdownContentStyle.buildMarkdownStyle();
+    const second = MarkdownContentStyle.buildMarkdownStyle();
+    expect(first.equals(second)).toBe(false);
+    expect(second.extraStyles?.get('sup')).toBeInstanceOf(MarkdownSupStyle);
+    expect(MarkdownContentStyle.code).toBe(MarkdownContentStyle.code);
+  });
+});
