@@ -248,6 +248,19 @@ export { AssetImage } from './widget/asset_image';
 export type { AssetImageProps } from './widget/asset_image';
 export { KitGalleryPage } from './widget/kit_gallery/kit_gallery_page';
 export { AppMarkdownEnvironment } from './widget/markdown/app_markdown_environment';
+export { MarkdownContentStyle } from './widget/markdown/markdown_content_style';
+export { MarkdownDetailWidget } from './widget/markdown/markdown_detail_widget';
+export type { MarkdownDetailWidgetProps } from './widget/markdown/markdown_detail_widget';
+export { MarkdownLayout } from './widget/markdown/markdown_layout';
+export type { MarkdownLayoutProps } from './widget/markdown/markdown_layout';
+export { MarkdownSupElementBuilder } from './widget/markdown/markdown_sup_element_builder';
+export { MarkdownSupStyle, MarkdownSupSyntax } from './widget/markdown/markdown_sup_syntax';
+export { markdownTextStyle } from './widget/markdown/markdown_text_style';
+export { MarkdownTitleWidget } from './widget/markdown/markdown_title_widget';
+export type { MarkdownTitleWidgetProps } from './widget/markdown/markdown_title_widget';
+export { MarkdownUtils } from './widget/markdown/markdown_utils';
+export { SupTextSpanBuilder } from './widget/markdown/sup_text_span_builder';
+export { isWebAddress } from './utils/web_address';
 export { AppNavigator, withName } from './foundation/navigator/app_navigator';
 export type {
   AppNavigatorOptions,

@@ -5,6 +5,7 @@ import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
 import { GuideAnswerSection, GuideSection, makeGalleryGuideKeys } from './guide_section';
 import { InputSection } from './input_section';
+import { MarkdownAnswerSection } from './markdown_answer_section';
 import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { RefreshSection } from './refresh_section';
@@ -31,6 +32,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <InputSection />
             <RefreshSection />
             <MarkdownSection />
+            <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />
             <UnitsSection />
           </div>,
