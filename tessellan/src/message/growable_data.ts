@@ -23,6 +23,11 @@ export class GrowableData<T extends Identifiable> {
     this.items.push(...items);
   }
 
+  /** Puts the item in the place of the one at `index`. */
+  replaceAt(index: number, item: T): void {
+    this.items[index] = item;
+  }
+
   reset(): void {
     this.items = [];
   }

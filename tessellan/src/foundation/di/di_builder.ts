@@ -4,6 +4,8 @@ import { NetStatusDelegate } from '../../fock/net_status_delegate';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { MessageFormatter, MessageSupFormatter } from '../../message/message_formatter';
+import { MessageService } from '../../message/message_service';
+import { MessageServiceBuilder } from '../../message/message_service_builder';
 import { MessageQueue, MessageQueueImpl } from '../../message/queue/message_queue';
 import { SubscribeQueue, SubscribeQueueServiceImp } from '../../message/subscribe/subscribe_queue';
 import { ChannelService } from '../../protocol/channel/channel_service';
@@ -24,6 +26,24 @@ export const DIBuilder = {
 };
 
 function registerObjects(): Promise<void> {
+  // One service per conversation key; the first lookup also brings the lazy services to life.
+  DI.registerFactoryParam(MessageService, (conversationId: string) => {
+    const builder = DI.get(MessageServiceBuilder);
+    const lifeCycle = DI.get(AppLifeCycle);
+    const conversationService = DI.get(ConversationService);
+    const messageQueue = DI.get(MessageQueue);
+    const subscribeQueue = DI.get(SubscribeQueue);
+    const channelService = DI.get(ChannelService);
+    DI.get(MessageFormatter);
+    return builder.build(
+      channelService,
+      conversationService,
+      lifeCycle,
+      messageQueue,
+      subscribeQueue,
+      conversationId,
+    );
+  });
   return Promise.resolve();
 }
 
@@ -43,5 +63,6 @@ function registerSingletons(): Promise<void> {
   DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
   DI.registerLazySingleton(ConversationService, () => new ConversationServiceImpl());
+  DI.registerSingleton(MessageServiceBuilder, new MessageServiceBuilder());
   return Promise.resolve();
 }

@@ -10,11 +10,16 @@ export interface AskRequestFields {
   env: number;
 }
 
+/** The client kind most requests name: "app" in the phone app, "applet" otherwise. */
+export function clientOrigin(): string {
+  return PlatformDelegate.instance.isApp ? 'app' : 'applet';
+}
+
 export function askRequestFields(): AskRequestFields {
   const platform = PlatformDelegate.instance;
   const user = UserInfoDelegate.instance;
   return {
-    origin: platform.isApp ? 'app' : 'applet',
+    origin: clientOrigin(),
     userId: user.userId,
     sessionId: user.sessionId,
     env: platform.platformInfo?.searchMode ?? 0,
