@@ -612,3 +612,13 @@ export {
 export { LoadStateController } from './widget/load_state/load_state_controller';
 export type { LoadStateContext } from './widget/load_state/load_state_controller';
 export { LoadStateWidget } from './widget/load_state/load_state_widget';
+export {
+  ActionModel,
+  ActionModelFactory,
+  ActionModelScene,
+  type ActionType,
+} from './card/action_model';
+export { MessageService } from './message/message_service';
+export { MessageServiceBuilder } from './message/message_service_builder';
+export { MessageServiceImpl, type MessageServiceOptions } from './message/message_service_impl';
+export { ConversationStateController } from './page/chat/conversation_state_controller';

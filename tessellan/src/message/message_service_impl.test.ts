@@ -1,0 +1,542 @@
+import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ActionModel, ActionModelScene, type ActionType } from '../card/action_model';
+import { ConversationServiceImpl } from '../conversation/conversation_service_impl';
+import { DoInject } from '../fock/do_inject';
+import { NetStatusDelegate, ReachabilityStatus } from '../fock/net_status_delegate';
+import { UserInfoDelegate } from '../fock/user_info_delegate';
+import { AppLifeCycleImpl } from '../foundation/lifecycle/app_lifecycle';
+import { AppLifecycleBinding } from '../foundation/lifecycle/app_lifecycle_binding';
+import { AppLifecycleState } from '../foundation/lifecycle/app_lifecycle_state';
+import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_platform';
+import { Log } from '../logger/log';
+import { SendInputType } from '../page/chat/send_input_type';
+import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
+import { ChannelState } from '../protocol/channel/channel_service';
+import { Api } from '../protocol/define/api';
+import {
+  askSessionId,
+  askUserId,
+  openAskChannel,
+  scriptUnary,
+  type AskChannel,
+} from '../protocol/message/ask_test_channel';
+import { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
+import { ManualFrames } from '../testing/manual_ticker';
+import { RecordingInjection } from '../testing/recording_injection';
+import { until } from '../testing/until';
+import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
+import { PreferenceStore } from '../utils/prefs/preference_store';
+import { GrpcAnswerUtils } from './grpc_answer_utils';
+import { Message, MessageExtra, MessageMsgContent } from './message';
+import { MessageSendStatus, MessageSource } from './message_enums';
+import {
+  ConversationState,
+  SingleMessageOption,
+  type MessageEvent,
+  type MessageListEvent,
+} from './message_events';
+import { MessageServiceImpl } from './message_service_impl';
+import { MessageQueueImpl } from './queue/message_queue';
+import { SubscribeQueueServiceImp } from './subscribe/subscribe_queue';
+
+const citation = /\[\^\d+\^\]/;
+const stopPath = '/bizserver/search/ask/stop';
+const historyPath = '/bizserver/search/answer/page';
+
+let sandbox: TestSandbox;
+let channel: AskChannel;
+let injection: RecordingInjection;
+let frames: ManualFrames;
+let queue: MessageQueueImpl;
+let lifecyclePlatform: TestAppStatePlatform;
+let lifeCycle: AppLifeCycleImpl;
+let wallClock: number;
+let service: MessageServiceImpl;
+let conversationCount = 0;
+let states: ConversationState[];
+let events: MessageEvent[];
+let lists: MessageListEvent[];
+
+const toasts = () => injection.callsOf('toast');
+const errors = () => injection.callsOf('loggerE').map(String);
+let requestsBefore = 0;
+const stopRequests = () =>
+  sandbox.sandbox.bizserver.received
+    .slice(requestsBefore)
+    .filter((request) => request.path === '/search/ask/stop');
+
+function logOut(): void {
+  UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId: '', sessionId: '' }));
+}
+
+/** Lets the sandbox and the event loop move on in real time, without releasing any piece. */
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs frames of 100 ms of the pacing clock until the condition holds. */
+async function runFramesUntil(condition: () => boolean): Promise<void> {
+  await until(() => {
+    frames.frame(100);
+    return condition();
+  }, 10_000);
+}
+
+const newest = () => service.messages[0];
+
+/** A service attached to a new, empty conversation of the sandbox, its first load done. */
+async function attachedService(): Promise<void> {
+  // a channel that an earlier test cut may still be registering when this one opens
+  await until(() => channel.service.state === ChannelState.opened);
+  service.setConversationId(`conversation-${++conversationCount}`);
+  await until(() => lists.length === 1);
+  lists.length = 0;
+}
+
+function ask(text = '什么是Pellimo？', searchMode = 2): Promise<void> {
+  return service.sendText(text, SendInputType.textType, MessageSource.chaseQuestion, searchMode);
+}
+
+beforeAll(async () => {
+  sandbox = await startChannelSandbox();
+  sandbox.sandbox.connect.answerPaceMs = 10;
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+beforeEach(async () => {
+  injection = new RecordingInjection({
+    loggerV: () => undefined,
+    loggerD: () => undefined,
+    loggerE: () => undefined,
+    toast: () => undefined,
+    outLogin: logOut,
+  });
+  DoInject.instance.implementations = [injection];
+  Log.enabled = true;
+  PreferenceStore.setBackend(new MemoryPreferenceBackend());
+  channel = await openAskChannel(sandbox);
+  Api.setBases({
+    host: `${sandbox.url}/bizserver`,
+    grpcHost: `${sandbox.url}/connect`,
+    shareH5Url: '',
+  });
+  requestsBefore = sandbox.sandbox.bizserver.received.length;
+  frames = new ManualFrames();
+  queue = new MessageQueueImpl({
+    messageStream: channel.service.messageStream,
+    ticker: frames.ticker,
+    clock: frames.clock,
+  });
+  lifecyclePlatform = new TestAppStatePlatform();
+  lifeCycle = new AppLifeCycleImpl(new AppLifecycleBinding(lifecyclePlatform));
+  wallClock = 1_000_000;
+  service = new MessageServiceImpl(
+    channel.service,
+    new ConversationServiceImpl(),
+    lifeCycle,
+    queue,
+    new SubscribeQueueServiceImp(channel.service.subscribeStream),
+    'chat_page_tag',
+    UserInfoDelegate.instance,
+    { now: () => wallClock },
+  );
+  states = [];
+  events = [];
+  lists = [];
+  service.conversationStateStream.listen((state) => states.push(state));
+  service.msgEvent.listen((event) => events.push(event));
+  service.msgListEvent.listen((event) => lists.push(event));
+});
+
+afterEach(async () => {
+  service.dispose();
+  queue.dispose();
+  lifeCycle.dispose();
+  sandbox.sandbox.connect.scripts.clear();
+  await sandbox.clearFaults();
+  await channel.close();
+  NetStatusDelegate.instance.status = ReachabilityStatus.wifi;
+  Log.enabled = false;
+  DoInject.instance.implementations = [];
+});
+
+describe('MessageServiceImpl send road', () => {
+  it('goes sending, receiving, idle, and the placeholder keeps its query and action to the end', async () => {
+    await attachedService();
+    await ask('什么是Pellimo？', 2);
+    const question = service.messages[0];
+    expect(question).toMatchObject({
+      sender: 'user',
+      sendStatus: MessageSendStatus.sending,
+      source: MessageSource.chaseQuestion,
+      action: { searchMode: 2 },
+    });
+    await until(() => service.messages.length === 2);
+    const placeholder = newest();
+    expect(question.sendStatus).toBe(MessageSendStatus.success);
+    expect(placeholder).toMatchObject({ last: false, query: '什么是Pellimo？', sender: 'system' });
+    const { innerToken, action } = placeholder;
+    await runFramesUntil(() => newest().last);
+    const answer = newest();
+    expect(answer).not.toBe(placeholder);
+    expect(answer.msgContent?.plainContent).toMatch(citation);
+    expect(answer.msgContent?.relatedQuestions).toEqual(['如何订阅频道？']);
+    expect([answer.innerToken, answer.query, answer.action]).toEqual([
+      innerToken,
+      '什么是Pellimo？',
+      action,
+    ]);
+    expect(service.messages).toEqual([answer, question]);
+    // the question's outcome comes just before its placeholder, in the same turn
+    await until(() => states.length === 4);
+    expect(states).toEqual([
+      ConversationState.sending,
+      ConversationState.idle,
+      ConversationState.receiving,
+      ConversationState.idle,
+    ]);
+    expect(service.conversationState).toBe(ConversationState.idle);
+    // the newest message of every update event is the one the list now holds
+    expect(events.at(-1)?.message).toBe(answer);
+  });
+
+  it('stores a failed question without a placeholder and ends idle', async () => {
+    await attachedService();
+    scriptUnary(sandbox, '/search/ask', { code: -1, desc: 'down' });
+    await ask();
+    await until(() => states.length === 2);
+    expect(states).toEqual([ConversationState.sending, ConversationState.idle]);
+    expect(service.messages).toHaveLength(1);
+    expect(service.messages[0].sendStatus).toBe(MessageSendStatus.failed);
+  });
+
+  it('shows the toast and stores nothing without network', async () => {
+    await attachedService();
+    NetStatusDelegate.instance.status = ReachabilityStatus.none;
+    await ask();
+    await service.regenerate('any');
+    expect(toasts()).toEqual(['网络故障，请检查网络', '网络故障，请检查网络']);
+    expect(service.messages).toEqual([]);
+    expect(service.conversationState).toBe(ConversationState.idle);
+  });
+
+  it.each([
+    {
+      name: 'the user is not logged in',
+      refuse: () => Promise.resolve(logOut()),
+      log: 'MessageServiceImpl _send 未登录 return',
+    },
+    {
+      name: 'the channel is not open',
+      refuse: () => channel.close(),
+      log: 'MessageServiceImpl _send channel 未打开 return',
+    },
+  ])('marks the question failed when $name', async ({ refuse, log }) => {
+    await attachedService();
+    await refuse();
+    const unaryCalls = sandbox.sandbox.connect.stats().unaryCalls;
+    await ask();
+    await until(() => states.length === 2);
+    expect(states).toEqual([ConversationState.sending, ConversationState.idle]);
+    expect(service.messages.map((message) => message.sendStatus)).toEqual([
+      MessageSendStatus.failed,
+    ]);
+    expect(errors()).toContain(log);
+    expect(sandbox.sandbox.connect.stats().unaryCalls).toBe(unaryCalls);
+  });
+});
+
+describe('MessageServiceImpl stop', () => {
+  it('strips the marks of a streaming answer and keeps its text whatever still arrives', async () => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    const answerId = newest().messageId ?? '';
+    GrpcAnswerUtils.instance.answeringMsgIds.push(answerId);
+    await runFramesUntil(() => citation.test(newest().msgContent?.plainContent ?? ''));
+    const streaming = newest();
+    // more pieces wait in the queue while the sandbox streams on
+    await wait(150);
+    await service.stopMessage();
+    const stopped = newest();
+    const text = stopped.msgContent?.plainContent ?? '';
+    expect(stopped).not.toBe(streaming);
+    expect(stopped.msgContent).not.toBe(streaming.msgContent);
+    expect(stopped).toMatchObject({ last: true, msgStatus: 2, innerToken: streaming.innerToken });
+    expect(text).not.toMatch(/\[\^/);
+    expect(text.length).toBeGreaterThan(0);
+    expect(service.conversationState).toBe(ConversationState.idle);
+    await until(() => stopRequests().length === 1);
+    expect(stopRequests()[0].body).toMatchObject({ searchMessageId: answerId, userId: askUserId });
+    await until(() => !GrpcAnswerUtils.instance.answeringMsgIds.includes(answerId));
+    // the backlog and the final message of the stopped answer change nothing
+    const eventCount = events.length;
+    await wait(800);
+    for (let i = 0; i < 50; i++) frames.frame(100);
+    await wait(0);
+    expect(newest()).toBe(stopped);
+    expect(stopped.msgContent?.plainContent).toBe(text);
+    expect(events.length).toBe(eventCount);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends no stop request for a question still waiting for its reply', async () => {
+    await attachedService();
+    scriptUnary(sandbox, '/search/ask', { delayMs: 300 });
+    await ask();
+    await service.stopMessage();
+    expect(newest()).toMatchObject({ msgStatus: 2, last: true });
+    await until(() => service.messages.length === 2);
+    await wait(100);
+    expect(stopRequests()).toEqual([]);
+  });
+
+  it('toasts a failed stop only when the user asked for it', async () => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    await sandbox.addFault({
+      path: stopPath,
+      fault: { kind: 'body', body: '{"code":5,"message":"已经结束"}' },
+    });
+    await service.stopMessage();
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual(['停止失败，已经结束']);
+    expect(errors()).toContain(
+      `MessageServiceImpl 停止失败 msgId:${newest().messageId} code: 5 原因：已经结束`,
+    );
+    // the channel opening again stops the finished newest answer quietly, with the same failure
+    const answerId = newest().messageId ?? '';
+    GrpcAnswerUtils.instance.answeringMsgIds.push(answerId);
+    sandbox.sandbox.connect.endStreams('drop');
+    await until(() => stopRequests().length === 2, 8000);
+    await until(() => !GrpcAnswerUtils.instance.answeringMsgIds.includes(answerId));
+    expect(toasts()).toEqual(['停止失败，已经结束']);
+  });
+
+  it('has nothing to stop without an open message, quietly after a refused question', async () => {
+    await attachedService();
+    await service.stopMessage();
+    expect(toasts()).toEqual(['停止失败，没有正在回答的问题～']);
+    const refused = new Message({ messageId: 'refused', sender: 'system' });
+    refused.msgContent = new MessageMsgContent('');
+    refused.extra = new MessageExtra();
+    refused.extra.isSensitive = '1';
+    service.handleMessage(refused);
+    await service.stopMessage();
+    expect(toasts()).toHaveLength(1);
+  });
+});
+
+describe('MessageServiceImpl channel and login', () => {
+  it('cuts the open answer on shutdown, and a retry after reopening brings back no cut card', async () => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    await runFramesUntil(() => (newest().msgContent?.plainContent ?? '').length > 3);
+    const cutId = newest().messageId ?? '';
+    sandbox.sandbox.connect.endStreams('drop');
+    await until(() => newest().msgStatus === 1);
+    expect(newest()).toMatchObject({ messageId: cutId, last: true });
+    expect(service.conversationState).toBe(ConversationState.idle);
+    // reopened after a second: the finished newest answer is stopped quietly
+    await until(() => stopRequests().length === 1, 8000);
+    expect(stopRequests()[0].body).toMatchObject({ searchMessageId: cutId });
+    await until(() => sandbox.sandbox.connect.stats().liveStreams === 1);
+    for (let i = 0; i < 30; i++) frames.frame(100);
+    await service.regenerate(cutId);
+    await until(() => newest().messageId !== cutId);
+    await runFramesUntil(() => newest().last && newest().msgStatus === 0);
+    await wait(300);
+    for (let i = 0; i < 30; i++) frames.frame(100);
+    await wait(0);
+    expect(service.messages.map((message) => message.sender)).toEqual(['system', 'user']);
+    expect(service.messages.some((message) => message.messageId === cutId)).toBe(false);
+    const deleted = events.findIndex((event) => event.messageOption === SingleMessageOption.delete);
+    expect(events[deleted].message.messageId).toBe(cutId);
+    expect(events.slice(deleted + 1).every((event) => event.message.messageId !== cutId)).toBe(
+      true,
+    );
+    await until(() => service.conversationState === ConversationState.idle);
+  });
+
+  it.each([
+    { name: 'the host logs out', logOutNow: () => void logOut() },
+    {
+      name: 'the channel reports an invalid session',
+      logOutNow: () => void sandbox.sandbox.connect.push({ code: 200004 }, askUserId),
+    },
+  ])('clears the list when $name mid-answer, and the backlog stays out', async ({ logOutNow }) => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    frames.frame(100);
+    await until(() => newest().last === false && newest().msgContent !== undefined);
+    await wait(150);
+    logOutNow();
+    await until(() => lists.length === 1);
+    expect(lists[0]).toMatchObject({ code: 0, list: [] });
+    expect(service.messages).toEqual([]);
+    const eventCount = events.length;
+    await wait(500);
+    for (let i = 0; i < 50; i++) frames.frame(100);
+    await wait(0);
+    expect(service.messages).toEqual([]);
+    expect(events.length).toBe(eventCount);
+    expect(service.conversationState).toBe(ConversationState.idle);
+    expect(states.at(-1)).toBe(ConversationState.idle);
+    UserInfoDelegate.instance.setUserInfo(
+      new UserInfoReportEntity({ userId: askUserId, sessionId: askSessionId }),
+    );
+  });
+
+  it('drops the outcome of a question whose list was cleared while it was sent', async () => {
+    await attachedService();
+    scriptUnary(sandbox, '/search/ask', { delayMs: 200 });
+    await ask();
+    logOut();
+    await wait(400);
+    expect(service.messages).toEqual([]);
+    expect(service.conversationState).toBe(ConversationState.idle);
+  });
+});
+
+describe('MessageServiceImpl history', () => {
+  async function reloadOutcome(body: string): Promise<void> {
+    await sandbox.addFault({ path: historyPath, fault: { kind: 'body', body }, times: 1 });
+    await service.reload();
+    await until(() => !sandbox.sandbox.faults.list().some((rule) => rule.path === historyPath));
+    await wait(50);
+  }
+
+  it('loads the asked questions of the conversation, newest first, as read', async () => {
+    await attachedService();
+    await ask('第一个问题');
+    await until(() => service.messages.length === 2);
+    await runFramesUntil(() => newest().last);
+    await service.reload({ size: 100 });
+    await until(() => lists.length === 1);
+    expect(lists[0].list.map((message) => [message.sender, message.last])).toEqual([
+      ['system', true],
+      ['user', true],
+    ]);
+    expect(service.messages).toEqual(lists[0].list);
+    expect(lists[0].list[1].msgContent?.plainContent).toBe('第一个问题');
+  });
+
+  it.each([
+    { name: 'code 0 without data', body: '{"code":0,"message":"ok"}', replaced: true },
+    { name: 'a code other than 0', body: '{"code":7,"message":"bad"}', replaced: false },
+    {
+      name: 'a malformed element',
+      body: '{"code":0,"data":{"list":[{"messageId":"m"},7]}}',
+      replaced: false,
+    },
+    { name: 'an empty body', body: '', replaced: false },
+  ])('handles a reply with $name', async ({ body, replaced }) => {
+    await attachedService();
+    service.handleMessage(new Message({ messageId: 'kept', sender: 'system' }));
+    await reloadOutcome(body);
+    if (replaced) {
+      expect(lists).toMatchObject([{ code: 0, list: [] }]);
+      expect(service.messages).toEqual([]);
+    } else {
+      expect(lists).toEqual([]);
+      expect(service.messages.map((message) => message.messageId)).toEqual(['kept']);
+    }
+    // the loading flag is clear again: the next load goes through
+    await service.reload();
+    await until(() => lists.length === (replaced ? 2 : 1));
+  });
+
+  it.each([
+    { name: 'exactly 300,000 ms, all final', away: 300_000, open: false, reloads: false },
+    { name: 'exactly 300,000 ms, one open', away: 300_000, open: true, reloads: true },
+    { name: '300,001 ms', away: 300_001, open: false, reloads: true },
+  ])('reloads on a resume after $name', async ({ away, open, reloads }) => {
+    await attachedService();
+    if (open) service.handleMessage(new Message({ messageId: 'open', last: false }));
+    lifecyclePlatform.report(AppLifecycleState.paused);
+    await wait(0);
+    wallClock += away;
+    lifecyclePlatform.report(AppLifecycleState.resumed);
+    await wait(300);
+    expect(lists.length).toBe(reloads ? 1 : 0);
+  });
+});
+
+describe('MessageServiceImpl records and operations', () => {
+  it('attaches a subscription record to its answer and ignores others', async () => {
+    await attachedService();
+    const answer = new Message({ messageId: 'a1', sender: 'system' });
+    service.handleMessage(answer);
+    const subscribed: MessageEvent[] = [];
+    service.messageSubscribeStream.listen((event) => subscribed.push(event));
+    sandbox.sandbox.connect.pushSubscription(askUserId, 'a1');
+    sandbox.sandbox.connect.pushSubscription(askUserId, 'elsewhere');
+    await until(() => subscribed.length === 2);
+    expect(answer.subscribeInfo).toMatchObject({ subscribeStatus: 5, last: true });
+    expect(errors()).toContain(
+      'MessageServiceImpl _onSubscribeMsgListen cachedMsg is null return!',
+    );
+    service.operationUpdate(
+      'a1',
+      new ActionModel(ActionModelScene.search, 'subscribe', 1, true, '订阅'),
+    );
+    await until(() => subscribed.length === 3);
+    expect(subscribed.every((event) => event.message === answer)).toBe(true);
+    expect(answer.subscribeInfo?.subscribeStatus).toBe(11);
+    expect(answer.action.subscribe).toBe(1);
+    expect(events.at(-1)?.message).toBe(answer);
+  });
+
+  it.each<{
+    type: ActionType;
+    value: number;
+    canClick: boolean;
+    expected: Partial<Record<'evaluate' | 'searchMode' | 'canClick', number | boolean>>;
+  }>([
+    { type: 'like', value: 1, canClick: true, expected: { evaluate: 1 } },
+    { type: 'dislike', value: 2, canClick: true, expected: { evaluate: 2 } },
+    { type: 'changeMode', value: 2, canClick: false, expected: { searchMode: 2, canClick: false } },
+    { type: 'share', value: 0, canClick: false, expected: { evaluate: 0, canClick: true } },
+  ])('applies a $type action to the stored answer', async ({ type, value, canClick, expected }) => {
+    await attachedService();
+    const answer = new Message({ messageId: 'a1', sender: 'system' });
+    service.handleMessage(answer);
+    await wait(0);
+    const before = events.length;
+    service.operationUpdate(
+      'a1',
+      new ActionModel(ActionModelScene.search, type, value, canClick, ''),
+    );
+    service.operationUpdate('missing', new ActionModel(ActionModelScene.search, type, 1, true, ''));
+    await wait(0);
+    expect(answer.action).toMatchObject(expected);
+    expect(events.slice(before).map((event) => event.message)).toEqual([answer]);
+  });
+
+  it('replaces the answer it regenerates, and shows a failed regenerate', async () => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    await runFramesUntil(() => newest().last);
+    const old = newest();
+    await service.regenerate(old.messageId ?? '');
+    expect(old.sendStatus).toBe(MessageSendStatus.sending);
+    await until(() => newest() !== old && newest().messageId !== old.messageId);
+    expect(newest()).toMatchObject({ last: false, query: old.query });
+    expect(service.conversationState).toBe(ConversationState.receiving);
+    await runFramesUntil(() => newest().last);
+    const again = newest();
+    scriptUnary(sandbox, '/search/ask/retry', { body: '{"code":9,"message":"忙"}' });
+    await service.regenerate(again.messageId ?? '');
+    await until(() => again.sendStatus === MessageSendStatus.failed);
+    await wait(0);
+    expect(toasts()).toEqual(['重新生成失败，请稍后重试～']);
+    expect(newest()).toBe(again);
+    expect(service.conversationState).toBe(ConversationState.idle);
+  });
+});

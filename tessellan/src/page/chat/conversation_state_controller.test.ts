@@ -1,0 +1,102 @@
+import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Conversation } from '../../conversation/conversation';
+import { ConversationService } from '../../conversation/conversation_service';
+import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
+import { DoInject } from '../../fock/do_inject';
+import { DI } from '../../foundation/di/di';
+import { AppLifeCycle, AppLifeCycleImpl } from '../../foundation/lifecycle/app_lifecycle';
+import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_binding';
+import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
+import { Message } from '../../message/message';
+import { ConversationState } from '../../message/message_events';
+import { MessageService } from '../../message/message_service';
+import { MessageServiceBuilder } from '../../message/message_service_builder';
+import { MessageQueue, MessageQueueImpl } from '../../message/queue/message_queue';
+import { SubscribeQueue, SubscribeQueueServiceImp } from '../../message/subscribe/subscribe_queue';
+import { ChannelService } from '../../protocol/channel/channel_service';
+import { startChannelSandbox } from '../../protocol/channel/channel_test_sandbox';
+import { openAskChannel, type AskChannel } from '../../protocol/message/ask_test_channel';
+import { ManualFrames } from '../../testing/manual_ticker';
+import { RecordingInjection } from '../../testing/recording_injection';
+import { ConversationStateController } from './conversation_state_controller';
+
+let sandbox: TestSandbox;
+let channel: AskChannel;
+let injection: RecordingInjection;
+
+/** The feature container's message services, over the sandbox channel. */
+function registerMessageServices(): void {
+  const frames = new ManualFrames();
+  const builder = new MessageServiceBuilder();
+  DI.registerSingleton(
+    AppLifeCycle,
+    new AppLifeCycleImpl(new AppLifecycleBinding(new TestAppStatePlatform())),
+  );
+  DI.registerSingleton(ConversationService, new ConversationServiceImpl());
+  DI.registerSingleton(
+    MessageQueue,
+    new MessageQueueImpl({ ticker: frames.ticker, clock: frames.clock }),
+  );
+  DI.registerSingleton(SubscribeQueue, new SubscribeQueueServiceImp());
+  DI.registerFactoryParam(MessageService, (key: string) =>
+    builder.build(
+      DI.get(ChannelService),
+      DI.get(ConversationService),
+      DI.get(AppLifeCycle),
+      DI.get(MessageQueue),
+      DI.get(SubscribeQueue),
+      key,
+    ),
+  );
+}
+
+const lookUp = (key: string) => DI.get(MessageService, { param1: key });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  sandbox = await startChannelSandbox();
+  channel = await openAskChannel(sandbox);
+  registerMessageServices();
+  injection = RecordingInjection.recordingOnly('toast');
+  DoInject.instance.implementations = [injection];
+});
+
+afterAll(async () => {
+  DoInject.instance.implementations = [];
+  await channel.close();
+  await sandbox.stop();
+});
+
+describe('MessageServiceBuilder', () => {
+  it('gives one service per key, also under the conversation id it adopted', () => {
+    const placeholder = lookUp('chat_page_tag');
+    expect(lookUp('chat_page_tag')).toBe(placeholder);
+    expect(lookUp('other')).not.toBe(placeholder);
+    placeholder.createQueryMsg(new Conversation('c1', 1));
+    expect(lookUp('c1')).toBe(placeholder);
+  });
+});
+
+describe('ConversationStateController', () => {
+  it('starts from the state of a service in the middle of an answer, and follows it', async () => {
+    const service = lookUp('c-busy');
+    service.createQueryMsg(new Conversation('c-busy', 1));
+    const answer = new Message({ messageId: 'a', sender: 'system', last: false });
+    service.handleMessage(answer);
+    const controller = new ConversationStateController('c-busy');
+    expect(controller.conversationState).toBe(ConversationState.receiving);
+    expect(controller.isBusy).toBe(true);
+    expect(controller.canClickOperation()).toBe(false);
+    expect(injection.callsOf('toast')).toEqual(['Pellimo正在回答中，请稍后']);
+    answer.last = true;
+    service.handleMessage(answer);
+    await flush();
+    expect(controller.isBusy).toBe(false);
+    expect(controller.canClickOperation()).toBe(true);
+    controller.release();
+    service.handleMessage(new Message({ messageId: 'b', last: false }));
+    await flush();
+    expect(controller.conversationState).toBe(ConversationState.idle);
+  });
+});
