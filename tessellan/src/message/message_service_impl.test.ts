@@ -173,8 +173,9 @@ describe('MessageServiceImpl send road', () => {
       source: MessageSource.chaseQuestion,
       action: { searchMode: 2 },
     });
-    await until(() => service.messages.length === 2);
-    const placeholder = newest();
+    // the first piece may take the placeholder's place at once: its own event shows it
+    await until(() => events.some((event) => event.message.sender === 'system'));
+    const placeholder = events.find((event) => event.message.sender === 'system')!.message;
     expect(question.sendStatus).toBe(MessageSendStatus.success);
     expect(placeholder).toMatchObject({ last: false, query: '什么是Pellimo？', sender: 'system' });
     const { innerToken, action } = placeholder;
