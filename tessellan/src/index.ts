@@ -622,3 +622,5 @@ export { MessageService } from './message/message_service';
 export { MessageServiceBuilder } from './message/message_service_builder';
 export { MessageServiceImpl, type MessageServiceOptions } from './message/message_service_impl';
 export { ConversationStateController } from './page/chat/conversation_state_controller';
+export { OperationHelper } from './message/operation_helper';
+export { ShareItem, ShareMessageItem, ShareStyle, shareMessageItems } from './share/share_item';

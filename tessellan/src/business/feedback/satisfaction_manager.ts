@@ -1,4 +1,4 @@
-import { PlatformDelegate } from '../../fock/platform_delegate';
+import { modelOrigin } from '../../protocol/message/ask_request_fields';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { Log } from '../../logger/log';
 import { SatisfactionShowReason } from '../../message/message_enums';
@@ -46,7 +46,7 @@ export class SatisfactionManager {
   async submitSatisfaction(score: number, reason: string): Promise<void> {
     const request = new SubscribeFeedbackRequestEntity({
       userId: UserInfoDelegate.instance.userId,
-      origin: PlatformDelegate.instance.platformInfo?.modelid ?? 'app',
+      origin: modelOrigin(),
       score,
       feedback: reason,
       type: 1,

@@ -1,55 +1,20 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Conversation } from '../../conversation/conversation';
-import { ConversationService } from '../../conversation/conversation_service';
-import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
 import { DoInject } from '../../fock/do_inject';
 import { DI } from '../../foundation/di/di';
-import { AppLifeCycle, AppLifeCycleImpl } from '../../foundation/lifecycle/app_lifecycle';
-import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_binding';
-import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
 import { Message } from '../../message/message';
 import { ConversationState } from '../../message/message_events';
 import { MessageService } from '../../message/message_service';
-import { MessageServiceBuilder } from '../../message/message_service_builder';
-import { MessageQueue, MessageQueueImpl } from '../../message/queue/message_queue';
-import { SubscribeQueue, SubscribeQueueServiceImp } from '../../message/subscribe/subscribe_queue';
-import { ChannelService } from '../../protocol/channel/channel_service';
+import { registerMessageServices } from '../../message/message_service_test_container';
 import { startChannelSandbox } from '../../protocol/channel/channel_test_sandbox';
 import { openAskChannel, type AskChannel } from '../../protocol/message/ask_test_channel';
-import { ManualFrames } from '../../testing/manual_ticker';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { ConversationStateController } from './conversation_state_controller';
 
 let sandbox: TestSandbox;
 let channel: AskChannel;
 let injection: RecordingInjection;
-
-/** The feature container's message services, over the sandbox channel. */
-function registerMessageServices(): void {
-  const frames = new ManualFrames();
-  const builder = new MessageServiceBuilder();
-  DI.registerSingleton(
-    AppLifeCycle,
-    new AppLifeCycleImpl(new AppLifecycleBinding(new TestAppStatePlatform())),
-  );
-  DI.registerSingleton(ConversationService, new ConversationServiceImpl());
-  DI.registerSingleton(
-    MessageQueue,
-    new MessageQueueImpl({ ticker: frames.ticker, clock: frames.clock }),
-  );
-  DI.registerSingleton(SubscribeQueue, new SubscribeQueueServiceImp());
-  DI.registerFactoryParam(MessageService, (key: string) =>
-    builder.build(
-      DI.get(ChannelService),
-      DI.get(ConversationService),
-      DI.get(AppLifeCycle),
-      DI.get(MessageQueue),
-      DI.get(SubscribeQueue),
-      key,
-    ),
-  );
-}
 
 const lookUp = (key: string) => DI.get(MessageService, { param1: key });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

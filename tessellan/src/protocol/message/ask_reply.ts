@@ -31,13 +31,25 @@ export interface AskReplyReader<Data> {
   read(json: JsonMap): AskReplyRecord<Data> | undefined;
 }
 
-function decodeObject(body: string): JsonMap | undefined {
+/** The JSON object a text holds; nothing when it holds something else or is not JSON. */
+export function decodeJsonObject(body: string): JsonMap | undefined {
   try {
     const value: unknown = JSON.parse(body);
     return isJsonMap(value) ? value : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The channel response a unary reply {"responseKey": response} carries. */
+function unaryChannelResponse(reply: JsonMap | undefined): ChannelResponse | undefined {
+  const response = reply?.responseKey;
+  return response instanceof ChannelResponse ? response : undefined;
+}
+
+/** The body of the business reply a unary reply carries, if any. */
+export function unaryReplyBody(reply: JsonMap | undefined): string | undefined {
+  return unaryChannelResponse(reply)?.body;
 }
 
 /**
@@ -48,10 +60,9 @@ export function readAskReply<Data>(
   reply: JsonMap | undefined,
   reader: AskReplyReader<Data>,
 ): AskOutcome<Data> {
-  const response = reply?.responseKey;
-  const channelResponse = response instanceof ChannelResponse ? response : undefined;
+  const channelResponse = unaryChannelResponse(reply);
   const body = channelResponse?.body;
-  const json = body === undefined || body === '' ? undefined : decodeObject(body);
+  const json = body === undefined || body === '' ? undefined : decodeJsonObject(body);
   const record = json === undefined ? undefined : reader.read(json);
   if (record === undefined) {
     Log.e(

@@ -15,6 +15,11 @@ export function clientOrigin(): string {
   return PlatformDelegate.instance.isApp ? 'app' : 'applet';
 }
 
+/** The client kind some requests name instead: the host's model id, "app" when none was handed over. */
+export function modelOrigin(): string {
+  return PlatformDelegate.instance.platformInfo?.modelid ?? 'app';
+}
+
 export function askRequestFields(): AskRequestFields {
   const platform = PlatformDelegate.instance;
   const user = UserInfoDelegate.instance;
