@@ -4,7 +4,12 @@ export { sandboxGrpcPortFromEnv, sandboxHttpPortFromEnv } from './settings';
 export { HttpRouter, jsonReply } from './http_router';
 export type { SandboxHandler, SandboxReply, SandboxRequest } from './http_router';
 export { ConnectSandbox, demoChannelSessions, sessionInvalidCode } from './connect/connect_sandbox';
-export type { AssignTarget, ChannelAssignment, ConnectStats } from './connect/connect_sandbox';
+export type {
+  AskedQuestion,
+  AssignTarget,
+  ChannelAssignment,
+  ConnectStats,
+} from './connect/connect_sandbox';
 export { answerDeltas, demoAnswerText } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';

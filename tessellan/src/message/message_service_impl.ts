@@ -289,7 +289,12 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     )
       return;
     const id = message.messageId ?? '';
-    if (this.retiredIds.has(id)) return;
+    if (this.retiredIds.has(id)) {
+      Log.v(
+        `MessageServiceImpl::_onQueueMessage <${this.currentConversationId}> | 已结束的回答<${id}>，忽略`,
+      );
+      return;
+    }
     if (this.store.find(id)?.last === true) {
       Log.e(
         `MessageServiceImpl::_onQueueMessage conversationId： <${this.currentConversationId}> messageId：<${id}> 已经有该消息了，直接return`,

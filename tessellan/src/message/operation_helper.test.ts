@@ -1,3 +1,4 @@
+import type { AskedQuestion } from '@pellimo/sandbox';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ActionModelFactory } from '../card/action_model';
@@ -118,6 +119,13 @@ describe('OperationHelper.changeMode', () => {
   it('asks a deep answer again in simple mode and reports which answer it was', async () => {
     const { service, answer } = serviceWithAnswer(2);
     const outcomes: boolean[] = [];
+    const asked: AskedQuestion[] = [];
+    const connect = sandbox.sandbox.connect;
+    const recordAsked = connect.onAsked;
+    connect.onAsked = (question) => {
+      asked.push(question);
+      recordAsked?.(question);
+    };
     await sandbox.addFault({
       path: '/bizserver/search/change/mode',
       fault: { kind: 'body', body: '{"code":0}' },
@@ -146,6 +154,8 @@ describe('OperationHelper.changeMode', () => {
       origin: 'Android',
     });
     await until(() => question.sendStatus === MessageSendStatus.success);
+    connect.onAsked = recordAsked;
+    expect(asked).toMatchObject([{ query: '今天有什么新闻？', searchType: 1 }]);
   });
 
   it.each([
