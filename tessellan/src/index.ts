@@ -168,6 +168,17 @@ export {
 } from './foundation/splitter/splitter';
 export { animationFrameTicker, monotonicClock } from './foundation/ticker/frame_ticker';
 export type { Clock, FrameTicker, FrameTickerFactory } from './foundation/ticker/frame_ticker';
+export { ActionModel, ActionModelFactory, ActionModelScene } from './card/action_model';
+export type { ActionType } from './card/action_model';
+export { BaseCardModel, CardModel } from './card/card_model';
+export {
+  CardContent,
+  CardType,
+  RelatedQuestions,
+  SourceItemModel,
+  SourceModel,
+} from './card/card_parts';
+export { MessageCardModel } from './card/message_card_model';
 export { GrowableData, ListFetchResult } from './message/growable_data';
 export type { Identifiable } from './message/growable_data';
 export { GrpcAnswerUtils } from './message/grpc_answer_utils';
