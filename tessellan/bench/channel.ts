@@ -4,7 +4,6 @@
  * Run with `npm run bench:channel`.
  */
 import { demoChannelSessions } from '@pellimo/sandbox';
-import { DoInject } from '../src/fock/do_inject';
 import { NetStatusDelegate } from '../src/fock/net_status_delegate';
 import { PlatformDelegate } from '../src/fock/platform_delegate';
 import { PlatformInfo, PluginDeviceInfo } from '../src/fock/platform_info';
@@ -20,6 +19,7 @@ import { GrpcChannelService } from '../src/protocol/channel/grpc_channel_service
 import { NodeChannelConnector } from '../src/protocol/channel/transport/node_channel_connector';
 import { UserInfoReportEntity } from '../src/protocol/user/user_info_report_entity';
 import { until } from '../src/testing/until';
+import { installFormattingLog } from './formatting_log';
 
 const messageCount = 5_000;
 const [userId, sessionId] = [...demoChannelSessions][0];
@@ -28,20 +28,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-/** Formats every record as the host would, and keeps none of them. */
-let loggedChars = 0;
-const logSink = (value?: unknown) => void (loggedChars += String(value).length);
-DoInject.instance.implementations = [
-  {
-    injectSyncMethod: () =>
-      new Map([
-        ['loggerV', logSink],
-        ['loggerD', logSink],
-        ['loggerE', logSink],
-      ]),
-    injectAsyncMethod: () => new Map(),
-  },
-];
+const formattedLog = installFormattingLog();
 
 const sandbox = await startChannelSandbox();
 let stored = '';
@@ -99,7 +86,7 @@ async function round(logging: boolean): Promise<void> {
 
 console.log(`heap before: ${heapMb().toFixed(1)} MB`);
 for (const logging of [false, true, false, true]) await round(logging);
-console.log(`log records formatted: ${(loggedChars / 1e6).toFixed(1)} M characters`);
+console.log(`log records formatted: ${(formattedLog.chars / 1e6).toFixed(1)} M characters`);
 
 service.dispose();
 await channel.close(GrpcChannelShutDownReason.ignore);

@@ -9,7 +9,7 @@ import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_bi
 import type { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
 import { ChannelHost } from './channel_host';
 import { ChannelHostProviderImpl, type HostInfoStore } from './channel_host_provider';
-import { GrpcChannel } from './grpc_channel';
+import { GrpcChannel, type AnsweringTracker } from './grpc_channel';
 import { GrpcChannelService } from './grpc_channel_service';
 import { NodeChannelConnector } from './transport/node_channel_connector';
 
@@ -30,14 +30,16 @@ export function sandboxChannelHost(sandbox: TestSandbox): ChannelHost {
   return new ChannelHost('127.0.0.1', connect.port, connect.caPem);
 }
 
-/** The real channel service over Node's transport, with its address kept in `hostStore`. */
+/**
+ * The real channel service over Node's transport, with its address kept in `hostStore`; the
+ * answering ids go to `answering`, or nowhere.
+ */
 export function nodeChannelService(
   platform: TestAppStatePlatform,
   hostStore: HostInfoStore,
+  answering: AnsweringTracker = { saveAnsweringMsgIdIfNecessary: () => undefined },
 ): { channel: GrpcChannel; service: GrpcChannelService } {
-  const channel = new GrpcChannel(new NodeChannelConnector(), {
-    saveAnsweringMsgIdIfNecessary: () => undefined,
-  });
+  const channel = new GrpcChannel(new NodeChannelConnector(), answering);
   const service = new GrpcChannelService(
     new AppLifeCycleImpl(new AppLifecycleBinding(platform)),
     NetStatusDelegate.instance,

@@ -11,7 +11,7 @@ import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_
 import { until } from '../../testing/until';
 import { ChannelService } from '../channel/channel_service';
 import { nodeChannelService } from '../channel/channel_test_sandbox';
-import { GrpcChannelShutDownReason } from '../channel/grpc_channel';
+import { GrpcChannelShutDownReason, type AnsweringTracker } from '../channel/grpc_channel';
 import type { GrpcChannelService } from '../channel/grpc_channel_service';
 import { UserInfoReportEntity } from '../user/user_info_report_entity';
 
@@ -23,8 +23,14 @@ export interface AskChannel {
   close(): Promise<void>;
 }
 
-/** Opens the channel and makes it the `ChannelService` of the request layer. */
-export async function openAskChannel(sandbox: TestSandbox): Promise<AskChannel> {
+/**
+ * Opens the channel and makes it the `ChannelService` of the request layer; the channel tells
+ * `answering` of the answers it carries, when given.
+ */
+export async function openAskChannel(
+  sandbox: TestSandbox,
+  answering?: AnsweringTracker,
+): Promise<AskChannel> {
   const stats = () => sandbox.sandbox.connect.stats();
   const before = stats().registrations;
   let stored = '';
@@ -39,10 +45,14 @@ export async function openAskChannel(sandbox: TestSandbox): Promise<AskChannel> 
   );
   const net = NetStatusDelegate.instance;
   net.status = ReachabilityStatus.wifi;
-  const { channel, service } = nodeChannelService(new TestAppStatePlatform(), {
-    getHostInfo: () => Promise.resolve(stored),
-    saveHostInfo: (info) => Promise.resolve(void (stored = info)),
-  });
+  const { channel, service } = nodeChannelService(
+    new TestAppStatePlatform(),
+    {
+      getHostInfo: () => Promise.resolve(stored),
+      saveHostInfo: (info) => Promise.resolve(void (stored = info)),
+    },
+    answering,
+  );
   net.setNetStatus(ReachabilityStatus.wifi);
   PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo('ua-test', 'device-1'));
   await until(() => stats().liveStreams === 1 && stats().registrations === before + 1);

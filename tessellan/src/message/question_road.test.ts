@@ -1,0 +1,246 @@
+import { demoAnswerText } from '@pellimo/sandbox';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CardType } from '../card/card_parts';
+import type { MessageCardModel } from '../card/message_card_model';
+import { ConversationServiceImpl } from '../conversation/conversation_service_impl';
+import { DoInject } from '../fock/do_inject';
+import { UserInfoDelegate } from '../fock/user_info_delegate';
+import { DisposableStore } from '../foundation/dispose/disposable_store';
+import { AppLifeCycleImpl } from '../foundation/lifecycle/app_lifecycle';
+import { AppLifecycleBinding } from '../foundation/lifecycle/app_lifecycle_binding';
+import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_platform';
+import { Log } from '../logger/log';
+import { SendInputType } from '../page/chat/send_input_type';
+import { ChannelState } from '../protocol/channel/channel_service';
+import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
+import { openAskChannel, type AskChannel } from '../protocol/message/ask_test_channel';
+import { pointApiAtSandbox } from '../testing/api_call';
+import { CardFollower } from '../testing/card_follower';
+import { ManualFrames } from '../testing/manual_ticker';
+import { RecordingInjection } from '../testing/recording_injection';
+import { until } from '../testing/until';
+import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
+import { PluginPrefs } from '../utils/prefs/plugin_prefs';
+import { PreferenceStore } from '../utils/prefs/preference_store';
+import { GrpcAnswerUtils } from './grpc_answer_utils';
+import { CardSender, MessageSendStatus, MessageSource } from './message_enums';
+import { ConversationState } from './message_events';
+import { MessageServiceImpl } from './message_service_impl';
+import { MessageQueueImpl } from './queue/message_queue';
+import { SubscribeQueueServiceImp } from './subscribe/subscribe_queue';
+
+/** One paced piece: a whole citation mark, or one UTF-16 code unit. */
+const atom = /^(\[\^\d+\^\]|[\s\S])$/;
+const waitMs = 20_000;
+
+let sandbox: TestSandbox;
+let channel: AskChannel;
+let conversations: ConversationServiceImpl;
+let service: MessageServiceImpl;
+let follower: CardFollower;
+let injection: RecordingInjection;
+let disposables: DisposableStore;
+/** What the card of each answer showed after each of its updates, by message id. */
+let shown: Map<string, { text: string | undefined; sources: number }[]>;
+
+beforeAll(async () => {
+  sandbox = await startChannelSandbox();
+  pointApiAtSandbox(sandbox.url);
+});
+
+afterAll(() => sandbox.stop());
+
+beforeEach(async () => {
+  injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast');
+  DoInject.instance.implementations = [injection];
+  Log.enabled = true;
+  PreferenceStore.setBackend(new MemoryPreferenceBackend());
+  GrpcAnswerUtils.instance.answeringMsgIds = [];
+  channel = await openAskChannel(sandbox, GrpcAnswerUtils.instance);
+  disposables = new DisposableStore();
+  // The answer pacing runs on frames that this test moves on: 16 ms of pacing time every 2 ms.
+  const frames = new ManualFrames();
+  disposables.setInterval(() => frames.frame(16), 2);
+  const queue = disposables.add(
+    new MessageQueueImpl({
+      messageStream: channel.service.messageStream,
+      ticker: frames.ticker,
+      clock: frames.clock,
+    }),
+  );
+  const lifeCycle = disposables.add(
+    new AppLifeCycleImpl(new AppLifecycleBinding(new TestAppStatePlatform())),
+  );
+  const subscriptions = disposables.add(
+    new SubscribeQueueServiceImp(channel.service.subscribeStream),
+  );
+  conversations = new ConversationServiceImpl();
+  service = disposables.add(
+    new MessageServiceImpl(
+      channel.service,
+      conversations,
+      lifeCycle,
+      queue,
+      subscriptions,
+      'chat_page_tag',
+      UserInfoDelegate.instance,
+    ),
+  );
+  follower = disposables.add(new CardFollower(service));
+  shown = new Map();
+  disposables.add(
+    service.msgEvent.listen(({ message }) => {
+      const id = message.messageId;
+      if (message.sender === 'user' || id === undefined) return;
+      const texts = shown.get(id) ?? [];
+      const card = follower.card(id);
+      texts.push({ text: card?.content?.text, sources: card?.sourceModel?.items.length ?? 0 });
+      shown.set(id, texts);
+    }),
+  );
+});
+
+afterEach(async () => {
+  disposables.dispose();
+  await channel.close();
+  Log.enabled = false;
+  DoInject.instance.implementations = [];
+});
+
+const ask = (query: string) =>
+  service.sendText(query, SendInputType.textType, MessageSource.chaseQuestion, 1);
+
+/**
+ * Opens a conversation as the home page does: its first question creates it, and the chat
+ * shows the question and the placeholder of the answer, which then streams to its end.
+ */
+async function openConversation(query: string): Promise<MessageCardModel> {
+  const event = await conversations.createQuestion(
+    SendInputType.textType,
+    MessageSource.mainSearch,
+    query,
+    1,
+  );
+  service.createQueryMsg(event.conversations[0]);
+  const card = await answerCard();
+  await until(() => card.isEnd, waitMs);
+  return card;
+}
+
+/** The newest answer card, once the reply to a question has named it. */
+async function answerCard(after?: MessageCardModel): Promise<MessageCardModel> {
+  await until(() => {
+    const last = follower.cards.at(-1);
+    return last !== undefined && last !== after && last.sender === CardSender.system;
+  }, waitMs);
+  return follower.cards.at(-1)!;
+}
+
+/**
+ * The pieces of an answer before its final message: each grew the text by one atom, which is
+ * the pacing of the queue, and none brought the sources, which only the final message carries.
+ */
+function streamedPieces(answerId: string | undefined): string[] {
+  const updates = shown.get(answerId ?? '') ?? [];
+  const texts = updates.slice(0, -1).map((update) => update.text ?? '');
+  expect(updates.slice(0, -1).every((update) => update.sources === 0)).toBe(true);
+  expect(updates.at(-1)?.sources).toBeGreaterThan(0);
+  for (let i = 1; i < texts.length; i++) {
+    const [before, now] = [texts[i - 1], texts[i]];
+    expect(now.startsWith(before), `update ${i} keeps the text before it`).toBe(true);
+    expect(now.slice(before.length), `update ${i} adds one atom`).toMatch(atom);
+  }
+  return texts;
+}
+
+describe('a question on the whole road, without a screen', () => {
+  it('paces the streamed answer into its card, then the final replaces the text', async () => {
+    const first = await openConversation('Pellimo 是什么？');
+    expect(first.content?.text).toBe(demoAnswerText);
+    streamedPieces(first.cardId);
+
+    await ask('它能做什么？');
+    const question = follower.cards[2];
+    expect([question.sender, question.content?.text]).toEqual([CardSender.user, '它能做什么？']);
+    const card = await answerCard(first);
+    const answerId = card.cardId ?? '';
+    expect(question.raw.sendStatus).toBe(MessageSendStatus.success);
+    await until(() => (card.content?.text ?? '').length > 0, waitMs);
+    expect(GrpcAnswerUtils.instance.answeringMsgIds).toContain(answerId);
+    expect(service.conversationState).toBe(ConversationState.receiving);
+    const untouched = follower.cards.slice(0, 3).map((c) => c.revision);
+
+    await until(() => card.isEnd, waitMs);
+    expect(streamedPieces(answerId).some((text) => text.includes('[^1^]'))).toBe(true);
+    expect(card.cardType).toBe(CardType.text);
+    expect(card.content?.text).toBe(demoAnswerText);
+    expect(card.sourceModel?.items.map((item) => item.url)).toEqual([
+      'https://example.com/pellimo',
+      'https://example.org/subscribe',
+    ]);
+    expect(card.relatedQuestions?.questions).toEqual(['如何订阅频道？']);
+    expect(card.lastQuery).toBe('它能做什么？');
+    // only the answer's card was told of its pieces
+    expect(follower.cards.slice(0, 3).map((c) => c.revision)).toEqual(untouched);
+    expect(follower.cards.map((c) => c.isLast)).toEqual([false, false, false, true]);
+
+    expect(GrpcAnswerUtils.instance.answeringMsgIds).not.toContain(answerId);
+    await until(() => service.conversationState === ConversationState.idle, waitMs);
+    expect(await PluginPrefs.getAnsweringMsgIdList()).not.toContain(answerId);
+  });
+
+  it('stops an answer: its card keeps the text without marks, whatever still arrives', async () => {
+    const first = await openConversation('Pellimo 是什么？');
+    await ask('它能做什么？');
+    const card = await answerCard(first);
+    const answerId = card.cardId ?? '';
+    let finalArrived = false;
+    disposables.add(
+      channel.service.messageStream.listen((m) => {
+        if (m.msgID === answerId && m.last) finalArrived = true;
+      }),
+    );
+    await until(() => (card.content?.text ?? '').length >= 24, waitMs);
+
+    await service.stopMessage();
+    await until(() => card.cardType === CardType.userStop, waitMs);
+    const stoppedText = card.content?.text ?? '';
+    expect(stoppedText).not.toMatch(/\[\^|\^\]/);
+    expect(demoAnswerText.replace(/\[\^\d+\^\]/g, '').startsWith(stoppedText)).toBe(true);
+    expect(service.conversationState).toBe(ConversationState.idle);
+    const revision = card.revision;
+
+    await until(() => finalArrived, waitMs);
+    await until(() => GrpcAnswerUtils.instance.answeringMsgIds.length === 0, waitMs);
+    expect([card.content?.text, card.cardType, card.revision]).toEqual([
+      stoppedText,
+      CardType.userStop,
+      revision,
+    ]);
+    expect(injection.callsOf('toast')).toEqual([]);
+  });
+
+  it('turns an answer cut by the channel into an error card, and a retry answers again', async () => {
+    const first = await openConversation('上海今天天气怎么样？');
+    await ask('明天呢？');
+    const cut = await answerCard(first);
+    await until(() => (cut.content?.text ?? '').length > 0, waitMs);
+
+    sandbox.sandbox.connect.endStreams('drop');
+    await until(() => cut.cardType === CardType.error, waitMs);
+    expect(cut.raw).toMatchObject({ last: true, msgStatus: 1 });
+    expect(service.conversationState).toBe(ConversationState.idle);
+
+    await until(() => channel.service.state === ChannelState.opened, waitMs);
+    await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
+    await service.regenerate(cut.cardId ?? '');
+    const retried = await answerCard(cut);
+    expect(follower.cards).not.toContain(cut);
+    await until(() => retried.isEnd, waitMs);
+    expect(retried.cardType).toBe(CardType.text);
+    expect(retried.content?.text).toBe(demoAnswerText);
+    streamedPieces(retried.cardId);
+    expect(follower.cards.map((c) => c.sender)).toEqual(['user', 'system', 'user', 'system']);
+  });
+});
