@@ -168,8 +168,6 @@ export {
 } from './foundation/splitter/splitter';
 export { animationFrameTicker, monotonicClock } from './foundation/ticker/frame_ticker';
 export type { Clock, FrameTicker, FrameTickerFactory } from './foundation/ticker/frame_ticker';
-export { ActionModel, ActionModelFactory, ActionModelScene } from './card/action_model';
-export type { ActionType } from './card/action_model';
 export { BaseCardModel, CardModel } from './card/card_model';
 export {
   CardContent,
