@@ -1,5 +1,10 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import {
+  defaultMarkdownEnvironment,
+  MarkdownEnvironmentProvider,
+} from '../src/style/fallback_style';
+import { ManualFrames } from '../src/test_support/manual_frames';
 import { MarkdownBody } from '../src/widget/markdown_body';
 
 export interface StreamTimes {
@@ -14,21 +19,34 @@ const quantile = (sorted: readonly number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
 /**
- * Shows an answer as it streams in, one code unit released at a time, and times the parse and
- * React commit of every piece in a 375 wide view.
+ * Shows an answer as it streams in, one code unit released at a time, each in a frame of its
+ * own as the answer's pacing releases them, and times the parse and React commit of every
+ * piece in a 375 wide view.
  */
 export function streamAnswer(answer: string): StreamTimes {
   const host = document.createElement('div');
   host.style.width = '375px';
   document.body.append(host);
   const root = createRoot(host);
+  const frames = new ManualFrames();
+  const environment = { ...defaultMarkdownEnvironment, requestFrame: frames.request };
   const onTapLink = (): void => undefined;
+  const show = (text: string): void =>
+    flushSync(() =>
+      root.render(
+        <MarkdownEnvironmentProvider environment={environment}>
+          <MarkdownBody data={text} onTapLink={onTapLink} />
+        </MarkdownEnvironmentProvider>,
+      ),
+    );
   const times: number[] = [];
   try {
+    show('');
     for (let end = 1; end <= answer.length; end++) {
-      const text = answer.substring(0, end);
       const started = performance.now();
-      flushSync(() => root.render(<MarkdownBody data={text} onTapLink={onTapLink} />));
+      show(answer.substring(0, end));
+      if (frames.pending !== 1) throw new Error('streamAnswer | the view waits for no frame');
+      frames.runFrame();
       times.push(performance.now() - started);
     }
   } finally {

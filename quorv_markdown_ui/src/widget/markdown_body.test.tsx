@@ -1,8 +1,11 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Document } from 'quorv_markdown';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from '../style/box';
+import { defaultMarkdownEnvironment, MarkdownEnvironmentProvider } from '../style/fallback_style';
 import { MarkdownStyleSheet } from '../style/markdown_style_sheet';
+import { ManualFrames } from '../test_support/manual_frames';
 import { MarkdownBody } from './markdown_body';
 
 afterEach(() => {
@@ -26,6 +29,17 @@ function withSortedStyles(root: HTMLElement): string {
 }
 
 const runs = (root: HTMLElement) => Array.from(root.querySelectorAll('[data-md="run"]'));
+
+/** Renders with frames that come only when the test runs one. */
+function renderOnFrames(ui: ReactNode) {
+  const frames = new ManualFrames();
+  const environment = { ...defaultMarkdownEnvironment, requestFrame: frames.request };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <MarkdownEnvironmentProvider environment={environment}>{children}</MarkdownEnvironmentProvider>
+  );
+  const view = render(ui, { wrapper });
+  return { ...view, frames, runFrame: () => act(() => frames.runFrame()) };
+}
 
 describe('MarkdownBody', () => {
   it('shows a single paragraph as that paragraph alone, and an empty text as an empty column', () => {
@@ -151,32 +165,101 @@ describe('MarkdownBody', () => {
   it('parses again only when the text or the sheet changes', () => {
     const parse = vi.spyOn(Document.prototype, 'parseLines');
     const sheet = () => new MarkdownStyleSheet({ p: { color: 0xff000000 } });
-    const view = render(<MarkdownBody data="a" styleSheet={sheet()} />);
+    const view = renderOnFrames(<MarkdownBody data="a" styleSheet={sheet()} />);
     view.rerender(<MarkdownBody data="a" styleSheet={sheet()} />);
+    expect(view.frames.pending).toBe(0);
+    view.runFrame();
     expect(parse).toHaveBeenCalledTimes(1);
     view.rerender(<MarkdownBody data="ab" styleSheet={sheet()} />);
+    view.runFrame();
     view.rerender(
       <MarkdownBody data="ab" styleSheet={new MarkdownStyleSheet({ p: { color: 0xff111111 } })} />,
     );
+    view.runFrame();
     expect(parse).toHaveBeenCalledTimes(3);
   });
 
+  it('parses once for a new text and a new sheet that arrive within one frame', () => {
+    const parse = vi.spyOn(Document.prototype, 'parseLines');
+    const view = renderOnFrames(<MarkdownBody data="a" />);
+    view.rerender(<MarkdownBody data="ab" />);
+    const red = new MarkdownStyleSheet({ p: { color: 0xffff0000 } });
+    view.rerender(<MarkdownBody data="ab" styleSheet={red} />);
+    expect(parse).toHaveBeenCalledTimes(1);
+    view.runFrame();
+    expect(parse).toHaveBeenCalledTimes(2);
+    expect(runs(view.container)[0].querySelector('span')!.style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('shows the newest text at the next frame, parsing once for the pieces before it', () => {
+    const parse = vi.spyOn(Document.prototype, 'parseLines');
+    const view = renderOnFrames(<MarkdownBody data="a" />);
+    view.rerender(<MarkdownBody data="ab" />);
+    view.rerender(<MarkdownBody data="abc" />);
+    expect(view.container.textContent).toBe('a');
+    expect(view.frames.pending).toBe(1);
+    view.runFrame();
+    expect(view.container.textContent).toBe('abc');
+    expect(parse.mock.calls.map(([lines]) => lines)).toEqual([['a'], ['abc']]);
+    expect(view.frames.pending).toBe(0);
+  });
+
+  it('waits for no frame when the text comes back to the one shown', () => {
+    const view = renderOnFrames(<MarkdownBody data="a" />);
+    view.rerender(<MarkdownBody data="ab" />);
+    view.rerender(<MarkdownBody data="a" />);
+    expect(view.frames.pending).toBe(0);
+    expect(view.container.textContent).toBe('a');
+  });
+
+  it('gives up its frame when it goes away', () => {
+    const view = renderOnFrames(<MarkdownBody data="a" />);
+    view.rerender(<MarkdownBody data="ab" />);
+    view.unmount();
+    expect(view.frames.pending).toBe(0);
+  });
+
+  it("shows a new text on the browser's next animation frame", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const view = render(<MarkdownBody data="a" />);
+      view.rerender(<MarkdownBody data="ab" />);
+      expect(view.container.textContent).toBe('a');
+      await act(() => vi.advanceTimersToNextFrame());
+      expect(view.container.textContent).toBe('ab');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the code block element while text streams in after it', () => {
-    const view = render(<MarkdownBody data={'```\ncode\n```\n\nstre'} />);
+    const view = renderOnFrames(<MarkdownBody data={'```\ncode\n```\n\nstre'} />);
     const scroll = view.container.querySelector('[data-md="code-scroll"]');
     view.rerender(<MarkdownBody data={'```\ncode\n```\n\nstreamed text'} />);
+    view.runFrame();
+    expect(view.container.textContent).toContain('streamed text');
     expect(view.container.querySelector('[data-md="code-scroll"]')).toBe(scroll);
   });
 
-  it('draws a streamed answer exactly as the whole answer drawn at once', () => {
-    const answer =
-      '# T\n\n> q\n\n1. a\n2. **b**\n\n```\nc\n```\n\nx [^1]\n\n[^1]: n\n\n| a |\n| - |\n| b |';
-    const streamed = render(<MarkdownBody data="" />);
-    for (let end = 1; end <= answer.length; end++)
-      streamed.rerender(<MarkdownBody data={answer.substring(0, end)} />);
-    const once = render(<MarkdownBody data={answer} />);
-    expect(withSortedStyles(streamed.container)).toBe(withSortedStyles(once.container));
-  });
+  // Each piece in a frame of its own, and pieces arriving 1, 2, 3, 5 or 8 to a frame.
+  it.each([[[1]], [[1, 2, 3, 5, 8]]])(
+    'draws a streamed answer exactly as the whole answer drawn at once (pieces per frame: %j)',
+    (piecesPerFrame) => {
+      const answer =
+        '# T\n\n> q\n\n1. a\n2. **b**\n\n```\nc\n```\n\nx [^1]\n\n[^1]: n\n\n| a |\n| - |\n| b |';
+      const streamed = renderOnFrames(<MarkdownBody data="" />);
+      let end = 0;
+      for (let frame = 0; end < answer.length; frame++) {
+        for (let piece = 0; piece < piecesPerFrame[frame % piecesPerFrame.length]; piece++) {
+          end = Math.min(answer.length, end + 1);
+          streamed.rerender(<MarkdownBody data={answer.substring(0, end)} />);
+        }
+        streamed.runFrame();
+      }
+      const once = render(<MarkdownBody data={answer} />);
+      expect(withSortedStyles(streamed.container)).toBe(withSortedStyles(once.container));
+    },
+  );
 
   it('shows the raw text when the text cannot be parsed', () => {
     vi.spyOn(Document.prototype, 'parseLines').mockImplementation(() => {

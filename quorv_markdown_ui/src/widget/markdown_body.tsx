@@ -1,6 +1,7 @@
 import { Document, ExtensionSet, splitLines, type InlineSyntax } from 'quorv_markdown';
 import {
   createElement,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -8,12 +9,14 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { MarkdownSpan } from '../builder/inline_view';
 import { blockViewsBuilder } from '../builder/block_views';
 import type { MarkdownElementBuilder } from '../builder/markdown_builder';
 import type { MarkdownBulletBuilder } from '../builder/list_views';
 import { kFallbackStyle, useMarkdownEnvironment } from '../style/fallback_style';
 import type { MarkdownStyleSheet } from '../style/markdown_style_sheet';
+import { animationFrameRequest, type FrameRequest } from './frame_request';
 import { MarkdownErrorBoundary } from './markdown_error_boundary';
 
 /** Called with the link's text, its destination (none when it has no "href") and its title. */
@@ -39,28 +42,52 @@ const formatText = (sheet: MarkdownStyleSheet, code: string): MarkdownSpan => ({
   style: sheet.code,
 });
 
+function sameSheet(a: MarkdownStyleSheet | undefined, b: MarkdownStyleSheet | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.equals(b));
+}
+
+/** Whether two sets of inputs give the same views; the link callback is looked up when tapped. */
+function sameViews(a: MarkdownBodyProps, b: MarkdownBodyProps): boolean {
+  return (
+    a.data === b.data &&
+    sameSheet(a.styleSheet, b.styleSheet) &&
+    a.extraInlineSyntaxes === b.extraInlineSyntaxes &&
+    a.bulletBuilder === b.bulletBuilder &&
+    a.builders === b.builders &&
+    (a.fitContent ?? false) === (b.fitContent ?? false)
+  );
+}
+
 /**
- * The sheet to build with: the previous one while the new one is equal to it, so that an
- * equal sheet does not parse the text again.
+ * The inputs to build with: the first ones at once, then the newest ones at the next frame, so
+ * that the pieces of a streamed answer that arrive within one frame are parsed and committed
+ * once. Inputs that give the same views (an equal sheet) keep the ones shown, which are not
+ * parsed again. The frame is given up when newer inputs come first or the view goes away.
  */
-function useStableSheet(sheet: MarkdownStyleSheet | undefined): MarkdownStyleSheet | undefined {
-  const [stable, setStable] = useState(sheet);
-  const same =
-    stable === sheet || (stable !== undefined && sheet !== undefined && stable.equals(sheet));
-  if (!same) setStable(sheet);
-  return same ? stable : sheet;
+function useInputsOncePerFrame(
+  props: MarkdownBodyProps,
+  requestFrame: FrameRequest,
+): MarkdownBodyProps {
+  const [shown, setShown] = useState(props);
+  const changed = !sameViews(shown, props);
+  useEffect(() => {
+    if (!changed) return undefined;
+    // Committed within the frame, so that the frame shows what it was waited for.
+    return requestFrame(() => flushSync(() => setShown(props)));
+  }, [changed, props, requestFrame]);
+  return shown;
 }
 
 /** Parses the text and builds its views; links call the callback the view holds when tapped. */
 function MarkdownBodyContent(props: MarkdownBodyProps): ReactNode {
   const environment = useMarkdownEnvironment();
-  const sheet = useStableSheet(props.styleSheet);
   const onTapLink = useRef(props.onTapLink);
   useLayoutEffect(() => {
     onTapLink.current = props.onTapLink;
   });
-  const { data, extraInlineSyntaxes, bulletBuilder, builders } = props;
-  const fitContent = props.fitContent ?? false;
+  const shown = useInputsOncePerFrame(props, environment.requestFrame ?? animationFrameRequest);
+  const { data, styleSheet: sheet, extraInlineSyntaxes, bulletBuilder, builders } = shown;
+  const fitContent = shown.fitContent ?? false;
   const buildViews = useMemo(
     () =>
       blockViewsBuilder({
