@@ -1,13 +1,7 @@
 import type { AsyncOperation, InjectInterfaces, SyncOperation } from 'tessellan';
 import { XLog } from 'xlog_plugin';
 import { XLogManager } from '../log/xlog_manager';
-
-/** Writes the value when it is text; any other value is ignored. */
-function textOnly(write: (text: string) => void): SyncOperation {
-  return (value) => {
-    if (typeof value === 'string') write(value);
-  };
-}
+import { textOnly } from './inject_values';
 
 /** The host's logger operations of the injection table. */
 export class LoggerImp implements InjectInterfaces {
