@@ -86,7 +86,11 @@ export class UserPrefs extends Preferences {
     return this.set(searchModeKey, mode);
   }
 
-  /** When the notification permission was last offered, in milliseconds since the epoch. */
+  /** When the notification permission was last offered, in milliseconds since the epoch; 0 never. */
+  notifyShowTimes(): Promise<number> {
+    return this.get(notifyShowTimeKey, { defValue: 0 });
+  }
+
   setNotifyShowTimes(time: number): Promise<boolean> {
     return this.set(notifyShowTimeKey, time);
   }
