@@ -11,7 +11,16 @@ export function deepCopy(value: unknown): unknown {
 
 /** The text form of a value as the inspector shows it: "null" for null. */
 export function valueText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return (value === undefined ? undefined : JSON.stringify(value)) ?? 'null';
+  }
 }
 
 /**

@@ -18,7 +18,7 @@ function identifier(answer: unknown, method: string): string | undefined {
   if (answer === undefined || answer === null || typeof answer === 'string') {
     return answer ?? undefined;
   }
-  Log.e(`ADIDProvider::${method} | the native side answered no text: ${String(answer)}`);
+  Log.e(`ADIDProvider::${method} | the native side answered no text: ${JSON.stringify(answer)}`);
   return undefined;
 }
 

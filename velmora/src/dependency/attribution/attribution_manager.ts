@@ -29,17 +29,17 @@ export class AttributionManager {
 
   private readonly oaId: IdentifierSource = {
     name: 'OaId',
-    stored: AttributionPrefs.getOaId,
-    store: AttributionPrefs.setOaId,
-    fetch: ADIDProvider.getOAID,
+    stored: () => AttributionPrefs.getOaId(),
+    store: (value) => AttributionPrefs.setOaId(value),
+    fetch: () => ADIDProvider.getOAID(),
     logNone: (text) => Log.e(text),
   };
 
   private readonly imei: IdentifierSource = {
     name: 'Imei',
-    stored: AttributionPrefs.getImei,
-    store: AttributionPrefs.setImei,
-    fetch: ADIDProvider.getImei,
+    stored: () => AttributionPrefs.getImei(),
+    store: (value) => AttributionPrefs.setImei(value),
+    fetch: () => ADIDProvider.getImei(),
     logNone: (text) => Log.d(text),
   };
 

@@ -1,9 +1,6 @@
 /** The tags of the box store's typed values. */
-const enum ValueTag {
-  integer = 1,
-  text = 2,
-  textMap = 3,
-}
+const ValueTag = { integer: 1, text: 2, textMap: 3 } as const;
+type ValueTag = (typeof ValueTag)[keyof typeof ValueTag];
 
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -101,7 +98,7 @@ export class BoxReader {
   }
 
   private expectTag(tag: ValueTag): void {
-    const found = this.readByte();
+    const found: number = this.readByte();
     if (found !== tag) throw new Error(`BoxReader | value of type ${found} where ${tag} belongs`);
   }
 

@@ -13,7 +13,7 @@ export class BoxStore {
     if (known !== undefined && known !== adapter) {
       throw new Error(`BoxStore::registerAdapter | type id ${adapter.typeId} is taken`);
     }
-    this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+    this.adapters.set(adapter.typeId, adapter);
   }
 
   /** Without an adapter the box can be opened, cleared and counted, but holds no readable records. */

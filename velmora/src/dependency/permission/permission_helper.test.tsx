@@ -64,7 +64,7 @@ async function request(type: PermissionType): Promise<{ result: () => boolean | 
 }
 
 async function answer(status: PermissionStatus): Promise<void> {
-  await act(async () => platform.answer(status));
+  act(() => platform.answer(status));
   await later(0);
 }
 
@@ -109,7 +109,7 @@ describe('requestPermission', () => {
     expect(result()).toBe(false);
     expect(screen.getByTestId('sheet-title').textContent).toBe('通知权限申请');
     expect(screen.getByText('包括通知中心消息、声音和桌面标记等，可在“设置”中修改。')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByText('去设置')));
+    await act(() => fireEvent.click(screen.getByText('去设置')));
     await later(1_000);
     expect([platform.settingsOpened, navigator.stack.length]).toEqual([1, 1]);
   });

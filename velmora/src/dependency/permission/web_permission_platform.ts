@@ -78,13 +78,13 @@ export class WebPermissionPlatform implements PermissionPlatform {
     }
   }
 
-  /** Granted when `use` succeeds; after a refusal the browser says whether it will ask again. */
+  /** Granted when `attempt` succeeds; after a refusal the browser says whether it will ask again. */
   private async afterRefusal(
     permission: PlatformPermission,
-    use: () => Promise<void>,
+    attempt: () => Promise<void>,
   ): Promise<PermissionStatus> {
     try {
-      await use();
+      await attempt();
       return 'granted';
     } catch (error) {
       const status = await this.queried(permission);
