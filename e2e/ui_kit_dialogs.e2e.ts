@@ -93,6 +93,8 @@ test('the barrier closes a sheet unless it is told not to; back closes the top s
 });
 
 test('screens of both kits at 375x812', async ({ page }, testInfo) => {
+  // Thirteen sheets in and out, one screenshot each: more than one test's time on a busy machine.
+  test.slow();
   const sheets = [
     '消息弹窗（取消 / 确定）',
     '订阅成功',
