@@ -317,6 +317,7 @@ export type { AppStatePlatform } from './foundation/lifecycle/app_state_platform
 export { CallbackLifecycleAware, LifecycleAware } from './foundation/lifecycle/lifecycle_aware';
 export {
   LifecycleDispatcherContext,
+  PageKeepAliveContext,
   PageViewDispatcherContext,
 } from './foundation/lifecycle/lifecycle_context';
 export { LifecycleDispatcher } from './foundation/lifecycle/lifecycle_dispatcher';
@@ -562,6 +563,12 @@ export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';
 export { StatEvent, StatModule } from './statistic/stat_events';
+export { BaseStatState } from './statistic/base_stat_state';
+export { StatPageData } from './statistic/stat_page_data';
+export type { StatPageDataFields } from './statistic/stat_page_data';
+export { StatPageHelper } from './statistic/stat_page_helper';
+export { StatTabChildWrapper } from './statistic/stat_tab_child_wrapper';
+export { StatWidgetWrapper } from './statistic/stat_widget_wrapper';
 export { ProgressSpinner } from './widget/progress_spinner';
 export { AnchoredOverlay } from './widget/showcase/anchored_overlay';
 export type { AnchoredOverlayProps } from './widget/showcase/anchored_overlay';

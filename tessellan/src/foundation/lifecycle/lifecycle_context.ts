@@ -12,3 +12,11 @@ export const PageViewDispatcherContext = createContext<PageViewDispatcher | unde
 export const PagedViewRegistrarContext = createContext<
   ((controller: PagedViewController) => () => void) | undefined
 >(undefined);
+
+/**
+ * Offered by a paged view that mounts its pages only while they are near the shown one: a page
+ * that asks here stays mounted off screen until the returned function lets it go.
+ */
+export const PageKeepAliveContext = createContext<((itemIndex: number) => () => void) | undefined>(
+  undefined,
+);

@@ -12,13 +12,9 @@ import { AppLifecycleState } from './app_lifecycle_state';
 import { LifecycleDispatcherContext } from './lifecycle_context';
 import { LifecycleDispatcher } from './lifecycle_dispatcher';
 import { LifecycleObserver } from './lifecycle_observer';
-import type { PagedViewController } from './page_view_dispatcher';
 import { PageViewLifecycleWrapper } from './page_view_lifecycle_wrapper';
-import {
-  usePageChildLifecycle,
-  usePagedViewController,
-  usePageLifecycle,
-} from './use_page_lifecycle';
+import { TestPagedView, TestPager } from './test_pager';
+import { usePageChildLifecycle, usePageLifecycle } from './use_page_lifecycle';
 
 /** What each receiver heard, by its label; events are written by name. */
 type Heard = Record<string, string[]>;
@@ -169,25 +165,6 @@ describe('page lifecycle', () => {
   });
 });
 
-class TestPager implements PagedViewController {
-  page: number | undefined = undefined;
-  private listeners = new Set<() => void>();
-  constructor(readonly initialPage = 0) {}
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  moveTo(page: number): void {
-    this.page = page;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function Pager({ controller, children }: { controller: TestPager; children: ReactNode }) {
-  usePagedViewController(controller);
-  return <>{children}</>;
-}
-
 /** A tab page: hears its index's events and hands them to the views inside. */
 function TabPage({
   index,
@@ -211,12 +188,12 @@ describe('paged views', () => {
     const env = setUp({
       '/home': (h) => (
         <PageViewLifecycleWrapper>
-          <Pager controller={pager}>
+          <TestPagedView controller={pager}>
             <TabPage index={0} heard={h}>
               <Receiver label="nested0" heard={h} />
             </TabPage>
             <TabPage index={1} heard={h} />
-          </Pager>
+          </TestPagedView>
         </PageViewLifecycleWrapper>
       ),
       '/other': () => null,
