@@ -18,8 +18,8 @@ export class InlineParser {
   start = 0;
   readonly delimiterStack: Delimiter[] = [];
   readonly tree: Node[] = [];
-  /** How deep the emphasis elements made here nest, each counting itself. */
-  private readonly nestingDepths = new Map<Node, number>();
+  /** How deep the emphasis elements made here nest, each counting itself; made with the first. */
+  private nestingDepths: Map<Node, number> | undefined;
 
   constructor(
     readonly source: string,
@@ -197,13 +197,14 @@ export class InlineParser {
       const children = tree.slice(openerNode + 1, closerNode);
       let depth = 1;
       for (const child of children) {
-        depth = Math.max(depth, (this.nestingDepths.get(child) ?? 0) + 1);
+        depth = Math.max(depth, (this.nestingDepths?.get(child) ?? 0) + 1);
       }
       if (depth > maxEmphasisNesting) {
         current++;
         continue;
       }
       const nodes = opener.syntax.close(this, opener, closer, tag.tag, () => children)!;
+      this.nestingDepths ??= new Map();
       for (const node of nodes) this.nestingDepths.set(node, depth);
       tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
       stack.splice(openerIndex + 1, current - openerIndex - 1);
@@ -236,7 +237,7 @@ export class InlineParser {
 /** Removes the item at `index`, moving the later ones down (without the array splice returns). */
 function removeAt(items: unknown[], index: number): void {
   for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
-  items.length--;
+  items.pop();
 }
 
 /** The rule of three: a run that can both open and close pairs only with compatible lengths. */

@@ -31,6 +31,7 @@ export class ParagraphSyntax extends BlockSyntax {
       contents.push(parser.current.content);
       parser.advance();
     }
-    return new Element('p', [new UnparsedContent(contents.join('\n').trimEnd())]);
+    const text = contents.length === 1 ? contents[0] : contents.join('\n');
+    return new Element('p', [new UnparsedContent(text.trimEnd())]);
   }
 }
