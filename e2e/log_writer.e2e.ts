@@ -1,40 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { storedLogFiles } from './log_files';
 
 interface LogHarness {
   log(text: string): void;
   flush(): Promise<unknown>;
   logPath(): Promise<unknown>;
-}
-
-interface StoredFile {
-  path: string;
-  content: string;
-}
-
-/** The log files as the browser's file storage holds them, read straight from IndexedDB. */
-function storedLogFiles(page: Page): Promise<StoredFile[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredFile[]>((resolve, reject) => {
-        const opening = indexedDB.open('Disc');
-        opening.onerror = () => reject(new Error(String(opening.error)));
-        opening.onsuccess = () => {
-          const reading = opening.result
-            .transaction('FileStorage', 'readonly')
-            .objectStore('FileStorage')
-            .getAll();
-          reading.onerror = () => reject(new Error(String(reading.error)));
-          reading.onsuccess = () =>
-            resolve(
-              (reading.result as { path: string; type: string; content?: string }[])
-                .filter(
-                  (entry) => entry.type === 'file' && /\/mars_xlog[^/]*\.xlog$/.test(entry.path),
-                )
-                .map((entry) => ({ path: entry.path, content: entry.content ?? '' })),
-            );
-        };
-      }),
-  );
 }
 
 test('after a flush, a mars_xlog file holds the record the page wrote', async ({ page }) => {

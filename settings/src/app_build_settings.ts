@@ -31,6 +31,10 @@ export interface AppBuildSettings {
     readonly apiKey: string;
     readonly apiSecret: string;
   };
+  /** The app's ids at the analytics SDK, per platform. */
+  readonly analytics: { readonly ios: string; readonly android: string };
+  /** The app's id at the crash reporter. */
+  readonly crashReportAppId: string;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -86,5 +90,10 @@ export function appBuildSettings(settings: Settings): AppBuildSettings {
       apiKey: settings.text('speech.api_key'),
       apiSecret: settings.text('speech.api_secret'),
     },
+    analytics: {
+      ios: settings.text('analytics.ios_app_id'),
+      android: settings.text('analytics.android_app_id'),
+    },
+    crashReportAppId: settings.text('crash_report.app_id'),
   };
 }

@@ -640,3 +640,4 @@ export { MessageServiceImpl, type MessageServiceOptions } from './message/messag
 export { ConversationStateController } from './page/chat/conversation_state_controller';
 export { OperationHelper } from './message/operation_helper';
 export { ShareItem, ShareMessageItem, ShareStyle, shareMessageItems } from './share/share_item';
+export { PrivacyServiceController } from './service/privacy/privacy_service_controller';

@@ -1,88 +1,70 @@
-import {
-  AppMarkdownEnvironment,
-  AppNavigator,
-  AwsAccess,
-  defaultLifecycleObserver,
-  FeedbackServiceSettings,
-  LocalCipherKey,
-  NavigatorView,
-  ScreenUtilInit,
-  SystemBars,
-  SystemNavigator,
-  ToastUtils,
-} from 'tessellan';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { Access } from './dependency/access/access';
-import { CrashReporter } from './dependency/crash/crash_reporter';
+import { SystemBars } from 'tessellan';
+import { appPlatform, type AppPlatform } from './bindings/app_platform';
+import { MyApp } from './bindings/my_app';
+import { ensureInitialized, getFirstPage } from './bindings/start_up';
 import { buildSettings } from './dependency/access/build_settings';
 import { FetchAssetSource } from './dependency/access/fetch_asset_source';
-import { DIBuilder } from './foundation/di/di_builder';
+import { CrashReporter } from './dependency/crash/crash_reporter';
 import { keepScreenSizeWithKeyboard } from './dependency/keyboard/keyboard_resize';
 import { capacitorSystemBars } from './dependency/system_bars/capacitor_system_bars';
+import { makeStatusBarTransparent } from './dependency/system_bars/status_bar_overlay';
 import { RouterConfigs } from './page/router_config/router_configs';
 import 'tessellan/kit.css';
 import './main.css';
 
-async function ensureInitialized(): Promise<void> {
-  const settings = buildSettings();
-  LocalCipherKey.install(settings.cipher);
-  FeedbackServiceSettings.install(settings.feedback);
-  AwsAccess.install(settings.objectStorage);
-  Access.setInstance(
-    new Access({
-      source: new FetchAssetSource(import.meta.env.BASE_URL),
-      servers: settings.servers,
-    }),
-  );
-  await Access.instance.initEnvironment();
-  await DIBuilder.ensureBuilt();
-}
-
-function appNavigator(): AppNavigator {
-  const navigator = new AppNavigator({
-    routes: RouterConfigs.routes,
-    unknownRoute: RouterConfigs.unknownRoute,
-    initialRoute: '/homePage',
-    observers: [defaultLifecycleObserver()],
-  });
-  SystemNavigator.instance.attach(navigator);
-  return navigator;
-}
-
-async function main(): Promise<void> {
-  await ensureInitialized();
-  if (import.meta.env.DEV && new URLSearchParams(location.search).has('channelHarness')) {
+/** Development builds only: the test hooks and harness pages that a query switch asks for. */
+async function startDevelopmentHooks(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  if (query.has('channelHarness')) {
     const { startChannelHarness } = await import('./debug/channel_harness');
     await startChannelHarness();
   }
-  if (import.meta.env.DEV && new URLSearchParams(location.search).has('speechHarness')) {
+  if (query.has('speechHarness')) {
     const { startSpeechHarness } = await import('./debug/speech_harness');
     startSpeechHarness();
   }
+  if (query.has('logHarness')) {
+    const { startLogHarness } = await import('./debug/log_harness');
+    startLogHarness();
+  }
+}
+
+function runApp(initialRoute: string, platform: AppPlatform, reporter: CrashReporter): void {
   const mountPoint = document.getElementById('root');
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
   if (Capacitor.isNativePlatform()) SystemBars.platform = capacitorSystemBars;
-  const navigator = appNavigator();
   // The UI kit's gallery opens above the first page in development builds.
-  if (import.meta.env.DEV && location.pathname === RouterConfigs.kitGallery) {
-    void navigator.pushNamed(RouterConfigs.kitGallery);
-  }
-  createRoot(mountPoint).render(
-    <ScreenUtilInit>
-      <AppMarkdownEnvironment>
-        <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
-      </AppMarkdownEnvironment>
-    </ScreenUtilInit>,
+  const gallery =
+    import.meta.env.DEV && location.pathname === RouterConfigs.kitGallery
+      ? RouterConfigs.kitGallery
+      : undefined;
+  createRoot(mountPoint, reporter.rootErrorHooks()).render(
+    <MyApp initialRoute={initialRoute} deepLinks={platform.deepLinks} pushedOnStart={gallery} />,
   );
 }
 
-main().catch((error: unknown) => console.error('main | start-up failed:', error));
-
-if (import.meta.env.DEV && new URLSearchParams(location.search).has('logHarness')) {
-  void new CrashReporter(window).runGuarded(async () => {
-    const { startLogHarness } = await import('./debug/log_harness');
-    await startLogHarness();
+/** Starts the app inside the crash reporter's guarded zone and returns without waiting. */
+function main(): void {
+  void makeStatusBarTransparent();
+  const reporter = new CrashReporter(window);
+  void reporter.runGuarded(async () => {
+    const platform = appPlatform();
+    if (import.meta.env.DEV) {
+      const { installStartUpHook } = await import('./debug/start_up_hook');
+      installStartUpHook(platform);
+    }
+    await ensureInitialized({
+      settings: buildSettings(),
+      assets: new FetchAssetSource(import.meta.env.BASE_URL),
+      platform,
+    });
+    const firstPage = await getFirstPage();
+    if (import.meta.env.DEV) await startDevelopmentHooks();
+    runApp(firstPage, platform, reporter);
   });
 }
+
+main();

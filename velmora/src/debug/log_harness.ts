@@ -1,6 +1,4 @@
 import { DoInject, Log } from 'tessellan';
-import { LoggerImp } from '../inject/logger_imp';
-import { XLogManager } from '../log/xlog_manager';
 
 /** What the development log harness offers to browser tests. */
 export interface LogHarness {
@@ -16,13 +14,11 @@ declare global {
 }
 
 /**
- * A development-only test hook (`?logHarness`): opens the log writer, registers the host
- * logger and turns the feature log on, so that a browser test can write and flush records.
+ * A development-only test hook (`?logHarness`): once start-up has opened the log writer,
+ * registered the host logger and turned the feature log on, a browser test can write and
+ * flush records.
  */
-export async function startLogHarness(): Promise<void> {
-  await XLogManager.initXLog();
-  DoInject.instance.implementations = [new LoggerImp()];
-  Log.enabled = true;
+export function startLogHarness(): void {
   window.pellimoLogHarness = {
     log: (text) => Log.d(text),
     flush: () => DoInject.instance.callAsyncImpMethod('flushLog'),

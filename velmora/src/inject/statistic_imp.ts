@@ -18,6 +18,13 @@ export interface StatisticAppIds {
  * and events, bindings and unbindings are dropped.
  */
 export class StatisticImp implements InjectInterfaces {
+  private static shared: StatisticImp | undefined;
+
+  /** The app's one instance: start-up registers it and starts it after consent. */
+  static get instance(): StatisticImp {
+    return (StatisticImp.shared ??= new StatisticImp());
+  }
+
   private sdk: TallyxSdk | undefined;
 
   /** Starts a new SDK object and sends it the start configuration, without waiting. */

@@ -1,6 +1,6 @@
 import type { RootOptions } from 'react-dom/client';
-import { consoleRecord, DisposableStore, type Disposable } from 'tessellan';
-import { XLogManager } from '../../log/xlog_manager';
+import { DisposableStore, type Disposable } from 'tessellan';
+import { ConsoleAndFile } from '../../log/console_and_file';
 
 /** Where uncaught errors come from. */
 export type CrashSource = 'zone' | 'error' | 'unhandledrejection' | 'react';
@@ -9,10 +9,7 @@ export type CrashSource = 'zone' | 'error' | 'unhandledrejection' | 'react';
 export type CrashSink = (text: string) => void;
 
 /** The host's logger and the console. */
-export const logAndConsole: CrashSink = (text) => {
-  XLogManager.e(text);
-  console.error(consoleRecord(text));
-};
+export const logAndConsole: CrashSink = (text) => ConsoleAndFile.e(text);
 
 /** The window-like target whose error events the zone listens to. */
 export type ErrorEventTarget = Parameters<DisposableStore['addEventListener']>[0];

@@ -1,4 +1,6 @@
 import { SpeechService } from 'tessellan';
+import { AccountService } from '../../account/account_service';
+import { AccountServiceImpl } from '../../account/account_service_impl';
 import { CapacitorConnectivityMonitor } from '../../dependency/net/capacitor_connectivity_monitor';
 import { Reachability, ReachabilityImpl } from '../../dependency/net/reachability';
 import { appSpeechPlatform } from '../../dependency/speech/app_speech_platform';
@@ -11,9 +13,11 @@ import { DI } from './di';
  * service on first use, the personal-information store.
  */
 export const DIBuilder = {
-  ensureBuilt(): Promise<void> {
+  async ensureBuilt(): Promise<void> {
     DI.registerSingleton(Reachability, new ReachabilityImpl(new CapacitorConnectivityMonitor()));
+    const account = new AccountServiceImpl();
+    await account.ensureInitialized();
+    DI.registerSingleton(AccountService, account);
     DI.registerLazySingleton(SpeechService, () => new SpeechServiceImpl(appSpeechPlatform()));
-    return Promise.resolve();
   },
 };

@@ -1,9 +1,15 @@
 import { KitGalleryPage, type RoutePage } from 'tessellan';
+import { SplashPage } from '../../bindings/splash_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
 import { UnFindPage } from '../unfond/un_find_page';
 
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
+/**
+ * Pages of the table that this build does not have yet: each shows the not-found page, under
+ * its own name, so that start-up and links reach it as they will reach the real page.
+ */
+const pendingPage = (name: string): RoutePage => ({ name, page: () => <UnFindPage /> });
 const kitGallery = '/kitGallery';
 // Development builds only: every view of the UI kit in its states.
 const developmentPages: readonly RoutePage[] = import.meta.env.DEV
@@ -24,12 +30,24 @@ const developmentPages: readonly RoutePage[] = import.meta.env.DEV
     ]
   : [];
 
+const appPages: readonly RoutePage[] = [
+  { name: '/', page: () => <SplashPage /> },
+  pendingPage('/homePage'),
+  unFindPage,
+  pendingPage('/privacyPage'),
+];
+
 let table: readonly RoutePage[] | undefined;
+let names: ReadonlySet<string> | undefined;
 
 /** The pages reached by name, in the app's table order. */
 export const RouterConfigs = {
   get routes(): readonly RoutePage[] {
-    return (table ??= [unFindPage, ...developmentPages]);
+    return (table ??= [...appPages, ...developmentPages]);
+  },
+  /** The names of the app's own pages: what a deep link may open. */
+  get routeNames(): ReadonlySet<string> {
+    return (names ??= new Set(appPages.map((page) => page.name)));
   },
   /** What a name outside the table shows. */
   unknownRoute: unFindPage,

@@ -1,0 +1,144 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { developmentSettingsFile, loadSettings } from '@pellimo/settings';
+import { buildAccessAssets } from '@pellimo/tools';
+import { expect, test, type Page } from '@playwright/test';
+import type { SdkCall } from '../velmora/src/dependency/sdk_record/sdk_call_record';
+import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
+import { storedLogFiles } from './log_files';
+
+const routes = (page: Page) => page.locator('[data-route]');
+const sdkCalls = (page: Page): Promise<readonly SdkCall[]> =>
+  page.evaluate(() =>
+    (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.sdkCalls(),
+  );
+
+/** A stored preference as the browser's preference store keeps it. */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) => JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? 'null') as unknown,
+    key,
+  );
+}
+
+function storePrivacyStatus(page: Page, status: number): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      localStorage.setItem(
+        'CapacitorStorage.privacy_status',
+        JSON.stringify({ kind: 'int', value }),
+      ),
+    status,
+  );
+}
+
+/** Opens the app, then restarts it with a privacy status stored, as a second launch. */
+async function relaunchWithPrivacyStatus(page: Page, status: number): Promise<void> {
+  await page.goto('/');
+  await expect(routes(page)).toHaveAttribute('data-route', '/privacyPage');
+  await expect
+    .poll(() => storedPreference(page, 'user:is_new_app'))
+    .toEqual({ kind: 'bool', value: false });
+  await storePrivacyStatus(page, status);
+  await page.reload();
+}
+
+const consentLink = 'pellimo://app?urlInner=%2FhomePage%3Ftab%3D1';
+
+test('the first launch opens the privacy page, clears "is_new_app" and starts no SDK', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/?logHarness');
+  await expect(routes(page)).toHaveCount(1);
+  await expect(routes(page)).toHaveAttribute('data-route', '/privacyPage');
+  await expect
+    .poll(() => storedPreference(page, 'user:is_new_app'))
+    .toEqual({ kind: 'bool', value: false });
+  expect(await sdkCalls(page)).toEqual([]);
+  expect(await page.evaluate(() => window.pellimoStartUp?.deviceFacts())).toBeUndefined();
+
+  const steps = (text: string) =>
+    [...text.matchAll(/StartUp::ensureInitialized \| step (\d+):/g)].map((match) =>
+      Number(match[1]),
+    );
+  const inOrder = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13];
+  expect(steps(lines.join('\n'))).toEqual(inOrder);
+  await page.evaluate(() => window.pellimoLogHarness?.flush());
+  await expect
+    .poll(async () => steps((await storedLogFiles(page)).map((file) => file.content).join('')))
+    .toEqual(inOrder);
+});
+
+test('a relaunch with consent starts the SDKs, opens the home page and follows deep links', async ({
+  page,
+}) => {
+  await relaunchWithPrivacyStatus(page, 1);
+  await expect(routes(page)).toHaveAttribute('data-route', '/homePage');
+  // Some starts wait before they call their SDK (the attribution start reads the consent
+  // again), so calls arrive in another order than the starts; the unit tests hold that order.
+  await expect.poll(async () => (await sdkCalls(page)).length).toBe(5);
+  expect(await sdkCalls(page)).toEqual(
+    expect.arrayContaining([
+      { sdk: 'push', method: 'register' },
+      { sdk: 'analytics', method: 'init' },
+      { sdk: '/channel/getAdId', method: 'initMSA' },
+      { sdk: 'crashReport', method: 'init' },
+      { sdk: '/channel/privacy', method: 'agree_privacy' },
+    ]),
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.pellimoStartUp?.deviceFacts()))
+    .toMatch(/^deviceId: [0-9a-f-]{36} modeId: Android ua: .*\|android_.*\|750\*1624$/);
+
+  await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), consentLink);
+  await expect(routes(page)).toHaveCount(2);
+  await expect(routes(page).nth(1)).toHaveAttribute(
+    'data-route',
+    '/homePage?tab=1&origin=app&source=push',
+  );
+});
+
+for (const status of [2, 3]) {
+  test(`a relaunch with privacy status ${String(status)} opens the privacy page and drops deep links`, async ({
+    page,
+  }) => {
+    await relaunchWithPrivacyStatus(page, status);
+    await expect(routes(page)).toHaveAttribute('data-route', '/privacyPage');
+    await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), consentLink);
+    // Consent is read afresh for each link: given later, it does not bring the dropped link back.
+    await storePrivacyStatus(page, 1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(routes(page)).toHaveCount(1);
+    expect(await sdkCalls(page)).toEqual([]);
+  });
+}
+
+test('a configuration without "build_version" stops start-up before the root app', async ({
+  page,
+}) => {
+  const directory = mkdtempSync(join(tmpdir(), 'pellimo-start-up-'));
+  const file = join(directory, 'settings.yaml');
+  const development = readFileSync(developmentSettingsFile, 'utf8');
+  writeFileSync(file, development.replace(/^    build_version: .*\n/m, ''));
+  const generic = buildAccessAssets(loadSettings({ file })).get('assets/access/access_generic');
+  await page.route('**/assets/access/access_generic', (route) =>
+    route.fulfill({
+      body: Buffer.from(generic ?? new Uint8Array()),
+      contentType: 'application/octet-stream',
+    }),
+  );
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => errors.join('\n'))
+    .toContain(
+      'CrashReporter::zone | AccessNotFoundException: CustomAccess key<build_version> not found.',
+    );
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+});

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeChannels } from 'tessellan';
+import type { CrashReportSdk } from '../dependency/crash/crash_report_sdk';
+import { NativeCrashReportSdk } from '../dependency/crash/native_crash_report_sdk';
+import { WebCrashReportSdk } from '../dependency/crash/web_crash_report_sdk';
+import { recordBrowserVendorCalls } from '../dependency/sdk_record/record_browser_vendor_calls';
+import { browserSdkCalls } from '../dependency/sdk_record/sdk_call_record';
+import { CapacitorDeepLinkSource } from '../push/capacitor_deep_link_source';
+import type { DeepLinkSource } from '../push/deep_link_source';
+import { NativePushSdk } from '../push/native_push_sdk';
+import type { PushSdk } from '../push/push_sdk';
+import { WebDeepLinkSource } from '../push/web_deep_link_source';
+import { WebPushSdk } from '../push/web_push_sdk';
+
+/** The vendor SDKs and link source of the platform the app runs on. */
+export interface AppPlatform {
+  readonly crashReportSdk: CrashReportSdk;
+  readonly pushSdk: PushSdk;
+  readonly deepLinks: DeepLinkSource;
+}
+
+/** The phone's native plugins, or in the browser the stand-ins that record what they receive. */
+export function appPlatform(): AppPlatform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      crashReportSdk: new NativeCrashReportSdk(),
+      pushSdk: new NativePushSdk(),
+      deepLinks: new CapacitorDeepLinkSource(),
+    };
+  }
+  const channels = NativeChannels.browser;
+  if (channels !== undefined) recordBrowserVendorCalls(browserSdkCalls, channels);
+  return {
+    crashReportSdk: new WebCrashReportSdk(browserSdkCalls),
+    pushSdk: new WebPushSdk(browserSdkCalls),
+    deepLinks: new WebDeepLinkSource(),
+  };
+}

@@ -1,0 +1,131 @@
+import type { AppBuildSettings } from '@pellimo/settings';
+import {
+  AppLifecycleBinding,
+  AwsAccess,
+  DIBuilder as FeatureDIBuilder,
+  DoInject,
+  FeedbackServiceSettings,
+  GrpcAnswerUtils,
+  LocalCipherKey,
+  Log,
+  PlatformInfo,
+  PluginPrefs,
+  PrivacyServiceController,
+  SendPlatformInfo,
+} from 'tessellan';
+import { Access } from '../dependency/access/access';
+import type { AssetSource } from '../dependency/access/asset_source';
+import { SdkInit } from '../dependency/sdk_init';
+import { DIBuilder } from '../foundation/di/di_builder';
+import { DoLoginImp } from '../inject/do_login_imp';
+import { DoReportUserInfoImp } from '../inject/do_report_user_info_imp';
+import { DoShareImp } from '../inject/do_share_imp';
+import { LoggerImp } from '../inject/logger_imp';
+import { OpenWebViewImp } from '../inject/open_web_view_imp';
+import { PersonCenterImpl } from '../inject/person_center_impl';
+import { StatisticImp } from '../inject/statistic_imp';
+import { ConsoleAndFile } from '../log/console_and_file';
+import { XLogManager } from '../log/xlog_manager';
+import { Environment } from '../preferences/environment';
+import { UserPrefs } from '../preferences/user_prefs';
+import { PushInit } from '../push/push_init';
+import type { AppPlatform } from './app_platform';
+
+/** What start-up is given: the build's settings, its assets and the platform's SDKs. */
+export interface StartUpParts {
+  readonly settings: AppBuildSettings;
+  readonly assets: AssetSource;
+  readonly platform: AppPlatform;
+}
+
+/** Marks the start of one step, in the log file and on the console. */
+function step(number: number, text: string): void {
+  ConsoleAndFile.d(`StartUp::ensureInitialized | step ${String(number)}: ${text}`);
+}
+
+/** Puts the settings in place that the services read: ciphers, service addresses, SDK parts. */
+function installSettings({ settings, assets, platform }: StartUpParts): void {
+  LocalCipherKey.install(settings.cipher);
+  FeedbackServiceSettings.install(settings.feedback);
+  AwsAccess.install(settings.objectStorage);
+  Access.setInstance(new Access({ source: assets, servers: settings.servers }));
+  PushInit.install(platform.pushSdk);
+  SdkInit.install({
+    statistic: StatisticImp.instance,
+    analyticsAppIds: settings.analytics,
+    crashReportSdk: platform.crashReportSdk,
+    crashReportAppId: settings.crashReportAppId,
+    device: Environment.device,
+  });
+}
+
+/** Builds the platform facts and hands them to the feature package. */
+export async function injectionPlatformInfo(): Promise<void> {
+  const version = await Access.instance.getNonnull('build_version');
+  const searchMode = await UserPrefs.instance.selectedSearchMode();
+  new SendPlatformInfo().sendData(
+    new PlatformInfo({ modelid: 'Android', appid: Environment.app.appId, version, searchMode }),
+  );
+}
+
+/** Starts loading the privacy policy and returns at once. */
+export function initPrivacyData(): void {
+  PrivacyServiceController.instance.loadPrivacy();
+}
+
+/**
+ * Prepares every process-wide service, one step after the other. An error of any step ends
+ * start-up with that error.
+ */
+export async function ensureInitialized(parts: StartUpParts): Promise<void> {
+  step(1, `UI binding (${AppLifecycleBinding.instance.state})`);
+  step(2, 'console logging');
+  Log.ensureInitialized();
+  step(3, 'environment');
+  installSettings(parts);
+  await Access.instance.initEnvironment();
+  step(4, 'log writer');
+  await XLogManager.initXLog();
+  step(5, 'feature log switch on');
+  Log.enabled = true;
+  step(7, 'platform facts');
+  await injectionPlatformInfo();
+  step(8, 'privacy policy load started');
+  initPrivacyData();
+  step(9, 'host services');
+  await DIBuilder.ensureBuilt();
+  step(10, 'feature services');
+  await FeatureDIBuilder.ensureBuilt();
+  step(11, 'injection table');
+  DoInject.instance.implementations = [
+    new DoLoginImp(),
+    new OpenWebViewImp(),
+    StatisticImp.instance,
+    new DoReportUserInfoImp(),
+    new PersonCenterImpl(),
+    new DoShareImp(),
+    new LoggerImp(),
+  ];
+  step(12, 'answers still streaming');
+  await GrpcAnswerUtils.instance.init();
+  const privacyStatus = await PluginPrefs.getPrivacyStatus();
+  step(13, `privacy status ${String(privacyStatus)}`);
+  if (privacyStatus === 1) await SdkInit.privacyAgreeNoFirstOpenAppInit();
+}
+
+/** "/privacyPage" on the first launch and without consent, else "/homePage". */
+export async function getFirstPage(): Promise<string> {
+  const prefs = UserPrefs.instance;
+  if (await prefs.isNewApp()) {
+    void prefs.setNewApp();
+    return '/privacyPage';
+  }
+  const privacyStatus = await PluginPrefs.getPrivacyStatus();
+  Log.d(`获取首页路由：allowPrivacy： ${String(privacyStatus)}`);
+  if (privacyStatus === 1) {
+    Log.d('获取首页路由：homePage');
+    return '/homePage';
+  }
+  Log.d('获取首页路由：privacyPage');
+  return '/privacyPage';
+}

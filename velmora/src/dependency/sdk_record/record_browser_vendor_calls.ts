@@ -1,0 +1,19 @@
+import { MethodChannelTallyxSdk, TallyxSdkPlatform, WebTallyxNative } from 'analytics_sdk';
+import { NativeChannelNames, type WebNativeChannels } from 'tessellan';
+import type { SdkCallRecord } from './sdk_call_record';
+
+/**
+ * Lets the browser's analytics side and the native-side notices the app sends (consent,
+ * advertising-id service start) write into the record.
+ */
+export function recordBrowserVendorCalls(record: SdkCallRecord, channels: WebNativeChannels): void {
+  TallyxSdkPlatform.instance = new MethodChannelTallyxSdk(
+    new WebTallyxNative((call) => record.add('analytics', call.method)),
+  );
+  channels.handleMethods(NativeChannelNames.privacy, {
+    agree_privacy: () => record.add(NativeChannelNames.privacy, 'agree_privacy'),
+  });
+  channels.handleMethods(NativeChannelNames.getAdId, {
+    initMSA: () => record.add(NativeChannelNames.getAdId, 'initMSA'),
+  });
+}

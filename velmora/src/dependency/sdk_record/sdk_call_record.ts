@@ -1,0 +1,24 @@
+/** One call that reached the browser's stand-in of a vendor SDK or of the app's native side. */
+export interface SdkCall {
+  readonly sdk: string;
+  readonly method: string;
+}
+
+/**
+ * What the browser's stand-ins of the vendor SDKs received, in the order of arrival. A browser
+ * has no push, crash-report or analytics service behind them; the record is what they do.
+ */
+export class SdkCallRecord {
+  private readonly received: SdkCall[] = [];
+
+  add(sdk: string, method: string): void {
+    this.received.push({ sdk, method });
+  }
+
+  get calls(): readonly SdkCall[] {
+    return this.received;
+  }
+}
+
+/** The record of this page's stand-ins. */
+export const browserSdkCalls = new SdkCallRecord();
