@@ -5,6 +5,7 @@ import { developmentSettingsFile, loadSettings } from '@pellimo/settings';
 import { buildAccessAssets } from '@pellimo/tools';
 import { expect, test, type Page } from '@playwright/test';
 import type { SdkCall } from '../velmora/src/dependency/sdk_record/sdk_call_record';
+import type { LogHarness } from '../velmora/src/debug/log_harness';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { storedLogFiles } from './log_files';
 
@@ -66,7 +67,9 @@ test('the first launch opens the privacy page, clears "is_new_app" and starts no
     );
   const inOrder = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13];
   expect(steps(lines.join('\n'))).toEqual(inOrder);
-  await page.evaluate(() => window.pellimoLogHarness?.flush());
+  await page.evaluate(() =>
+    (window as unknown as { pellimoLogHarness: LogHarness }).pellimoLogHarness.flush(),
+  );
   await expect
     .poll(async () => steps((await storedLogFiles(page)).map((file) => file.content).join('')))
     .toEqual(inOrder);
@@ -122,7 +125,7 @@ test('a configuration without "build_version" stops start-up before the root app
   const directory = mkdtempSync(join(tmpdir(), 'pellimo-start-up-'));
   const file = join(directory, 'settings.yaml');
   const development = readFileSync(developmentSettingsFile, 'utf8');
-  writeFileSync(file, development.replace(/^    build_version: .*\n/m, ''));
+  writeFileSync(file, development.replace(/^ {4}build_version: .*\n/m, ''));
   const generic = buildAccessAssets(loadSettings({ file })).get('assets/access/access_generic');
   await page.route('**/assets/access/access_generic', (route) =>
     route.fulfill({
