@@ -185,6 +185,17 @@ describe('AppNavigator', () => {
     expect(PageController.closed).toEqual(['/b', '/a']);
   });
 
+  it('shows the first route at once and moves only the pushed ones in', () => {
+    vi.useFakeTimers();
+    const { navigator } = makeNavigator({ animated: true });
+    const first = navigator.currentRoute!;
+    vi.advanceTimersByTime(0);
+    expect(first.phase).toBe('shown');
+    void navigator.pushNamed('/a');
+    vi.advanceTimersByTime(0);
+    expect(navigator.currentRoute!.phase).toBe('entering');
+  });
+
   it('keeps a popped page drawn while it moves out, and releases it after', () => {
     vi.useFakeTimers();
     const { navigator, registry } = makeNavigator({ animated: true });

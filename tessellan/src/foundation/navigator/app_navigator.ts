@@ -4,7 +4,7 @@ import { Log } from '../../logger/log';
 import { ControllerRegistry, type ControllerBinding } from './controller_registry';
 import { PageRoute, type Route } from './route';
 import { parseRouteName } from './route_name';
-import type { RouteTransition } from './route_transition';
+import { RouteTransitions, type RouteTransition } from './route_transition';
 
 /** Told of every change of the stack, after it happened. */
 export interface NavigatorObserver {
@@ -83,7 +83,8 @@ export class AppNavigator {
       finishEnter: action,
       finishExit: action,
     });
-    const first = this.routeFor(options.initialRoute, {});
+    // The first route is on screen from the start: it has nothing to move in over.
+    const first = this.pageRoute(options.initialRoute, {}, RouteTransitions.none);
     this.install(first);
     this.notify((o) => o.didPush?.(first, undefined));
   }
@@ -98,6 +99,14 @@ export class AppNavigator {
 
   /** Builds the page route of a name from the table (the unknown-route page if it has none). */
   routeFor<R = unknown>(name: string, options: NamedRouteOptions = {}): PageRoute<R> {
+    return this.pageRoute(name, options);
+  }
+
+  private pageRoute<R>(
+    name: string,
+    options: NamedRouteOptions,
+    transition?: RouteTransition,
+  ): PageRoute<R> {
     const path = parseRouteName(name).path;
     const page = this.table.get(path);
     if (page === undefined) Log.e(`AppNavigator::routeFor | no page for ${path}`);
@@ -105,7 +114,7 @@ export class AppNavigator {
     return new PageRoute<R>({
       name: page === undefined ? entry.name : name,
       arguments: options.arguments,
-      transition: entry.transition ?? this.defaultTransition,
+      transition: transition ?? entry.transition ?? this.defaultTransition,
       bindings: entry.bindings,
       page: entry.page,
     });
