@@ -12,7 +12,8 @@ export class WebDeepLinkSource implements DeepLinkSource {
     return Promise.resolve(undefined);
   }
 
-  listen(onLink: (link: string) => void): Disposable {
+  /** A page's own links never fail. */
+  listen(onLink: (link: string) => void, _onError: (error: unknown) => void): Disposable {
     const subscription = this.links.listen(onLink);
     return { dispose: () => subscription.cancel() };
   }
