@@ -10,7 +10,7 @@ test('an unknown route shows the not-found page, and browser back pops the top r
   await expect(layers).toHaveCount(1);
   await expect(page.getByTestId('app-bar-title')).toHaveText('没有找到页面');
 
-  // "/homePage" is not in the table yet, so its name leads to the not-found page again.
+  // "/homePage" shows the not-found page too until the home page is built.
   await page.getByRole('button', { name: '去动态列表' }).click();
   await expect(layers).toHaveCount(2);
   await expect(layers.nth(1)).toHaveAttribute('data-route-phase', 'shown');

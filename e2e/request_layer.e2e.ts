@@ -66,9 +66,12 @@ test('a request from the app reaches the business service through CORS and is sh
   expect(outcome.errors).toEqual([]);
   expect(outcome.replies).toEqual([{ code: 0, message: 'success', toast: '', data: { n: 1 } }]);
 
-  const received = (await (
-    await request.get(`${sandboxUrl}/__sandbox/bizserver/requests`)
-  ).json()) as BizRequestRecord[];
+  // Every start of the app asks for the privacy policy as well, in this test and beside it.
+  const received = (
+    (await (
+      await request.get(`${sandboxUrl}/__sandbox/bizserver/requests`)
+    ).json()) as BizRequestRecord[]
+  ).filter((record) => record.path === '/e2e/probe');
   expect(received).toHaveLength(1);
   expect(received[0]).toMatchObject({
     method: 'POST',

@@ -1,5 +1,6 @@
 import {
-  AppLifeCycleImpl,
+  ChannelService,
+  DI,
   GrpcChannelService,
   NetStatusDelegate,
   PlatformDelegate,
@@ -29,19 +30,17 @@ declare global {
 }
 
 /**
- * A development-only test hook (`?channelHarness`): runs the channel service over gRPC-Web with
- * the page's online and offline events as the network status, and with the device facts handed
- * over once consent is stored, so that a browser test can drive it through the sandbox.
+ * A development-only test hook (`?channelHarness`): drives the app's channel service over
+ * gRPC-Web with the page's online and offline events as the network status, and with the device
+ * facts handed over once consent is stored, so that a browser test can drive it through the
+ * sandbox.
  */
 export async function startChannelHarness(): Promise<void> {
   await PluginPrefs.setPrivacyStatus(1);
   const net = NetStatusDelegate.instance;
-  const service = new GrpcChannelService(
-    new AppLifeCycleImpl(),
-    net,
-    PlatformDelegate.instance,
-    UserInfoDelegate.instance,
-  );
+  const service = DI.get(ChannelService);
+  if (!(service instanceof GrpcChannelService))
+    throw new Error('startChannelHarness | the app has no gRPC channel service');
   const messages: ChannelMessage[] = [];
   service.messageStream.listen((message) => messages.push(message));
   const online = () => (navigator.onLine ? ReachabilityStatus.wifi : ReachabilityStatus.none);
