@@ -1,0 +1,85 @@
+import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { PlatformInfo } from '../../fock/platform_info';
+import { Api } from '../../protocol/define/api';
+import type { PrivacyData } from '../../protocol/privacy/privacy_entities';
+import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
+import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
+import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
+import { PreferenceStore } from '../../utils/prefs/preference_store';
+import { PrivacyServiceController } from './privacy_service_controller';
+
+let sandbox: TestSandbox;
+let log: LogRecorder;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+});
+
+afterAll(() => sandbox.stop());
+
+beforeEach(() => {
+  PreferenceStore.setBackend(new MemoryPreferenceBackend());
+  PlatformDelegate.instance.platformInfo = new PlatformInfo({
+    modelid: 'Android',
+    version: '2.3.0',
+  });
+  log = recordFeatureLog();
+});
+
+afterEach(async () => {
+  log.stop();
+  PlatformDelegate.instance.platformInfo = undefined;
+  await sandbox.clearFaults();
+});
+
+async function publishVersion(version: number): Promise<void> {
+  await fetch(`${sandbox.url}/__sandbox/bizserver/privacy`, {
+    method: 'POST',
+    body: JSON.stringify({ version }),
+  });
+}
+
+/** Loads the policy and waits for the one it takes into use. */
+function load(controller = new PrivacyServiceController()): Promise<PrivacyData> {
+  const taken = new Promise<PrivacyData>((resolve) => controller.privacyStream.listen(resolve));
+  controller.loadPrivacy();
+  return taken;
+}
+
+describe('PrivacyServiceController', () => {
+  it('takes the published policy into use and stores it', async () => {
+    await publishVersion(2);
+    const data = await load();
+    expect(data.privacyVersion).toBe(2);
+    expect(JSON.parse(await PluginPrefs.getPrivacyInfo())).toMatchObject({ privacyVersion: 2 });
+    expect(log.lines()).toContain('loadPrivacy: 2');
+  });
+
+  it.each([
+    ['a newer version after consent to an older one', 1, 1, 3],
+    ['the agreed version itself', 1, 2, 1],
+    ['a newer version before any agreed version', 1, 0, 1],
+    ['a newer version after a refusal', 2, 1, 2],
+  ])('keeps the consent right for %s', async (_, status, agreedVersion, after) => {
+    await publishVersion(2);
+    await PluginPrefs.setPrivacyStatus(status);
+    await PluginPrefs.setPrivacyVersion(agreedVersion);
+    await load();
+    expect(await PluginPrefs.getPrivacyStatus()).toBe(after);
+  });
+
+  it.each([
+    ['a refused reply', { kind: 'body', body: '{"code":-1,"desc":"busy","data":null}' }],
+    ['a failed request', { kind: 'status', status: 502 }],
+  ] as const)('falls back to the stored policy after %s and logs it', async (_, fault) => {
+    await publishVersion(1);
+    await load();
+    await sandbox.addFault({ path: '/bizserver/operate/privacy_policy', fault, times: 1 });
+    const data = await load();
+    expect(data.privacyVersion).toBe(1);
+    expect(log.has('request privacy info error ')).toBe(true);
+  });
+});
