@@ -78,8 +78,23 @@ test('the first launch opens the privacy page, clears "is_new_app" and starts no
 test('a relaunch with consent starts the SDKs, opens the home page and follows deep links', async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    // What the SDK stand-ins had received when the first route came on the page.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-route]') === null) return;
+      observer.disconnect();
+      document.documentElement.dataset.callsAtFirstRoute = String(
+        window.pellimoStartUp?.sdkCalls().length,
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await relaunchWithPrivacyStatus(page, 1);
   await expect(routes(page)).toHaveAttribute('data-route', '/homePage');
+  // The starts that call their SDK at once have done so before the first route is drawn.
+  expect(
+    Number(await page.evaluate(() => document.documentElement.dataset.callsAtFirstRoute)),
+  ).toBeGreaterThanOrEqual(3);
   // Some starts wait before they call their SDK (the attribution start reads the consent
   // again), so calls arrive in another order than the starts; the unit tests hold that order.
   await expect.poll(async () => (await sdkCalls(page)).length).toBe(5);
