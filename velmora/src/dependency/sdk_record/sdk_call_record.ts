@@ -4,6 +4,9 @@ export interface SdkCall {
   readonly method: string;
 }
 
+/** Analytics events come all session long; the record keeps the newest of them. */
+const kept = 500;
+
 /**
  * What the browser's stand-ins of the vendor SDKs received, in the order of arrival. A browser
  * has no push, crash-report or analytics service behind them; the record is what they do.
@@ -13,6 +16,7 @@ export class SdkCallRecord {
 
   add(sdk: string, method: string): void {
     this.received.push({ sdk, method });
+    if (this.received.length > kept) this.received.shift();
   }
 
   get calls(): readonly SdkCall[] {
