@@ -65,7 +65,7 @@ test('the first launch opens the privacy page, clears "is_new_app" and starts no
     [...text.matchAll(/StartUp::ensureInitialized \| step (\d+):/g)].map((match) =>
       Number(match[1]),
     );
-  const inOrder = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13];
+  const inOrder = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
   expect(steps(lines.join('\n'))).toEqual(inOrder);
   await page.evaluate(() =>
     (window as unknown as { pellimoLogHarness: LogHarness }).pellimoLogHarness.flush(),

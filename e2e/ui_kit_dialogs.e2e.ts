@@ -159,7 +159,8 @@ test('the push-way e-mail box takes a valid address before the button confirms',
   await field.click();
   await page.keyboard.insertText('me@pellimo');
   await sheet.getByRole('button', { name: '我选好了' }).click();
-  await expect(page.getByTestId('dialog-events')).toHaveText('提示：请填写正确邮箱');
+  // Start-up has registered the host's toasts, so the gallery shows no toast of its own.
+  await expect(page.getByTestId('system-toast')).toHaveText('请填写正确邮箱');
   await page.keyboard.insertText('.cn');
   await sheet.getByRole('button', { name: '我选好了' }).click();
   await expect(page.getByTestId('dialog-events')).toHaveText('推送方式：邮箱；邮箱=me@pellimo.cn');

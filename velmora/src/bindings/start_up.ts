@@ -13,17 +13,23 @@ import {
   PrivacyServiceController,
   SendPlatformInfo,
 } from 'tessellan';
+import { DebugBoxStore } from '../debug/net/debug_box_store';
 import { Access } from '../dependency/access/access';
 import type { AssetSource } from '../dependency/access/asset_source';
 import { SdkInit } from '../dependency/sdk_init';
 import { DIBuilder } from '../foundation/di/di_builder';
+import { AdIdProviderImp } from '../inject/ad_id_provider_imp';
 import { DoLoginImp } from '../inject/do_login_imp';
 import { DoReportUserInfoImp } from '../inject/do_report_user_info_imp';
 import { DoShareImp } from '../inject/do_share_imp';
 import { LoggerImp } from '../inject/logger_imp';
+import { NetLogImp } from '../inject/net_log_imp';
 import { OpenWebViewImp } from '../inject/open_web_view_imp';
 import { PersonCenterImpl } from '../inject/person_center_impl';
+import { RequestPermission } from '../inject/request_permission';
 import { StatisticImp } from '../inject/statistic_imp';
+import { ToastImp } from '../inject/toast_imp';
+import { VibrationImp } from '../inject/vibration_imp';
 import { ConsoleAndFile } from '../log/console_and_file';
 import { XLogManager } from '../log/xlog_manager';
 import { Environment } from '../preferences/environment';
@@ -88,6 +94,8 @@ export async function ensureInitialized(parts: StartUpParts): Promise<void> {
   await XLogManager.initXLog();
   step(5, 'feature log switch on');
   Log.enabled = true;
+  step(6, 'network inspector store');
+  await DebugBoxStore.getInstance().init();
   step(7, 'platform facts');
   await injectionPlatformInfo();
   step(8, 'privacy policy load started');
@@ -101,10 +109,15 @@ export async function ensureInitialized(parts: StartUpParts): Promise<void> {
     new DoLoginImp(),
     new OpenWebViewImp(),
     StatisticImp.instance,
+    RequestPermission.instance,
     new DoReportUserInfoImp(),
+    new AdIdProviderImp(),
+    new NetLogImp(),
     new PersonCenterImpl(),
     new DoShareImp(),
     new LoggerImp(),
+    new ToastImp(),
+    new VibrationImp(),
   ];
   step(12, 'answers still streaming');
   await GrpcAnswerUtils.instance.init();

@@ -12,10 +12,10 @@ import {
 } from 'tessellan';
 import { MemoryPreferenceBackend, until } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttributionManager } from '../account/attribution_manager';
 import { StatisticImp } from '../inject/statistic_imp';
 import { PushInit } from '../push/push_init';
 import { WebPushSdk } from '../push/web_push_sdk';
+import { AttributionManager } from './attribution/attribution_manager';
 import { WebCrashReportSdk } from './crash/web_crash_report_sdk';
 import { SdkInit, type SdkInitParts } from './sdk_init';
 import { recordBrowserVendorCalls } from './sdk_record/record_browser_vendor_calls';
@@ -65,7 +65,7 @@ function watchStarts(statistic: StatisticImp): () => string[] {
   const starts = {
     push: vi.spyOn(PushInit, 'initPush'),
     analytics: vi.spyOn(statistic, 'init'),
-    attribution: vi.spyOn(AttributionManager, 'init'),
+    attribution: vi.spyOn(AttributionManager.instance, 'init'),
     device: vi.spyOn(SdkInit, 'setPluginDeviceInfo'),
     crash: vi.spyOn(crash, 'init'),
     native: vi.spyOn(MethodChannel.prototype, 'notify'),

@@ -5,9 +5,9 @@ import {
   PluginDeviceInfo,
   type DeviceInfo,
 } from 'tessellan';
-import { AttributionManager } from '../account/attribution_manager';
 import type { StatisticAppIds, StatisticImp } from '../inject/statistic_imp';
 import { PushInit } from '../push/push_init';
+import { AttributionManager } from './attribution/attribution_manager';
 import { crashReportOptions, type CrashReportSdk } from './crash/crash_report_sdk';
 
 /** What the vendor SDK starts need; start-up installs it before anything can consent. */
@@ -65,7 +65,7 @@ export const SdkInit = {
   privacyAgreeNoFirstOpenAppInit(): Promise<void> {
     void PushInit.initPush();
     startAnalytics();
-    void AttributionManager.init();
+    void AttributionManager.instance.init();
     void SdkInit.setPluginDeviceInfo();
     startCrashReport();
     notifyNativeAgree();
