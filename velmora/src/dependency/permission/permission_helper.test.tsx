@@ -208,6 +208,17 @@ describe('requestNotifyPermission', () => {
     expect(platform.requests).toEqual(['notification']);
   });
 
+  it('a failing platform is logged, and the offer completes without a stamp', async () => {
+    const log = recordFeatureLog();
+    platform.status = () => Promise.reject(new Error('no permission service'));
+    await notify();
+    expect([platform.requests, await UserPrefs.instance.notifyShowTimes()]).toEqual([[], 0]);
+    expect(log.lines()).toEqual([
+      'PermissionHelper::requestNotifyPermission | Error: no permission service',
+    ]);
+    log.stop();
+  });
+
   it('with notifications allowed it never asks and stores no stamp', async () => {
     platform.set('notification', 'granted');
     await notify();

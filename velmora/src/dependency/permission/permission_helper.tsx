@@ -94,14 +94,21 @@ export class PermissionHelper {
     }
   }
 
-  /** Asks for notifications unless they are allowed or were offered within the last 7 days. */
+  /**
+   * Asks for notifications unless they are allowed or were offered within the last 7 days.
+   * Callers do not wait for it, so a failure is logged here and never rejects.
+   */
   static async requestNotifyPermission(): Promise<void> {
-    if (await PermissionHelper.hasNotificationPermission()) return;
-    const now = Date.now();
-    const stamp = await UserPrefs.instance.notifyShowTimes();
-    if (Math.abs(stamp - now) <= notifyRequestIntervalMs) return;
-    await PermissionHelper.requestNotificationPermission();
-    await UserPrefs.instance.setNotifyShowTimes(now);
+    try {
+      if (await PermissionHelper.hasNotificationPermission()) return;
+      const now = Date.now();
+      const stamp = await UserPrefs.instance.notifyShowTimes();
+      if (Math.abs(stamp - now) <= notifyRequestIntervalMs) return;
+      await PermissionHelper.requestNotificationPermission();
+      await UserPrefs.instance.setNotifyShowTimes(now);
+    } catch (error) {
+      Log.e(`PermissionHelper::requestNotifyPermission | ${String(error)}`);
+    }
   }
 
   /** Pushes the kind's compliance dialog; undefined when there is no navigator to show it on. */
