@@ -16,7 +16,7 @@ const pageOrigin = 'http://markdown-bench.invalid';
 let built: string;
 
 interface StreamWindow {
-  readonly streamAnswer: (answer: string) => StreamTimes;
+  readonly streamAnswer: (answer: string, piecesPerFrame: number) => StreamTimes;
 }
 
 test.beforeAll(async () => {
@@ -52,17 +52,28 @@ test('a streamed Chinese answer re-renders each piece within 4 ms at the 99th pe
   const results = await page.evaluate(({ warmUp, five, ten }) => {
     const stream = (window as unknown as StreamWindow).streamAnswer;
     // A first pass lets the engine compile the parser and the renderer at its optimising tier.
-    stream(warmUp);
-    return [five, ten].map((answer) => ({ length: answer.length, ...stream(answer) }));
+    stream(warmUp, 1);
+    // A piece in each frame, as the pacing releases them; then four pieces to a frame, as when
+    // frames come late: the view builds once for the four.
+    return [
+      { answer: five, piecesPerFrame: 1 },
+      { answer: ten, piecesPerFrame: 1 },
+      { answer: ten, piecesPerFrame: 4 },
+    ].map(({ answer, piecesPerFrame }) => ({
+      length: answer.length,
+      piecesPerFrame,
+      ...stream(answer, piecesPerFrame),
+    }));
   }, answers);
-  for (const { length, pieces, p50, p99, total } of results as (StreamTimes & {
-    length: number;
-  })[]) {
+  console.log(
+    'Markdown stream, production build (target: p99 under 4 ms a frame at 10000, one piece a frame)',
+  );
+  for (const { length, piecesPerFrame, frames, p50, p99, total } of results) {
     console.log(
-      `Markdown stream of ${length} code units (${pieces} pieces, production build): ` +
-        `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms per piece (target: p99 under 4 ms ` +
-        `at 10000), total ${(total / 1000).toFixed(1)} s`,
+      `  ${length} code units, ${piecesPerFrame} piece(s) a frame (${frames} frames): ` +
+        `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms a frame, total ${(total / 1000).toFixed(1)} s`,
     );
   }
-  expect(results.find((result) => result.length === 10000)!.p99).toBeLessThan(4);
+  const target = results.find((result) => result.length === 10000 && result.piecesPerFrame === 1);
+  expect(target!.p99).toBeLessThan(4);
 });
