@@ -1,9 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
-});
+test.beforeEach(({ page }) => openKitGallery(page));
 
 /** Scrolls the list so that `remaining` pixels are left to scroll to its end. */
 const scrollToRemaining = (list: Locator, remaining: number) =>

@@ -641,3 +641,9 @@ export { ConversationStateController } from './page/chat/conversation_state_cont
 export { OperationHelper } from './message/operation_helper';
 export { ShareItem, ShareMessageItem, ShareStyle, shareMessageItems } from './share/share_item';
 export { PrivacyServiceController } from './service/privacy/privacy_service_controller';
+export { SwipeRow, useSwipeRow } from './widget/swipe/swipe_row';
+export type { SwipeRowHandle, SwipeRowProps } from './widget/swipe/swipe_row';
+export { CustomSwipeAction } from './widget/swipe/custom_swipe_action';
+export type { CustomSwipeActionProps } from './widget/swipe/custom_swipe_action';
+export { SwipeAction } from './widget/swipe/swipe_action';
+export type { SwipeActionProps } from './widget/swipe/swipe_action';

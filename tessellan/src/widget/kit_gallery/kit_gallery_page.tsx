@@ -9,6 +9,7 @@ import { MarkdownAnswerSection } from './markdown_answer_section';
 import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { RefreshSection } from './refresh_section';
+import { SwipeSection } from './swipe_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
@@ -31,6 +32,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <TextSection />
             <InputSection />
             <RefreshSection />
+            <SwipeSection />
             <MarkdownSection />
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />

@@ -1,0 +1,36 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export async function openKitGallery(page: Page): Promise<void> {
+  await page.goto('/kitGallery');
+  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+}
+
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not shown');
+  return found;
+}
+
+/**
+ * Puts a finger on the target, 80 % along its width, and moves it `dx` sideways in steps; the
+ * finger stays down until the returned function lifts it.
+ */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dx: number,
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y, width, height } = await box(target);
+  const start = { x: x + width * 0.8, y: y + height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + (dx * step) / 20, y: start.y }],
+    });
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
