@@ -14,7 +14,8 @@ import { PushWayOption, PushWayType } from '../dialog/push_way_option';
 import { GalleryEventLine, useGalleryEvents, useGalleryToasts } from './gallery_events';
 import { GallerySection } from './gallery_section';
 
-const optionTitles = [
+/** Channel names, shared by the gallery's option sheets and its scrolling tab bar. */
+export const optionTitles = [
   '全部',
   '科技',
   '财经',

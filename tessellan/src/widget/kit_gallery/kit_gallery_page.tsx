@@ -10,6 +10,7 @@ import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { RefreshSection } from './refresh_section';
 import { SwipeSection } from './swipe_section';
+import { TabSection } from './tab_section';
 import { TextSection } from './text_section';
 import { UnitsSection } from './units_section';
 
@@ -33,6 +34,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <InputSection />
             <RefreshSection />
             <SwipeSection />
+            <TabSection />
             <MarkdownSection />
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />

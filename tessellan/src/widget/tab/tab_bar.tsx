@@ -1,0 +1,313 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { DisposableStore } from '../../foundation/dispose/disposable_store';
+import { animationFrameTicker, monotonicClock } from '../../foundation/ticker/frame_ticker';
+import type { Color } from '../../res/color';
+import type { TextStyle } from '../../res/text_style';
+import { ease } from '../showcase/ease_curve';
+import { EdgeInsets, type Rect } from '../showcase/guide_geometry';
+import type { TabController } from './tab_controller';
+import type { TabIndicatorDecoration } from './tab_indicators';
+import { tabLabelLook, tabStyleChoices } from './tab_label_style';
+
+/** The height of a tab with a text label. */
+const tabHeight = 46;
+const scrollDuration = 300;
+
+export interface TabBarProps {
+  readonly tabs: readonly ReactNode[];
+  readonly controller: TabController;
+  readonly indicator: TabIndicatorDecoration;
+  /** Height reserved under every tab for the indicator. */
+  readonly indicatorWeight?: number;
+  readonly indicatorPadding?: EdgeInsets;
+  /** A hairline under the whole strip, when given. */
+  readonly dividerColor?: Color;
+  readonly labelColor: Color;
+  readonly unselectedLabelColor: Color;
+  readonly labelStyle: TextStyle;
+  readonly unselectedLabelStyle: TextStyle;
+  readonly labelPadding?: EdgeInsets;
+  readonly testId?: string;
+}
+
+/** Tab edges: each tab's leading x in order, then the strip's width. */
+type Edges = readonly number[];
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** The tab edges of the last layout, once every tab is laid out. */
+function edgesOf(tabs: readonly (HTMLDivElement | null)[], count: number): Edges | undefined {
+  const laidOut = tabs.slice(0, count);
+  if (laidOut.length === 0 || laidOut.some((tab) => tab === null)) return undefined;
+  const boxes = laidOut as HTMLDivElement[];
+  const last = boxes[boxes.length - 1];
+  return [...boxes.map((tab) => tab.offsetLeft), last.offsetLeft + last.offsetWidth];
+}
+
+/** The scroll offset that centres tab k, within the scroll range. */
+function centredOffset(edges: Edges, k: number, viewport: HTMLElement): number {
+  const centre = (edges[k] + edges[k + 1]) / 2;
+  const max = Math.max(0, viewport.scrollWidth - viewport.clientWidth);
+  return Math.min(max, Math.max(0, centre - viewport.clientWidth / 2));
+}
+
+/** While pages are dragged, the strip follows the position between neighbouring tabs. */
+function draggedOffset(edges: Edges, i: number, v: number, viewport: HTMLElement): number {
+  const last = edges.length - 2;
+  const at = (k: number) => centredOffset(edges, Math.min(last, Math.max(0, k)), viewport);
+  if (v < i) return lerp(at(i), at(i - 1), Math.min(1, i - v));
+  if (v > i) return lerp(at(i), at(i + 1), Math.min(1, v - i));
+  return at(i);
+}
+
+/** The indicator's rectangle at position v, sized to each tab's label. */
+function indicatorRect(
+  edges: Edges,
+  views: readonly (HTMLElement | null)[],
+  i: number,
+  v: number,
+  height: number,
+  padding: EdgeInsets,
+  labelPadding: EdgeInsets,
+): Rect {
+  const last = edges.length - 2;
+  const clampTab = (k: number) => Math.min(last, Math.max(0, k));
+  const from = clampTab(i > v ? Math.floor(v) : Math.ceil(v));
+  const to = clampTab(i > v ? from + 1 : from - 1);
+  const rect = (k: number): Rect => {
+    const tabLeft = edges[k];
+    const tabWidth = edges[k + 1] - edges[k];
+    const viewWidth = views[k]?.offsetWidth ?? tabWidth;
+    const left =
+      tabLeft +
+      (tabWidth - (viewWidth + labelPadding.left + labelPadding.right)) / 2 +
+      labelPadding.left;
+    return {
+      left: left + padding.left,
+      top: padding.top,
+      right: left + viewWidth - padding.right,
+      bottom: height - padding.bottom,
+    };
+  };
+  const a = rect(from);
+  const b = rect(to);
+  const t = Math.abs(v - from);
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    right: lerp(a.right, b.right, t),
+    bottom: lerp(a.bottom, b.bottom, t),
+  };
+}
+
+/**
+ * The app's horizontal tab strip: always scrollable, tabs at their natural widths, the
+ * selected label drawn scaled rather than laid out larger, the selected tab kept near the
+ * middle, and the indicator painted under the tabs on every frame the position moves.
+ */
+export function TabBar({
+  tabs,
+  controller,
+  indicator,
+  indicatorWeight = 2,
+  indicatorPadding = EdgeInsets.zero,
+  dividerColor,
+  labelColor,
+  unselectedLabelColor,
+  labelStyle,
+  unselectedLabelStyle,
+  labelPadding = { left: 16, top: 0, right: 16, bottom: 0 },
+  testId,
+}: TabBarProps): ReactNode {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const viewRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const [indicatorAt, setIndicatorAt] = useState<Rect | undefined>(undefined);
+  const barHeight = tabHeight + indicatorWeight;
+
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (viewport === null) return undefined;
+    const store = new DisposableStore();
+    let scroll: { from: number; to: number; startedAt: number } | undefined;
+    const scrollFrames = animationFrameTicker(() => {
+      if (scroll === undefined) return;
+      const t = Math.min(1, (monotonicClock() - scroll.startedAt) / scrollDuration);
+      viewport.scrollLeft = lerp(scroll.from, scroll.to, ease(t));
+      if (t >= 1) {
+        scroll = undefined;
+        scrollFrames.stop();
+      }
+    });
+    store.add(() => scrollFrames.stop());
+    const edgesNow = () => edgesOf(tabRefs.current, controller.length);
+    const edges = edgesNow();
+    if (edges !== undefined) viewport.scrollLeft = centredOffset(edges, controller.index, viewport);
+    store.add(
+      controller.addIndexListener(() => {
+        const found = edgesNow();
+        if (found !== undefined) {
+          scroll = {
+            from: viewport.scrollLeft,
+            to: centredOffset(found, controller.index, viewport),
+            startedAt: monotonicClock(),
+          };
+          scrollFrames.start();
+        }
+        redraw();
+      }),
+    );
+    store.add(
+      controller.addTickListener(() => {
+        const found = edgesNow();
+        if (!controller.indexIsChanging && found !== undefined) {
+          scroll = undefined;
+          viewport.scrollLeft = draggedOffset(
+            found,
+            controller.index,
+            controller.animationValue,
+            viewport,
+          );
+        }
+        redraw();
+      }),
+    );
+    return () => store.dispose();
+  }, [controller]);
+
+  // The indicator follows the layout and the position of the frame just drawn.
+  useLayoutEffect(() => {
+    const edges = edgesOf(tabRefs.current, controller.length);
+    const next =
+      edges === undefined
+        ? undefined
+        : indicatorRect(
+            edges,
+            viewRefs.current,
+            controller.index,
+            controller.animationValue,
+            barHeight,
+            indicatorPadding,
+            labelPadding,
+          );
+    setIndicatorAt((previous) =>
+      previous !== undefined &&
+      next !== undefined &&
+      previous.left === next.left &&
+      previous.right === next.right &&
+      previous.top === next.top &&
+      previous.bottom === next.bottom
+        ? previous
+        : next,
+    );
+  }, [
+    tabs,
+    controller.length,
+    controller.index,
+    controller.animationValue,
+    barHeight,
+    indicatorPadding,
+    labelPadding,
+  ]);
+
+  if (controller.length === 0) return <div data-testid={testId} style={{ height: 48 }} />;
+
+  const choices = tabStyleChoices(
+    controller.index,
+    controller.previousIndex,
+    controller.animationValue,
+    controller.length,
+    controller.indexIsChanging,
+  );
+  const styles = {
+    selected: labelStyle,
+    unselected: unselectedLabelStyle,
+    selectedColor: labelColor,
+    unselectedColor: unselectedLabelColor,
+  };
+
+  return (
+    <div
+      ref={viewportRef}
+      role="tablist"
+      data-testid={testId}
+      style={{
+        height: barHeight,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'none',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          height: '100%',
+          minWidth: '100%',
+          boxShadow: dividerColor === undefined ? undefined : `inset 0 -1px 0 ${dividerColor.css}`,
+        }}
+      >
+        {indicatorAt !== undefined && indicator.paint(indicatorAt)}
+        {tabs.slice(0, controller.length).map((tab, k) => {
+          const look = tabLabelLook(choices.get(k), styles);
+          const selected = k === controller.index;
+          return (
+            <div
+              key={k}
+              ref={(element) => {
+                tabRefs.current[k] = element;
+              }}
+              role="tab"
+              aria-selected={selected}
+              aria-posinset={k + 1}
+              aria-setsize={controller.length}
+              tabIndex={selected ? 0 : -1}
+              data-testid="tab"
+              onClick={() => controller.animateTo(k)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  controller.animateTo(k);
+                }
+              }}
+              style={{
+                position: 'relative',
+                flexShrink: 0,
+                height: '100%',
+                paddingBottom: indicatorWeight,
+                boxSizing: 'border-box',
+                cursor: 'pointer',
+                outline: 'none',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
+              <div
+                data-testid="tab-label"
+                style={{
+                  ...look.css,
+                  height: tabHeight,
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `${labelPadding.top}px ${labelPadding.right}px ${labelPadding.bottom}px ${labelPadding.left}px`,
+                  boxSizing: 'border-box',
+                  transform: look.scale === 1 ? undefined : `scale(${look.scale})`,
+                }}
+              >
+                <div
+                  ref={(element) => {
+                    viewRefs.current[k] = element;
+                  }}
+                >
+                  {tab}
+                </div>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

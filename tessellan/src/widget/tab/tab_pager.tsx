@@ -1,0 +1,63 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { DisposableStore } from '../../foundation/dispose/disposable_store';
+import type { TabController } from './tab_controller';
+
+export interface TabPagerProps {
+  readonly controller: TabController;
+  readonly pages: readonly ReactNode[];
+  readonly testId?: string;
+}
+
+/**
+ * Pages side by side that a finger swipes between; it tells the controller its position on
+ * every scrolled frame and follows the controller's animated changes.
+ */
+export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNode {
+  const pagerRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (pager === null) return undefined;
+    const store = new DisposableStore();
+    const follow = () => {
+      if (controller.indexIsChanging || pager.clientWidth === 0) return;
+      controller.setPagePosition(pager.scrollLeft / pager.clientWidth);
+    };
+    store.addEventListener(pager, 'scroll', follow);
+    store.add(
+      controller.addTickListener(() => {
+        if (controller.indexIsChanging)
+          pager.scrollLeft = controller.animationValue * pager.clientWidth;
+      }),
+    );
+    pager.scrollLeft = controller.index * pager.clientWidth;
+    return () => store.dispose();
+  }, [controller]);
+
+  return (
+    <div
+      ref={pagerRef}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        height: '100%',
+      }}
+    >
+      {pages.slice(0, controller.length).map((page, k) => (
+        <div
+          key={k}
+          role="tabpanel"
+          aria-label={`${k + 1} / ${controller.length}`}
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
