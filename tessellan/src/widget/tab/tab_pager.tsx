@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import type { TabController } from './tab_controller';
 
+const pageSnap = 'x mandatory';
+
 export interface TabPagerProps {
   readonly controller: TabController;
   readonly pages: readonly ReactNode[];
@@ -26,8 +28,11 @@ export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNod
     store.addEventListener(pager, 'scroll', follow);
     store.add(
       controller.addTickListener(() => {
-        if (controller.indexIsChanging)
-          pager.scrollLeft = controller.animationValue * pager.clientWidth;
+        // Snapping would pull each frame of an animated change to the nearest page.
+        const animating = controller.indexIsChanging || pager.style.scrollSnapType === 'none';
+        if (!animating) return;
+        pager.scrollLeft = controller.animationValue * pager.clientWidth;
+        pager.style.scrollSnapType = controller.indexIsChanging ? 'none' : pageSnap;
       }),
     );
     pager.scrollLeft = controller.index * pager.clientWidth;
@@ -42,7 +47,7 @@ export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNod
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
+        scrollSnapType: pageSnap,
         overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
         height: '100%',
