@@ -30,6 +30,9 @@ const Row = memo(function Row({ index }: { index: number }): ReactNode {
         alignItems: 'center',
         padding: `0 ${Adapt.r12}px`,
         borderBottom: `1px solid ${ThemeColors.fontTitle08.css}`,
+        // Rows out of view are neither laid out nor painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Adapt.h44}px`,
       }}
     >
       第 {index + 1} 条
