@@ -53,7 +53,14 @@ function footerArea(state: IndicatorState, content: ReactNode): ReactNode {
       data-testid="load-footer"
       data-phase={state.phase}
       data-result={state.result}
-      style={{ position: 'relative', width: '100%', height: state.offset, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: state.offset,
+        overflow: 'hidden',
+        // Rows added above must move the footer down, not hold the view at the list's end.
+        overflowAnchor: 'none',
+      }}
     >
       {content}
     </div>

@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { Log } from '../../logger/log';
 import type { IndicatorMachine } from './indicator_machine';
@@ -24,10 +23,17 @@ export interface RefreshListProps {
 const IndicatorSlot = observer(function IndicatorSlot({
   machine,
   indicator,
+  onFree,
 }: {
   machine: IndicatorMachine;
   indicator: RefreshIndicator;
+  /** Runs once the indicator may start again, after the rows it waited for are in the list. */
+  onFree?: () => void;
 }): ReactNode {
+  const free = machine.canStart && machine.phase === RefreshPhase.rest;
+  useLayoutEffect(() => {
+    if (free) onFree?.();
+  }, [free, onFree]);
   return indicator.build(machine.state);
 });
 
@@ -84,8 +90,8 @@ function followPulls(
 }
 
 /**
- * Starts a load whenever the list's end comes nearer than `distance`, and again after a
- * successful load or a reset while it is still that near.
+ * Starts a load whenever the list's end comes nearer than `distance`; the returned function
+ * checks again, for when the footer is free while the end may still be that near.
  */
 function loadNearEnd(
   list: HTMLElement,
@@ -93,10 +99,10 @@ function loadNearEnd(
   distance: number,
   footer: IndicatorMachine,
   store: DisposableStore,
-): void {
+): (() => void) | undefined {
   if (typeof IntersectionObserver === 'undefined') {
     Log.e('RefreshList::loadNearEnd | no IntersectionObserver here: the list loads only on a pull');
-    return;
+    return undefined;
   }
   const watcher = new IntersectionObserver(
     (entries) => {
@@ -106,16 +112,10 @@ function loadNearEnd(
   );
   watcher.observe(end);
   store.add(() => watcher.disconnect());
-  store.add(
-    reaction(
-      () => footer.canStart && footer.phase === RefreshPhase.rest,
-      (free) => {
-        if (!free) return;
-        watcher.unobserve(end);
-        watcher.observe(end);
-      },
-    ),
-  );
+  return () => {
+    watcher.unobserve(end);
+    watcher.observe(end);
+  };
 }
 
 /** A scrollable list with a pull-down refresh header and a load-more footer. */
@@ -130,6 +130,8 @@ export function RefreshList({
 }: RefreshListProps): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
+  const recheckEnd = useRef<(() => void) | undefined>(undefined);
+  const onFooterFree = useCallback(() => recheckEnd.current?.(), []);
   // The latest callbacks and indicators serve without a new attachment on every render.
   const latest = useRef({ header, footer, onRefresh, onLoad });
   useLayoutEffect(() => {
@@ -168,7 +170,14 @@ export function RefreshList({
           list.scrollTop = list.scrollHeight;
         }),
       );
-      loadNearEnd(list, end, footerNow.infiniteOffset, controller.footer, store);
+      recheckEnd.current = loadNearEnd(
+        list,
+        end,
+        footerNow.infiniteOffset,
+        controller.footer,
+        store,
+      );
+      store.add(() => (recheckEnd.current = undefined));
     }
     followPulls(list, controller, store);
     return () => store.dispose();
@@ -182,8 +191,10 @@ export function RefreshList({
     >
       {refreshes && <IndicatorSlot machine={controller.header} indicator={header} />}
       {children}
-      {loads && <IndicatorSlot machine={controller.footer} indicator={footer} />}
-      <div ref={endRef} style={{ height: 0 }} />
+      {loads && (
+        <IndicatorSlot machine={controller.footer} indicator={footer} onFree={onFooterFree} />
+      )}
+      <div ref={endRef} style={{ height: 0, overflowAnchor: 'none' }} />
     </div>
   );
 }
