@@ -71,3 +71,25 @@ test('a scrolling bar brings the chosen tab to the middle and underlines it', as
   expect(line.x + line.width / 2).toBeCloseTo(label.x + label.width / 2, 0);
   expect(line.y + line.height).toBeCloseTo(chosen.y + chosen.height, 0);
 });
+
+test('with right-to-left text tab 0 is rightmost and the chosen tab is centred from the right', async ({
+  page,
+}) => {
+  const bar = page.getByTestId('tab-cascade-bar');
+  await bar.scrollIntoViewIfNeeded();
+  await page.getByTestId('tab-cascade').evaluate((e) => e.setAttribute('dir', 'rtl'));
+  const tabs = bar.getByRole('tab');
+  const barBox = await box(bar);
+  const first = await box(tabs.nth(0));
+  expect(first.x + first.width).toBeCloseTo(barBox.x + barBox.width, 0);
+  await tabs.nth(5).click();
+  await expect(tabs.nth(5)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBeLessThan(0);
+  await page.waitForTimeout(400);
+  const chosen = await box(tabs.nth(5));
+  expect(Math.abs(chosen.x + chosen.width / 2 - barBox.x - barBox.width / 2)).toBeLessThanOrEqual(
+    1,
+  );
+  const line = await box(bar.getByTestId('tab-size-indicator'));
+  expect(line.x + line.width / 2).toBeCloseTo(chosen.x + chosen.width / 2, 0);
+});

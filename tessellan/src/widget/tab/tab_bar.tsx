@@ -30,30 +30,57 @@ export interface TabBarProps {
   readonly testId?: string;
 }
 
-/** Tab edges: each tab's leading x in order, then the strip's width. */
-type Edges = readonly number[];
+/**
+ * The tab edges of one layout: for left-to-right text each tab's left edge in order, then
+ * the right edge of the last; for right-to-left text (tab 0 rightmost) the right edge of tab
+ * 0, then each tab's left edge. Tab k spans values k and k + 1.
+ */
+interface Edges {
+  readonly values: readonly number[];
+  readonly rtl: boolean;
+  readonly stripWidth: number;
+}
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** The tab edges of the last layout, once every tab is laid out. */
-function edgesOf(tabs: readonly (HTMLDivElement | null)[], count: number): Edges | undefined {
+function edgesOf(
+  strip: HTMLElement | null,
+  tabs: readonly (HTMLDivElement | null)[],
+  count: number,
+): Edges | undefined {
   const laidOut = tabs.slice(0, count);
-  if (laidOut.length === 0 || laidOut.some((tab) => tab === null)) return undefined;
+  if (strip === null || laidOut.length === 0 || laidOut.some((tab) => tab === null)) {
+    return undefined;
+  }
   const boxes = laidOut as HTMLDivElement[];
-  const last = boxes[boxes.length - 1];
-  return [...boxes.map((tab) => tab.offsetLeft), last.offsetLeft + last.offsetWidth];
+  const rtl = getComputedStyle(strip).direction === 'rtl';
+  const lefts = boxes.map((tab) => tab.offsetLeft);
+  const values = rtl
+    ? [boxes[0].offsetLeft + boxes[0].offsetWidth, ...lefts]
+    : [...lefts, lefts[lefts.length - 1] + boxes[boxes.length - 1].offsetWidth];
+  return { values, rtl, stripWidth: strip.offsetWidth };
+}
+
+/** Scroll offsets count from the strip's start: the right end for right-to-left text. */
+const scrollOf = (viewport: HTMLElement, rtl: boolean) =>
+  rtl ? -viewport.scrollLeft : viewport.scrollLeft;
+
+function scrollTo(viewport: HTMLElement, rtl: boolean, offset: number): void {
+  viewport.scrollLeft = rtl ? -offset : offset;
 }
 
 /** The scroll offset that centres tab k, within the scroll range. */
 function centredOffset(edges: Edges, k: number, viewport: HTMLElement): number {
-  const centre = (edges[k] + edges[k + 1]) / 2;
+  const centre = (edges.values[k] + edges.values[k + 1]) / 2;
+  const fromStart = edges.rtl ? edges.stripWidth - centre : centre;
   const max = Math.max(0, viewport.scrollWidth - viewport.clientWidth);
-  return Math.min(max, Math.max(0, centre - viewport.clientWidth / 2));
+  return Math.min(max, Math.max(0, fromStart - viewport.clientWidth / 2));
 }
 
 /** While pages are dragged, the strip follows the position between neighbouring tabs. */
 function draggedOffset(edges: Edges, i: number, v: number, viewport: HTMLElement): number {
-  const last = edges.length - 2;
+  const last = edges.values.length - 2;
   const at = (k: number) => centredOffset(edges, Math.min(last, Math.max(0, k)), viewport);
   if (v < i) return lerp(at(i), at(i - 1), Math.min(1, i - v));
   if (v > i) return lerp(at(i), at(i + 1), Math.min(1, v - i));
@@ -70,13 +97,13 @@ function indicatorRect(
   padding: EdgeInsets,
   labelPadding: EdgeInsets,
 ): Rect {
-  const last = edges.length - 2;
+  const last = edges.values.length - 2;
   const clampTab = (k: number) => Math.min(last, Math.max(0, k));
   const from = clampTab(i > v ? Math.floor(v) : Math.ceil(v));
   const to = clampTab(i > v ? from + 1 : from - 1);
   const rect = (k: number): Rect => {
-    const tabLeft = edges[k];
-    const tabWidth = edges[k + 1] - edges[k];
+    const tabLeft = Math.min(edges.values[k], edges.values[k + 1]);
+    const tabWidth = Math.abs(edges.values[k + 1] - edges.values[k]);
     const viewWidth = views[k]?.offsetWidth ?? tabWidth;
     const left =
       tabLeft +
@@ -123,6 +150,7 @@ export function TabBar({
   const viewportRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const viewRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const stripRef = useRef<HTMLDivElement>(null);
   const [indicatorAt, setIndicatorAt] = useState<Rect | undefined>(undefined);
   const barHeight = tabHeight + indicatorWeight;
 
@@ -130,27 +158,30 @@ export function TabBar({
     const viewport = viewportRef.current;
     if (viewport === null) return undefined;
     const store = new DisposableStore();
-    let scroll: { from: number; to: number; startedAt: number } | undefined;
+    let scroll: { from: number; to: number; rtl: boolean; startedAt: number } | undefined;
     const scrollFrames = animationFrameTicker(() => {
       if (scroll === undefined) return;
       const t = Math.min(1, (monotonicClock() - scroll.startedAt) / scrollDuration);
-      viewport.scrollLeft = lerp(scroll.from, scroll.to, ease(t));
+      scrollTo(viewport, scroll.rtl, lerp(scroll.from, scroll.to, ease(t)));
       if (t >= 1) {
         scroll = undefined;
         scrollFrames.stop();
       }
     });
     store.add(() => scrollFrames.stop());
-    const edgesNow = () => edgesOf(tabRefs.current, controller.length);
+    const edgesNow = () => edgesOf(stripRef.current, tabRefs.current, controller.length);
     const edges = edgesNow();
-    if (edges !== undefined) viewport.scrollLeft = centredOffset(edges, controller.index, viewport);
+    if (edges !== undefined) {
+      scrollTo(viewport, edges.rtl, centredOffset(edges, controller.index, viewport));
+    }
     store.add(
       controller.addIndexListener(() => {
         const found = edgesNow();
         if (found !== undefined) {
           scroll = {
-            from: viewport.scrollLeft,
+            from: scrollOf(viewport, found.rtl),
             to: centredOffset(found, controller.index, viewport),
+            rtl: found.rtl,
             startedAt: monotonicClock(),
           };
           scrollFrames.start();
@@ -163,11 +194,10 @@ export function TabBar({
         const found = edgesNow();
         if (!controller.indexIsChanging && found !== undefined) {
           scroll = undefined;
-          viewport.scrollLeft = draggedOffset(
-            found,
-            controller.index,
-            controller.animationValue,
+          scrollTo(
             viewport,
+            found.rtl,
+            draggedOffset(found, controller.index, controller.animationValue, viewport),
           );
         }
         redraw();
@@ -178,7 +208,7 @@ export function TabBar({
 
   // The indicator follows the layout and the position of the frame just drawn.
   useLayoutEffect(() => {
-    const edges = edgesOf(tabRefs.current, controller.length);
+    const edges = edgesOf(stripRef.current, tabRefs.current, controller.length);
     const next =
       edges === undefined
         ? undefined
@@ -241,6 +271,7 @@ export function TabBar({
       }}
     >
       <div
+        ref={stripRef}
         style={{
           position: 'relative',
           display: 'inline-flex',
