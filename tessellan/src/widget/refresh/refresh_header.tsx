@@ -24,20 +24,23 @@ function RefreshHeaderView({ state }: { state: IndicatorState }): ReactNode {
       }}
     >
       <div style={{ width: Adapt.w1, height: state.offset }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: Adapt.h40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SpinningDots size={Adapt.w24} color={spinnerBlue} period={1200} />
-      </div>
+      {/* At rest the header is closed: no spinner turns out of sight. */}
+      {state.offset > 0 && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: Adapt.h40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SpinningDots size={Adapt.w24} color={spinnerBlue} period={1200} />
+        </div>
+      )}
     </div>
   );
 }
