@@ -28,7 +28,7 @@ export class SubmitFeedBack {
     const value: FeedBackRequestValue = { text, contact };
     const reply = await DoInject.instance.callAsyncImpMethod(feedBackRequestOperation, value);
     if (reply instanceof FeedBackResult) return reply;
-    Log.e('SubmitFeedBack::feedBackRequest | no host sent the feedback');
+    Log.e('SubmitFeedBack::feedBackRequest | no feedback result from the host');
     return new FeedBackResult(-3);
   }
 }

@@ -71,10 +71,6 @@ export class IndicatorMachine {
     return this.phase === RefreshPhase.processing;
   }
 
-  get isAttached(): boolean {
-    return this.binding !== undefined;
-  }
-
   /** Whether a pull or a load may start now. */
   get canStart(): boolean {
     return (

@@ -61,7 +61,6 @@ export interface TabLabelStyles {
 export interface TabLabelLook {
   /** The label's text style, always at the unselected font size. */
   readonly css: CSSProperties;
-  readonly color: Color;
   /** Applied at paint time about the tab's centre; layout never sees it. */
   readonly scale: number;
 }
@@ -78,7 +77,6 @@ export function tabLabelLook(
   const [fromColor, toColor] = isSelected
     ? [styles.selectedColor, styles.unselectedColor]
     : [styles.unselectedColor, styles.selectedColor];
-  const color = lerpColor(fromColor, toColor, t);
   const ratio = s.fontSize / u.fontSize;
   return {
     css: {
@@ -86,9 +84,8 @@ export function tabLabelLook(
       fontWeight: lerpWeight(from.fontWeight, to.fontWeight, t),
       lineHeight: lerp(from.height, to.height, t),
       fontFamily: from.fontFamily,
-      color: color.css,
+      color: lerpColor(fromColor, toColor, t).css,
     },
-    color,
     scale: isSelected ? lerp(ratio, 1, t) : lerp(1, ratio, t),
   };
 }
