@@ -75,8 +75,8 @@ test('the loading overlay covers the screen with its box in the middle; a tap re
     background: 'rgba(0, 0, 0, 0.8)',
     radius: '10px',
   });
-  const dots = page.getByTestId('staggered-dots-wave').locator('span');
-  await expect(dots).toHaveCount(5);
+  const dots = page.getByTestId('dots-wave').locator('span');
+  await expect(dots).toHaveCount(3);
   expect(await looks(dots.first())).toMatchObject({ background: 'rgb(42, 110, 233)' });
   await expect
     .poll(() => overlay.evaluate((element) => getComputedStyle(element).opacity))

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Adapt, Color, ThemeColors } from 'tessellan';
+import { Adapt, Color, StaggeredDotsWave, ThemeColors } from 'tessellan';
 import { loadingFadeMs, OverlayManager, type LoadingEntry } from './loading_overlay';
-import { StaggeredDotsWave } from './staggered_dots_wave';
 import { SystemToast, type ShownToast } from './system_toast';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -62,7 +61,7 @@ const LoadingView = observer(function LoadingView({ entry }: { entry: LoadingEnt
           background: loadingBoxColor.css,
         }}
       >
-        <StaggeredDotsWave size={Adapt.w26} color={loadingDotsColor.css} />
+        <StaggeredDotsWave size={Adapt.w26} color={loadingDotsColor} />
       </div>
     </div>
   );
