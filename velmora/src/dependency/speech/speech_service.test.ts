@@ -25,6 +25,7 @@ import { speechSettingsOfBuild } from './speech_settings';
 import { StandardSpeechSocketFactory } from './speech_socket';
 
 type RecognitionScript = TestSandbox['sandbox']['speech']['script'];
+type RecognitionSession = TestSandbox['sandbox']['speech']['sessions'][number];
 
 const recorder = NativeChannelNames.recorder;
 const readBytes = NativeChannelNames.recorderReadBytes;
@@ -188,12 +189,18 @@ function watch(service: SpeechServiceImpl) {
 }
 
 const audioChunks = (): number => Math.ceil(pcm.length / chunkBytes);
-const chunkReachedService = (): Promise<void> =>
+/**
+ * The sandbox's session that has received audio. It is looked up by its frames, not by its
+ * place: a session a previous test cancelled may connect only after the sessions were cleared.
+ */
+const chunkReachedService = (): Promise<RecognitionSession> =>
   vi.waitFor(
-    () => expect(sandbox.sandbox.speech.sessions[0]?.frameArrivals.length).toBeGreaterThan(2),
-    {
-      timeout: 30_000,
+    () => {
+      const session = sandbox.sandbox.speech.sessions.find((s) => s.frameArrivals.length > 2);
+      expect(session).toBeDefined();
+      return session!;
     },
+    { timeout: 30_000 },
   );
 
 async function speechFile(sessionId: string): Promise<Uint8Array | undefined> {
@@ -389,7 +396,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
     const service = new SpeechServiceImpl(platform);
     const seen = watch(service);
     const id = await service.start();
-    await chunkReachedService();
+    const session = await chunkReachedService();
     const stopped = service.stop();
     await new Promise((resolve) => setTimeout(resolve, 10));
     const durations = seen.durations.length;
@@ -401,7 +408,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
     await seen.finishOf(id);
     expect(seen.durations).toHaveLength(durations);
     expect(seen.volumes).toHaveLength(volumes);
-    expect(sandbox.sandbox.speech.sessions[0].statuses).toHaveLength(durations + 1);
+    expect(session.statuses).toHaveLength(durations + 1);
     expect(channels.callsOf(recorder).filter((c) => c.method === 'stop')).toHaveLength(1);
   });
 });
