@@ -92,4 +92,10 @@ describe('MarkdownDetailWidget', () => {
     fireEvent.click(document.querySelector('[role="link"]')!);
     expect(onOpenUrl.mock.calls).toEqual([['https://x.example']]);
   });
+
+  it('does not open a tapped link whose address is not a web address', () => {
+    const onOpenUrl = showDetail({ plainContent: '见[脚本](javascript:alert(1))' });
+    fireEvent.click(document.querySelector('[role="link"]')!);
+    expect(onOpenUrl).not.toHaveBeenCalled();
+  });
 });

@@ -17,7 +17,10 @@ export interface MarkdownDetailWidgetProps {
   readonly content: SubscribeContentDataContent;
 }
 
-/** One subscription content item as Markdown; its citation badges open the cited sources. */
+/**
+ * One subscription content item as Markdown; its links and citation badges open their
+ * addresses. Links and sources come with the item from outside, so only web addresses open.
+ */
 export function MarkdownDetailWidget({ onOpenUrl, content }: MarkdownDetailWidgetProps): ReactNode {
   return (
     <div
@@ -32,7 +35,7 @@ export function MarkdownDetailWidget({ onOpenUrl, content }: MarkdownDetailWidge
         styleSheet={MarkdownContentStyle.buildMarkdownStyle()}
         bulletColor={ThemeColors.main50}
         onTapLink={(_title, _text, href) => {
-          if (href !== undefined) onOpenUrl(href);
+          if (href !== undefined) openWebAddress(href, onOpenUrl);
         }}
         onTapSup={(n) => {
           openSources(content, n, onOpenUrl);
@@ -45,10 +48,7 @@ export function MarkdownDetailWidget({ onOpenUrl, content }: MarkdownDetailWidge
 
 const largestInt64 = 2n ** 63n - 1n;
 
-/**
- * Opens every source of citation N that has an address, in list order. Sources come with the
- * answer from outside, so only web addresses open.
- */
+/** Opens every source of citation N that has a web address, in list order. */
 function openSources(
   content: SubscribeContentDataContent,
   n: string,
@@ -62,8 +62,10 @@ function openSources(
     ToastUtils.toast('返回 sourceList 为空');
     return;
   }
-  for (const url of citationSourceUrls(content, n)) {
-    if (isWebAddress(url)) onOpenUrl(url);
-    else Log.d(`MarkdownDetailWidgetState::_handleJump | not a web address, not opened: ${url}`);
-  }
+  for (const url of citationSourceUrls(content, n)) openWebAddress(url, onOpenUrl);
+}
+
+function openWebAddress(url: string, onOpenUrl: (url: string) => void): void {
+  if (isWebAddress(url)) onOpenUrl(url);
+  else Log.d(`MarkdownDetailWidgetState::_handleJump | not a web address, not opened: ${url}`);
 }
