@@ -30,75 +30,97 @@ function RowContent({ title, onTap }: { title: string; onTap: () => void }): Rea
   );
 }
 
+interface GalleryAction {
+  readonly label: string;
+  /** What the event line says when the action is tapped; the label when none is given. */
+  readonly event?: string;
+  readonly backgroundColor: Color;
+  readonly iconPath: string;
+}
+
+interface GalleryRow {
+  readonly testId: string;
+  readonly title: string;
+  /** What the event line says when the row itself is tapped. */
+  readonly event: string;
+  readonly extentRatio: number;
+  readonly actions: readonly GalleryAction[];
+}
+
+const rows: readonly GalleryRow[] = [
+  {
+    testId: 'swipe-subscription',
+    title: '科技要闻 · 每天 08:00',
+    event: '订阅卡片',
+    extentRatio: 0.4,
+    actions: [
+      {
+        label: '编辑',
+        backgroundColor: ThemeColors.main06,
+        iconPath: 'assets/images/svg/edit_icon.svg',
+      },
+      {
+        label: '删除',
+        backgroundColor: transparent,
+        iconPath: 'assets/images/svg/delete_icon.svg',
+      },
+    ],
+  },
+  {
+    testId: 'swipe-history',
+    title: '今天有哪些科技新闻？',
+    event: '历史记录',
+    extentRatio: 0.4,
+    actions: [
+      {
+        label: '收藏这条历史记录到我的收藏夹',
+        event: '收藏',
+        backgroundColor: ThemeColors.subRed06,
+        iconPath: 'assets/images/search_history_collect.png',
+      },
+      { label: '删除', backgroundColor: white, iconPath: 'assets/images/search_hist_delete.png' },
+    ],
+  },
+  {
+    testId: 'swipe-favourite',
+    title: '收藏的回答：如何挑选跑鞋',
+    event: '收藏记录',
+    extentRatio: 0.2,
+    actions: [
+      {
+        label: '取消',
+        backgroundColor: ThemeColors.subRed06,
+        iconPath: 'assets/images/search_history_collect.png',
+      },
+    ],
+  },
+];
+
 /** Rows that a sideways swipe opens, with the actions of the subscription, history and favourite rows. */
 export function SwipeSection(): ReactNode {
   const { events, note } = useGalleryEvents();
-  const action = (name: string) => () => note(`点了：${name}`);
+  const tapped = (name: string) => () => note(`点了：${name}`);
   return (
     <GallerySection title="swipe">
-      <SwipeRow
-        testId="swipe-subscription"
-        extentRatio={0.4}
-        actions={
-          <>
+      {rows.map((row) => (
+        <SwipeRow
+          key={row.testId}
+          testId={row.testId}
+          extentRatio={row.extentRatio}
+          actions={row.actions.map((action) => (
             <SwipeAction
-              backgroundColor={ThemeColors.main06}
-              onPressed={action('编辑')}
+              key={action.label}
+              backgroundColor={action.backgroundColor}
+              onPressed={tapped(action.event ?? action.label)}
               spacing={Adapt.r8}
-              label="编辑"
-              iconPath="assets/images/svg/edit_icon.svg"
+              label={action.label}
+              iconPath={action.iconPath}
             />
-            <SwipeAction
-              backgroundColor={transparent}
-              onPressed={action('删除')}
-              spacing={Adapt.r8}
-              label="删除"
-              iconPath="assets/images/svg/delete_icon.svg"
-            />
-          </>
-        }
-      >
-        <RowContent title="科技要闻 · 每天 08:00" onTap={action('订阅卡片')} />
-      </SwipeRow>
-      <SwipeRow
-        testId="swipe-history"
-        extentRatio={0.4}
-        actions={
-          <>
-            <SwipeAction
-              backgroundColor={ThemeColors.subRed06}
-              onPressed={action('收藏')}
-              spacing={Adapt.r8}
-              label="收藏这条历史记录到我的收藏夹"
-              iconPath="assets/images/search_history_collect.png"
-            />
-            <SwipeAction
-              backgroundColor={white}
-              onPressed={action('删除')}
-              spacing={Adapt.r8}
-              label="删除"
-              iconPath="assets/images/search_hist_delete.png"
-            />
-          </>
-        }
-      >
-        <RowContent title="今天有哪些科技新闻？" onTap={action('历史记录')} />
-      </SwipeRow>
-      <SwipeRow
-        testId="swipe-favourite"
-        extentRatio={0.2}
-        actions={
-          <SwipeAction
-            backgroundColor={ThemeColors.subRed06}
-            onPressed={action('取消')}
-            spacing={Adapt.r8}
-            label="取消"
-            iconPath="assets/images/search_history_collect.png"
-          />
-        }
-      >
-        <RowContent title="收藏的回答：如何挑选跑鞋" onTap={action('收藏记录')} />
-      </SwipeRow>
+          ))}
+        >
+          <RowContent title={row.title} onTap={tapped(row.event)} />
+        </SwipeRow>
+      ))}
       <GalleryEventLine events={events} testId="swipe-events" />
     </GallerySection>
   );
