@@ -5,6 +5,16 @@ export async function openKitGallery(page: Page): Promise<void> {
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
 
+/**
+ * Waits for the page to draw a few frames: enough for scroll, layout and intersection changes
+ * to reach the views, so that what has not happened by then does not follow from them.
+ */
+export async function afterFrames(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++) await new Promise(requestAnimationFrame);
+  }, frames);
+}
+
 export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not shown');

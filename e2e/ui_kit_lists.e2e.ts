@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openKitGallery } from './kit_gallery_helpers';
+import { afterFrames, openKitGallery } from './kit_gallery_helpers';
 
 test.beforeEach(({ page }) => openKitGallery(page));
 
@@ -17,7 +17,7 @@ test.describe('refresh lists', () => {
     const counts = page.getByTestId('refresh-counts');
     await list.scrollIntoViewIfNeeded();
     await scrollToRemaining(list, 110);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(counts).toHaveText('刷新 0 次，加载 0 次，共 1000 条');
     await scrollToRemaining(list, 60);
     await expect(counts).toContainText('加载 1 次');
@@ -33,7 +33,7 @@ test.describe('refresh lists', () => {
     await scrollToRemaining(list, 300);
     await scrollToRemaining(list, 0);
     await page.getByRole('button', { name: '手动加载' }).click();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(counts).toHaveText('刷新 0 次，加载 3 次，共 1060 条');
     await expect(list.getByTestId('load-footer-text')).toHaveText('到底啦～');
   });
@@ -44,7 +44,7 @@ test.describe('refresh lists', () => {
     await page.getByRole('button', { name: '下次加载失败' }).click();
     await scrollToRemaining(list, 0);
     await expect(list.getByTestId('load-footer-text')).toHaveText('Failed');
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(counts).toHaveText('刷新 0 次，加载 1 次，共 1000 条');
     await page.getByRole('button', { name: '手动加载' }).click();
     await expect(counts).toHaveText('刷新 0 次，加载 2 次，共 1020 条');
@@ -74,7 +74,7 @@ test.describe('refresh lists', () => {
   test('a list without a load has no footer', async ({ page }) => {
     const plain = page.getByTestId('refresh-plain');
     await scrollToRemaining(plain.locator('> div'), 0);
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(plain.getByTestId('load-footer')).toHaveCount(0);
     await expect(plain.getByText('加载中...')).toHaveCount(0);
   });

@@ -51,25 +51,27 @@ test('a scrolling bar brings the chosen tab to the middle and underlines it', as
   await bar.getByRole('tab', { name: '健康' }).click();
   await expect(bar.getByRole('tab', { name: '健康' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
-  const barBox = await box(bar);
-  const chosen = await box(tabs.nth(5));
-  // Scroll offsets are whole pixels.
-  expect(Math.abs(chosen.x + chosen.width / 2 - barBox.x - barBox.width / 2)).toBeLessThanOrEqual(
-    1,
-  );
-  // Scrolling moved the strip; the tabs kept their sizes and spacing.
-  const after = await boxes(tabs);
-  const shift = after[0].x - before[0].x;
-  for (const [k, tab] of after.entries()) {
-    expect(tab.x - shift).toBeCloseTo(before[k].x, 0);
-    expect(tab.width).toBeCloseTo(before[k].width, 0);
-  }
-  const line = await box(bar.getByTestId('tab-size-indicator'));
-  const label = await box(tabs.nth(5).getByTestId('tab-label'));
-  expect([line.width, line.height]).toEqual([12, 3]);
-  expect(line.x + line.width / 2).toBeCloseTo(label.x + label.width / 2, 0);
-  expect(line.y + line.height).toBeCloseTo(chosen.y + chosen.height, 0);
+  // Measured again until the strip and the indicator have come to rest.
+  await expect(async () => {
+    const barBox = await box(bar);
+    const chosen = await box(tabs.nth(5));
+    // Scroll offsets are whole pixels.
+    expect(Math.abs(chosen.x + chosen.width / 2 - barBox.x - barBox.width / 2)).toBeLessThanOrEqual(
+      1,
+    );
+    // Scrolling moved the strip; the tabs kept their sizes and spacing.
+    const after = await boxes(tabs);
+    const shift = after[0].x - before[0].x;
+    for (const [k, tab] of after.entries()) {
+      expect(tab.x - shift).toBeCloseTo(before[k].x, 0);
+      expect(tab.width).toBeCloseTo(before[k].width, 0);
+    }
+    const line = await box(bar.getByTestId('tab-size-indicator'));
+    const label = await box(tabs.nth(5).getByTestId('tab-label'));
+    expect([line.width, line.height]).toEqual([12, 3]);
+    expect(line.x + line.width / 2).toBeCloseTo(label.x + label.width / 2, 0);
+    expect(line.y + line.height).toBeCloseTo(chosen.y + chosen.height, 0);
+  }).toPass();
 });
 
 test('with right-to-left text tab 0 is rightmost and the chosen tab is centred from the right', async ({
@@ -85,11 +87,13 @@ test('with right-to-left text tab 0 is rightmost and the chosen tab is centred f
   await tabs.nth(5).click();
   await expect(tabs.nth(5)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => bar.evaluate((e) => e.scrollLeft)).toBeLessThan(0);
-  await page.waitForTimeout(400);
-  const chosen = await box(tabs.nth(5));
-  expect(Math.abs(chosen.x + chosen.width / 2 - barBox.x - barBox.width / 2)).toBeLessThanOrEqual(
-    1,
-  );
-  const line = await box(bar.getByTestId('tab-size-indicator'));
-  expect(line.x + line.width / 2).toBeCloseTo(chosen.x + chosen.width / 2, 0);
+  // Measured again until the strip and the indicator have come to rest.
+  await expect(async () => {
+    const chosen = await box(tabs.nth(5));
+    expect(Math.abs(chosen.x + chosen.width / 2 - barBox.x - barBox.width / 2)).toBeLessThanOrEqual(
+      1,
+    );
+    const line = await box(bar.getByTestId('tab-size-indicator'));
+    expect(line.x + line.width / 2).toBeCloseTo(chosen.x + chosen.width / 2, 0);
+  }).toPass();
 });
