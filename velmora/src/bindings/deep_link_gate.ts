@@ -3,7 +3,7 @@ import type { DeepLinkSource } from '../push/deep_link_source';
 import type { DeeplinkManager } from '../push/deeplink_manager';
 import type { DeeplinkParser } from '../push/deeplink_parser';
 
-export interface DeepLinkGateParts {
+export interface DeepLinkGateDependencies {
   readonly source: DeepLinkSource;
   readonly manager: DeeplinkManager;
   readonly parser: DeeplinkParser;
@@ -20,12 +20,12 @@ const consented = async (): Promise<boolean> => (await PluginPrefs.getPrivacySta
 export class DeepLinkGate implements Disposable {
   private readonly store = new DisposableStore();
 
-  constructor(private readonly parts: DeepLinkGateParts) {}
+  constructor(private readonly dependencies: DeepLinkGateDependencies) {}
 
   /** Listens to incoming links, then follows the link that started the app. */
   start(): void {
     this.store.add(
-      this.parts.source.listen(
+      this.dependencies.source.listen(
         (link) => void this.handleIncomingLink(link),
         (error) => this.logIncomingError(error),
       ),
@@ -39,24 +39,24 @@ export class DeepLinkGate implements Disposable {
 
   private async jumpToInitialLink(): Promise<void> {
     if (!(await consented())) return;
-    const route = await this.parts.manager.handleInitialUri();
+    const route = await this.dependencies.manager.handleInitialUri();
     if (route === undefined || route === '' || this.store.isDisposed) return;
     Log.d(`DeeplinkManager handlePageJump 跳转的url：${route}`);
-    this.parts.navigate(route);
+    this.dependencies.navigate(route);
   }
 
   private async handleIncomingLink(link: string): Promise<void> {
     if (!(await consented()) || this.store.isDisposed) return;
     let route: string | undefined;
     try {
-      route = this.parts.parser.deepLinkingToNativePage(link);
+      route = this.dependencies.parser.deepLinkingToNativePage(link);
     } catch (error) {
       this.logIncomingError(error);
       return;
     }
     if (route !== undefined && route !== '') {
       Log.d(`DeeplinkManager _handleIncomingLinks handlePageJump 跳转的url：${route}`);
-      this.parts.navigate(route);
+      this.dependencies.navigate(route);
     }
     Log.d(`DeeplinkManager got uri: ${link}`);
   }

@@ -38,7 +38,7 @@ import { PushInit } from '../push/push_init';
 import type { AppPlatform } from './app_platform';
 
 /** What start-up is given: the build's settings, its assets and the platform's SDKs. */
-export interface StartUpParts {
+export interface StartUpDependencies {
   readonly settings: AppBuildSettings;
   readonly assets: AssetSource;
   readonly platform: AppPlatform;
@@ -49,8 +49,8 @@ function step(number: number, text: string): void {
   ConsoleAndFile.d(`StartUp::ensureInitialized | step ${String(number)}: ${text}`);
 }
 
-/** Puts the settings in place that the services read: ciphers, service addresses, SDK parts. */
-function installSettings({ settings, assets, platform }: StartUpParts): void {
+/** Puts the settings in place that the services read: ciphers, service addresses, vendor SDKs. */
+function installSettings({ settings, assets, platform }: StartUpDependencies): void {
   LocalCipherKey.install(settings.cipher);
   FeedbackServiceSettings.install(settings.feedback);
   AwsAccess.install(settings.objectStorage);
@@ -83,12 +83,12 @@ export function initPrivacyData(): void {
  * Prepares every process-wide service, one step after the other. An error of any step ends
  * start-up with that error.
  */
-export async function ensureInitialized(parts: StartUpParts): Promise<void> {
+export async function ensureInitialized(dependencies: StartUpDependencies): Promise<void> {
   step(1, `UI binding (${AppLifecycleBinding.instance.state})`);
   step(2, 'console logging');
   Log.ensureInitialized();
   step(3, 'environment');
-  installSettings(parts);
+  installSettings(dependencies);
   await Access.instance.initEnvironment();
   step(4, 'log writer');
   await XLogManager.initXLog();

@@ -17,7 +17,7 @@ import { PushInit } from '../push/push_init';
 import { WebPushSdk } from '../push/web_push_sdk';
 import { AttributionManager } from './attribution/attribution_manager';
 import { WebCrashReportSdk } from './crash/web_crash_report_sdk';
-import { SdkInit, type SdkInitParts } from './sdk_init';
+import { SdkInit, type SdkInitDependencies } from './sdk_init';
 import { recordBrowserVendorCalls } from './sdk_record/record_browser_vendor_calls';
 import { SdkCallRecord } from './sdk_record/sdk_call_record';
 
@@ -32,7 +32,7 @@ const phone: DevicePlatform = {
 let record: SdkCallRecord;
 let crash: WebCrashReportSdk;
 
-function parts(statistic: StatisticImp): SdkInitParts {
+function sdkDependencies(statistic: StatisticImp): SdkInitDependencies {
   return {
     statistic,
     analyticsAppIds: { ios: '0a1b2c3d4e', android: '5f6a7b8c9d' },
@@ -54,7 +54,7 @@ beforeEach(async () => {
   crash = new WebCrashReportSdk(record);
   PushInit.install(new WebPushSdk(record));
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  SdkInit.install(parts(new StatisticImp()));
+  SdkInit.install(sdkDependencies(new StatisticImp()));
   vi.spyOn(TallyxLog, 'info').mockImplementation(() => undefined);
 });
 
@@ -87,7 +87,7 @@ describe('SdkInit', () => {
     ['privacyAgreeLoginSuccess', ['push']],
   ] as const)('%s starts %j in this order and returns at once', async (operation, expected) => {
     const statistic = new StatisticImp();
-    SdkInit.install(parts(statistic));
+    SdkInit.install(sdkDependencies(statistic));
     const starts = watchStarts(statistic);
     await SdkInit[operation]();
     expect(starts()).toEqual(expected);

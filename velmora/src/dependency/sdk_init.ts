@@ -11,7 +11,7 @@ import { AttributionManager } from './attribution/attribution_manager';
 import { crashReportOptions, type CrashReportSdk } from './crash/crash_report_sdk';
 
 /** What the vendor SDK starts need; start-up installs it before anything can consent. */
-export interface SdkInitParts {
+export interface SdkInitDependencies {
   readonly statistic: StatisticImp;
   readonly analyticsAppIds: StatisticAppIds;
   readonly crashReportSdk: CrashReportSdk;
@@ -19,20 +19,21 @@ export interface SdkInitParts {
   readonly device: DeviceInfo;
 }
 
-let installed: SdkInitParts | undefined;
+let installed: SdkInitDependencies | undefined;
 
-function parts(): SdkInitParts {
-  if (installed === undefined) throw new Error('SdkInit | start-up has not installed its parts');
+function dependencies(): SdkInitDependencies {
+  if (installed === undefined)
+    throw new Error('SdkInit | start-up has not installed its dependencies');
   return installed;
 }
 
 function startAnalytics(): void {
-  const { statistic, analyticsAppIds } = parts();
+  const { statistic, analyticsAppIds } = dependencies();
   statistic.init(analyticsAppIds);
 }
 
 function startCrashReport(): void {
-  const { crashReportSdk, crashReportAppId } = parts();
+  const { crashReportSdk, crashReportAppId } = dependencies();
   void crashReportSdk.init(crashReportOptions(crashReportAppId));
 }
 
@@ -48,8 +49,8 @@ function notifyNativeAgree(): void {
  * failed start surfaces in the crash reporter's guarded zone.
  */
 export const SdkInit = {
-  install(sdkParts: SdkInitParts): void {
-    installed = sdkParts;
+  install(sdkDependencies: SdkInitDependencies): void {
+    installed = sdkDependencies;
   },
 
   /** The user has just consented on the privacy page; push waits for the login that follows. */
@@ -80,7 +81,7 @@ export const SdkInit = {
 
   /** Hands the device facts to the feature package, which opens the channel once it has them. */
   async setPluginDeviceInfo(): Promise<void> {
-    const { device } = parts();
+    const { device } = dependencies();
     const ua = await device.ua();
     const deviceId = await device.deviceId();
     PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo(ua, deviceId, 'Android'));
