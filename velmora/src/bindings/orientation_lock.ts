@@ -12,6 +12,6 @@ export function lockPortrait(
   lock
     .call(orientation, 'portrait')
     .catch((error: unknown) =>
-      Log.d(`MyApp::lockPortrait | the platform keeps its orientation: ${String(error)}`),
+      Log.d(`OrientationLock::lockPortrait | the platform keeps its orientation: ${String(error)}`),
     );
 }

@@ -24,7 +24,7 @@ function headerTexts(headers: unknown): Record<string, string> {
  * Builds the inspector's record of one HTTP exchange. The exchange is copied first, lists and
  * maps alike, so that formatting never touches the response the app goes on with.
  */
-export function netDataDebugOf(exchange: JsonMap): NetDataDebug {
+function netDataDebugOf(exchange: JsonMap): NetDataDebug {
   const copy = deepCopy(exchange) as JsonMap;
   const response = copy.responseData;
   if (!isJsonMap(response)) {

@@ -7,7 +7,7 @@ import {
 } from './permission_platform';
 
 /** The phone build's plugin for runtime permissions and the app's settings page. */
-export interface PermissionsPlugin {
+interface PermissionsPlugin {
   check(options: { permission: PlatformPermission }): Promise<{ status: string }>;
   request(options: { permission: PlatformPermission }): Promise<{ status: string }>;
   openAppSettings(): Promise<{ opened: boolean }>;

@@ -3,7 +3,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { VibrationPlatform } from './vibration_platform';
 
 /** The phone build's plugin for what the haptics plugin cannot do: the vibration strength. */
-export interface VibrationAmplitudePlugin {
+interface VibrationAmplitudePlugin {
   hasAmplitudeControl(): Promise<{ value: boolean }>;
   vibrate(options: { duration: number; amplitude: number }): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { DisposableStore, Log, ToastUtils } from 'tessellan';
 /** The fade in and the fade out of a loading view. */
 export const loadingFadeMs = 350;
 /** A loading view starts fading out this long after it was shown. */
-export const loadingShownMs = 10_000;
+const loadingShownMs = 10_000;
 
 /** One queued loading view; it owns the timers of its own showing. */
 export class LoadingEntry {

@@ -90,8 +90,12 @@ export const OverlayLayer = {
     if (mounted !== undefined) return;
     const element = document.createElement('div');
     element.dataset.overlayLayer = '';
-    Object.assign(element.style, { position: 'fixed', inset: '0', zIndex: '1000' });
-    element.style.pointerEvents = 'none';
+    Object.assign(element.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '1000',
+      pointerEvents: 'none',
+    });
     document.body.appendChild(element);
     const root = createRoot(element);
     root.render(<OverlayContent />);

@@ -10,7 +10,7 @@ export interface ShownToast {
 }
 
 /** How long a short toast stays on screen. */
-export const shortToastMs = 2000;
+const shortToastMs = 2000;
 
 /**
  * The short text message in the middle of the screen. One at a time: a new toast replaces the
