@@ -1,4 +1,5 @@
-import { DisposableStore, Log, PluginPrefs, type Disposable } from 'tessellan';
+import { DisposableStore, Log, type Disposable } from 'tessellan';
+import { hasPrivacyConsent } from '../preferences/privacy_consent';
 import type { DeepLinkSource } from '../push/deep_link_source';
 import type { DeeplinkManager } from '../push/deeplink_manager';
 import type { DeeplinkParser } from '../push/deeplink_parser';
@@ -10,8 +11,6 @@ export interface DeepLinkGateDependencies {
   /** Opens a route by name. */
   readonly navigate: (route: string) => void;
 }
-
-const consented = async (): Promise<boolean> => (await PluginPrefs.getPrivacyStatus()) === 1;
 
 /**
  * Lets deep links open pages only with privacy consent, read afresh for every link. A link
@@ -38,7 +37,7 @@ export class DeepLinkGate implements Disposable {
   }
 
   private async jumpToInitialLink(): Promise<void> {
-    if (!(await consented())) return;
+    if (!(await hasPrivacyConsent())) return;
     const route = await this.dependencies.manager.handleInitialUri();
     if (route === undefined || route === '' || this.store.isDisposed) return;
     Log.d(`DeeplinkManager handlePageJump 跳转的url：${route}`);
@@ -46,7 +45,7 @@ export class DeepLinkGate implements Disposable {
   }
 
   private async handleIncomingLink(link: string): Promise<void> {
-    if (!(await consented()) || this.store.isDisposed) return;
+    if (!(await hasPrivacyConsent()) || this.store.isDisposed) return;
     let route: string | undefined;
     try {
       route = this.dependencies.parser.deepLinkingToNativePage(link);

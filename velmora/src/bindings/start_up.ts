@@ -33,6 +33,7 @@ import { VibrationImp } from '../inject/vibration_imp';
 import { ConsoleAndFile } from '../log/console_and_file';
 import { XLogManager } from '../log/xlog_manager';
 import { Environment } from '../preferences/environment';
+import { privacyConsented } from '../preferences/privacy_consent';
 import { UserPrefs } from '../preferences/user_prefs';
 import { PushInit } from '../push/push_init';
 import type { AppPlatform } from './app_platform';
@@ -123,7 +124,7 @@ export async function ensureInitialized(dependencies: StartUpDependencies): Prom
   await GrpcAnswerUtils.instance.init();
   const privacyStatus = await PluginPrefs.getPrivacyStatus();
   step(13, `privacy status ${String(privacyStatus)}`);
-  if (privacyStatus === 1) await SdkInit.privacyAgreeNoFirstOpenAppInit();
+  if (privacyStatus === privacyConsented) await SdkInit.privacyAgreeNoFirstOpenAppInit();
 }
 
 /** "/privacyPage" on the first launch and without consent, else "/homePage". */
@@ -135,7 +136,7 @@ export async function getFirstPage(): Promise<string> {
   }
   const privacyStatus = await PluginPrefs.getPrivacyStatus();
   Log.d(`获取首页路由：allowPrivacy： ${String(privacyStatus)}`);
-  if (privacyStatus === 1) {
+  if (privacyStatus === privacyConsented) {
     Log.d('获取首页路由：homePage');
     return '/homePage';
   }

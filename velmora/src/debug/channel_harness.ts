@@ -13,6 +13,7 @@ import {
   type ChannelMessage,
   type ChannelState,
 } from 'tessellan';
+import { hasPrivacyConsent, privacyConsented } from '../preferences/privacy_consent';
 
 /** What the development channel harness offers to browser tests. */
 export interface ChannelHarness {
@@ -36,7 +37,7 @@ declare global {
  * sandbox.
  */
 export async function startChannelHarness(): Promise<void> {
-  await PluginPrefs.setPrivacyStatus(1);
+  await PluginPrefs.setPrivacyStatus(privacyConsented);
   const net = NetStatusDelegate.instance;
   const service = DI.get(ChannelService);
   if (!(service instanceof GrpcChannelService))
@@ -51,7 +52,7 @@ export async function startChannelHarness(): Promise<void> {
     modelid: 'Android',
     version: '1.0.0',
   });
-  if ((await PluginPrefs.getPrivacyStatus()) === 1)
+  if (await hasPrivacyConsent())
     PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo(navigator.userAgent, 'web'));
   window.pellimoChannelHarness = {
     logIn: (userId, sessionId) =>

@@ -1,8 +1,7 @@
-import { Log, PluginPrefs } from 'tessellan';
+import { Log } from 'tessellan';
+import { hasPrivacyConsent } from '../../preferences/privacy_consent';
 import { ADIDProvider } from './ad_id_provider';
 import { AttributionPrefs } from './attribution_prefs';
-
-const consented = async (): Promise<boolean> => (await PluginPrefs.getPrivacyStatus()) === 1;
 
 /** Where one identifier is kept and fetched, and how its lines read. */
 interface IdentifierSource {
@@ -45,7 +44,7 @@ export class AttributionManager {
 
   /** Starts the native identifier SDK once, after consent. */
   async init(): Promise<void> {
-    if (!(await consented())) {
+    if (!(await hasPrivacyConsent())) {
       Log.e('AttributionInit 没有同意隐私，则不能获取归因id');
       return;
     }
@@ -63,13 +62,13 @@ export class AttributionManager {
   }
 
   async getIdfa(): Promise<string> {
-    if (!(await consented())) Log.e('AttributionInit 没有同意隐私，则不能获取Idfa');
+    if (!(await hasPrivacyConsent())) Log.e('AttributionInit 没有同意隐私，则不能获取Idfa');
     return '';
   }
 
   private async identifier(source: IdentifierSource): Promise<string> {
     const { name } = source;
-    if (!(await consented())) {
+    if (!(await hasPrivacyConsent())) {
       Log.e(`AttributionInit 没有同意隐私，则不能获取${name}`);
       return '';
     }
