@@ -5,6 +5,7 @@ import { PlatformInfo } from '../../fock/platform_info';
 import { Api } from '../../protocol/define/api';
 import type { PrivacyData } from '../../protocol/privacy/privacy_entities';
 import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
+import { until } from '../../testing/until';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
 import { PreferenceStore } from '../../utils/prefs/preference_store';
@@ -81,5 +82,21 @@ describe('PrivacyServiceController', () => {
     const data = await load();
     expect(data.privacyVersion).toBe(1);
     expect(log.has('request privacy info error ')).toBe(true);
+  });
+
+  it('publishes nothing when the stored policy is not a JSON object', async () => {
+    await PluginPrefs.savePrivacyInfo('[1]');
+    await sandbox.addFault({
+      path: '/bizserver/operate/privacy_policy',
+      fault: { kind: 'status', status: 502 },
+      times: 1,
+    });
+    const controller = new PrivacyServiceController();
+    const taken: PrivacyData[] = [];
+    controller.privacyStream.listen((data) => taken.push(data));
+    controller.loadPrivacy();
+    await until(() => log.has('PrivacyServiceController::useStoredPrivacy | the stored policy'));
+    expect(taken).toEqual([]);
+    expect(controller.privacyData).toBeUndefined();
   });
 });

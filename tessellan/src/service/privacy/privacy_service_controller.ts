@@ -2,7 +2,7 @@ import { PlatformDelegate } from '../../fock/platform_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
 import { Log } from '../../logger/log';
-import type { JsonMap } from '../../protocol/base/json/json_value';
+import { isJsonMap, type JsonMap } from '../../protocol/base/json/json_value';
 import { PrivacyApi } from '../../protocol/privacy/privacy_api';
 import {
   PrivacyData,
@@ -38,7 +38,11 @@ export class PrivacyServiceController {
     );
     const fail = (reply: JsonMap | undefined): void => {
       Log.e(`request privacy info error ${JSON.stringify(reply ?? null)}`);
-      void this.useStoredPrivacy();
+      this.useStoredPrivacy().catch((error: unknown) =>
+        Log.e(
+          `PrivacyServiceController::loadPrivacy | reading the stored policy failed: ${String(error)}`,
+        ),
+      );
     };
     void api.doRequest(fail, (reply) => {
       const entity = api.readResponse(reply);
@@ -48,7 +52,9 @@ export class PrivacyServiceController {
         return;
       }
       Log.d(`loadPrivacy: ${String(data.privacyVersion)}`);
-      void this.savePrivacyInfo(data);
+      this.savePrivacyInfo(data).catch((error: unknown) =>
+        Log.e(`PrivacyServiceController::loadPrivacy | saving the policy failed: ${String(error)}`),
+      );
     });
   }
 
@@ -71,7 +77,14 @@ export class PrivacyServiceController {
     const stored = await PluginPrefs.getPrivacyInfo();
     if (stored === '') return;
     try {
-      this.publish(PrivacyData.fromJson(JSON.parse(stored) as JsonMap));
+      const json: unknown = JSON.parse(stored);
+      if (!isJsonMap(json)) {
+        Log.e(
+          'PrivacyServiceController::useStoredPrivacy | the stored policy is not a JSON object',
+        );
+        return;
+      }
+      this.publish(PrivacyData.fromJson(json));
     } catch (error) {
       Log.e(
         `PrivacyServiceController::useStoredPrivacy | unreadable stored policy: ${String(error)}`,
