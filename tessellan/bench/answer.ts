@@ -77,7 +77,7 @@ const finalJson = (messageId: string, conversationId: string) =>
   });
 
 /** One open conversation: a question with its finished answer, then a new question asked. */
-function openConversation(service: MessageServiceImpl, conversationId: string): Message {
+function openConversation(service: MessageServiceImpl, conversationId: string): void {
   service.setConversationId(conversationId);
   const ask = (query: string) => {
     const question = new Message({ sender: 'user', msgContent: new MessageMsgContent(query) });
@@ -100,7 +100,6 @@ function openConversation(service: MessageServiceImpl, conversationId: string): 
   });
   placeholder.query = query.msgContent?.plainContent ?? '';
   service.handleMessage(placeholder);
-  return placeholder;
 }
 
 async function run(conversationCount: number): Promise<void> {
@@ -195,11 +194,9 @@ async function run(conversationCount: number): Promise<void> {
   console.log(
     `${String(conversationCount).padStart(3)} conversations open: ${pieces} pieces, CPU ${cpuPerPieceMs.toFixed(4)} ms per piece, wall p50 ${percentile(sorted, 0.5).toFixed(4)} ms, p99 ${percentile(sorted, 0.99).toFixed(4)} ms; ${streamingNotifications} notifications of the streaming card, ${otherNotifications} of the other ${cards.length - 1}`,
   );
-  {
-    console.log(
-      `heap held by ${conversationCount} open conversations (${cards.length} cards, ${conversationCount} with a finished 5,000-character answer): ${(heapAfter - heapBefore).toFixed(1)} MB`,
-    );
-  }
+  console.log(
+    `heap held by ${conversationCount} open conversations (${cards.length} cards, ${conversationCount} with a finished 5,000-character answer): ${(heapAfter - heapBefore).toFixed(1)} MB`,
+  );
   disposables.dispose();
 }
 

@@ -14,18 +14,13 @@ import {
   type AskChannel,
 } from '../protocol/message/ask_test_channel';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
+import { callApi } from '../testing/api_call';
 import { RecordingInjection } from '../testing/recording_injection';
 import { Api } from '../protocol/define/api';
 import { SearchHistoryApi } from '../protocol/feature_apis';
 import { MessageListApi } from '../protocol/message/message_apis';
-import {
-  HistoryRequestEntity,
-  type SearchHistoryRespEntity,
-} from '../protocol/search/search_entities';
-import {
-  MessageListRequestEntity,
-  type MessageListResponseEntity,
-} from '../protocol/message/message_list_entities';
+import { HistoryRequestEntity } from '../protocol/search/search_entities';
+import { MessageListRequestEntity } from '../protocol/message/message_list_entities';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
 import { PreferenceStore } from '../utils/prefs/preference_store';
 import { Conversation, type ConversationDataEvent } from './conversation';
@@ -182,11 +177,8 @@ describe('ConversationServiceImpl.createQuestion', () => {
         conversationId: conversation.id,
       }),
     );
-    let page: MessageListResponseEntity | undefined;
-    await api.doRequest(
-      () => undefined,
-      (reply) => (page = api.readResponse(reply)),
-    );
+    const { errors, read: page } = await callApi(api);
+    expect(errors).toEqual([]);
     const list = page?.data?.list ?? [];
     expect(list.map((message) => [message.sender, message.messageId])).toEqual([
       ['system', conversation.answer?.messageId],
@@ -203,11 +195,8 @@ describe('ConversationServiceImpl.createQuestion', () => {
         keyword: '历史里的问题',
       }),
     );
-    let found: SearchHistoryRespEntity | undefined;
-    await history.doRequest(
-      () => undefined,
-      (reply) => (found = history.readResponse(reply)),
-    );
+    const { errors: historyErrors, read: found } = await callApi(history);
+    expect(historyErrors).toEqual([]);
     expect(
       found?.data?.list.map(({ conversationId, title, searchCount, collected }) => ({
         conversationId,
