@@ -1,5 +1,6 @@
 import type { BaseApi } from '../protocol/base/base_api';
 import type { RecordMethods } from '../protocol/base/json/define_record';
+import { isJsonMap } from '../protocol/base/json/json_value';
 import {
   CancelCollectRequestEntity,
   CollectEntity,
@@ -255,7 +256,9 @@ export const featureContractCases: readonly FeatureContractCase[] = [
         ),
       );
       checkEqual(added.code, 0, 'collect code');
-      const entity = CollectEntity.fromJson(added.data as Record<string, never>);
+      const favourite = added.data;
+      if (!isJsonMap(favourite)) throw new Error('check | the added favourite is not in the reply');
+      const entity = CollectEntity.fromJson(favourite);
       checkEqual(entity.subscribeMessage?.subscribeMessageId, digestId, 'the collected digest');
 
       const favourites = collectPage(
