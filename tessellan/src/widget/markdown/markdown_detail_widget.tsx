@@ -67,5 +67,5 @@ function openSources(
 
 function openWebAddress(url: string, onOpenUrl: (url: string) => void): void {
   if (isWebAddress(url)) onOpenUrl(url);
-  else Log.d(`MarkdownDetailWidgetState::_handleJump | not a web address, not opened: ${url}`);
+  else Log.d(`MarkdownDetailWidget::openWebAddress | not a web address, not opened: ${url}`);
 }
