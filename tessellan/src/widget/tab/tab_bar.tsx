@@ -7,7 +7,7 @@ import { ease } from '../showcase/ease_curve';
 import { EdgeInsets, type Rect } from '../showcase/guide_geometry';
 import type { TabController } from './tab_controller';
 import type { TabIndicatorDecoration } from './tab_indicators';
-import { tabLabelLook, tabStyleChoices } from './tab_label_style';
+import { lerp, tabLabelLook, tabStyleChoices } from './tab_label_style';
 
 /** The height of a tab with a text label. */
 const tabHeight = 46;
@@ -40,8 +40,6 @@ interface Edges {
   readonly rtl: boolean;
   readonly stripWidth: number;
 }
-
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** The tab edges of the last layout, once every tab is laid out. */
 function edgesOf(

@@ -36,7 +36,7 @@ export function tabStyleChoices(
   return choices;
 }
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 /** Weights move through the hundreds between them. */
 const lerpWeight = (a: number, b: number, t: number) => Math.round(lerp(a, b, t) / 100) * 100;
