@@ -46,6 +46,7 @@ async function relaunchWithPrivacyStatus(page: Page, status: number): Promise<vo
 }
 
 const consentLink = 'pellimo://app?urlInner=%2FhomePage%3Ftab%3D1';
+const laterLink = 'pellimo://app?urlInner=%2FhomePage%3Ftab%3D2';
 
 test('the first launch opens the privacy page, clears "is_new_app" and starts no SDK', async ({
   page,
@@ -126,10 +127,15 @@ for (const status of [2, 3]) {
     await relaunchWithPrivacyStatus(page, status);
     await expect(routes(page)).toHaveAttribute('data-route', '/privacyPage');
     await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), consentLink);
-    // Consent is read afresh for each link: given later, it does not bring the dropped link back.
-    await storePrivacyStatus(page, 1);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    await expect(routes(page)).toHaveCount(1);
+    // Consent is read afresh for each link: given later, it lets the next link through but does
+    // not bring the dropped one back.
+    await page.evaluate(() => window.pellimoStartUp?.storePrivacyStatus(1));
+    await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), laterLink);
+    await expect(routes(page)).toHaveCount(2);
+    await expect(routes(page).nth(1)).toHaveAttribute(
+      'data-route',
+      '/homePage?tab=2&origin=app&source=push',
+    );
     expect(await sdkCalls(page)).toEqual([]);
   });
 }

@@ -1,4 +1,4 @@
-import { PlatformDelegate } from 'tessellan';
+import { PlatformDelegate, PluginPrefs } from 'tessellan';
 import type { AppPlatform } from '../bindings/app_platform';
 import { browserSdkCalls, type SdkCall } from '../dependency/sdk_record/sdk_call_record';
 import { WebDeepLinkSource } from '../push/web_deep_link_source';
@@ -11,6 +11,8 @@ export interface StartUpHook {
   deviceFacts(): string | undefined;
   /** Hands the page a deep link, as a phone hands the running app one. */
   deliverLink(link: string): void;
+  /** Stores a privacy status through the app's own preference store, as the privacy page does. */
+  storePrivacyStatus(status: number): Promise<void>;
 }
 
 declare global {
@@ -28,5 +30,6 @@ export function installStartUpHook(platform: AppPlatform): void {
     deliverLink: (link) => {
       if (links instanceof WebDeepLinkSource) links.deliver(link);
     },
+    storePrivacyStatus: (status) => PluginPrefs.setPrivacyStatus(status),
   };
 }
