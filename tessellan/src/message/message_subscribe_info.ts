@@ -9,6 +9,23 @@ import { readRecordList, readString } from './message_json';
 
 const strictInteger = /^[+-]?\d+$/;
 
+/** A value that must be text: absent stays absent, any other kind fails the read. */
+function textOrAbsent(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new TypeError(`"${key}" is not text: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** The status written as text and read as a whole decimal number; anything else fails. */
+function strictStatus(value: unknown): number {
+  const text = readString(value);
+  if (text === undefined || !strictInteger.test(text))
+    throw new TypeError(`subscribeStatus "${String(text)}" is not an integer`);
+  return Number(text);
+}
+
 /**
  * The chat-side record of one subscription proposal or push for an answer.
  * Status: 1 to 3 analysing, 4 cannot subscribe, 5 can subscribe, 6 failed, 11 subscribed.
@@ -18,26 +35,28 @@ export class MessageSubscribeInfo {
   subscribeProcessDetail?: string;
   searchSubscribeId?: string;
   messageId?: string;
+  /** The final state of that answer's subscription; absent when the read stopped before it. */
+  last?: boolean;
   channelName?: string;
   channelDescription?: string;
   pushTime?: MySubscribeResponseDataListPushTime[];
+  /** Milliseconds since the epoch, in decimal. */
   subscribeTime?: string;
   param?: MySubscribeResponseDataListParam[];
-  /** The final state of that answer's subscription. */
-  last = false;
 
-  /** Fills a record from a push or a stored message; a failure keeps what was read so far. */
+  /**
+   * Fills a record from a push or a stored message, step by step. A value that does not read
+   * stops at that step: what was read before stays, the rest stays absent, the error is
+   * logged and the record is still returned. Never throws.
+   */
   static fromJson(json: JsonMap, last: boolean, toastWish: boolean): MessageSubscribeInfo {
     const info = new MessageSubscribeInfo();
-    info.last = last;
     try {
-      info.messageId = readString(json.messageId);
-      info.searchSubscribeId = readString(json.searchSubscribeId);
-      info.subscribeProcessDetail = readString(json.subscribeProcessDetail);
-      const statusText = readString(json.subscribeStatus) ?? 'null';
-      if (!strictInteger.test(statusText))
-        throw new TypeError(`subscribeStatus "${statusText}" is not an integer`);
-      info.subscribeStatus = Number(statusText);
+      info.messageId = textOrAbsent(json, 'messageId');
+      info.searchSubscribeId = textOrAbsent(json, 'searchSubscribeId');
+      info.subscribeProcessDetail = textOrAbsent(json, 'subscribeProcessDetail');
+      info.subscribeStatus = strictStatus(json.subscribeStatus);
+      info.last = last;
       const channelDescription = readString(json.channelDescription);
       info.channelDescription =
         channelDescription === undefined || channelDescription === ''
@@ -51,18 +70,36 @@ export class MessageSubscribeInfo {
       info.param = readRecordList(json.param, 'param', (e) =>
         MySubscribeResponseDataListParam.fromJson(e),
       );
-      if (last && toastWish && info.subscribeStatus === 11) ToastUtils.toast('已订阅相同频道');
     } catch (error) {
       Log.e(`MessageSubscribeInfo 数据解析 ${String(error)}`);
+      return info;
     }
+    info.showToastIfNecessary(last, toastWish);
     return info;
   }
 
+  /** Only the final push of an already subscribed channel tells the user so. */
+  showToastIfNecessary(last: boolean, toastWish: boolean): void {
+    if (last && toastWish && this.subscribeStatus === 11) ToastUtils.toast('已订阅相同频道');
+  }
+
+  /** A new record with every field copied; the lists are shared, not copied. */
   copyWith(): MessageSubscribeInfo {
     return Object.assign(new MessageSubscribeInfo(), this);
   }
 
   toString(): string {
-    return `MessageSubscribeInfo{messageId: ${this.messageId}, subscribeStatus: ${this.subscribeStatus}, last: ${this.last}, searchSubscribeId: ${this.searchSubscribeId}, channelName: ${this.channelName}}`;
+    const line = (name: string, value: string | number | boolean | undefined) =>
+      `${name}:${String(value ?? null)}`;
+    return [
+      '====MessageSubscribeInfo====',
+      line('messageId', this.messageId),
+      line('last', this.last),
+      line('searchSubscribeId', this.searchSubscribeId),
+      line('subscribeProcessDetail', this.subscribeProcessDetail),
+      line('subscribeStatus', this.subscribeStatus),
+      line('channelName', this.channelName),
+      line('channelDescription', this.channelDescription),
+    ].join('\n');
   }
 }
