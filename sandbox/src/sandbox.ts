@@ -97,7 +97,7 @@ export class Sandbox {
     mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
     mountPrivacyEndpoint(this.router);
-    this.accountEndpoints = new AccountEndpoints(this.bizserver, this.clock);
+    this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.server.on('upgrade', (request, socket, head) => {
       if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
         this.speech.handleUpgrade(request, socket, head);

@@ -1,5 +1,5 @@
 import type { SandboxClock } from '../clock';
-import type { SandboxRequest } from '../http_router';
+import { jsonReply, type HttpRouter, type SandboxRequest } from '../http_router';
 import { BizError, type BizService } from './biz_service';
 
 /** How long after its first report a user still counts as new. */
@@ -27,16 +27,19 @@ function requireUserId(body: Body): string {
 /**
  * The business calls about the user and the install: the attribution report, the user report
  * after a login and the new-user query. A user counts as new until seven days after the first
- * report the service received for them.
+ * report the service received for them, unless a test set the answer for that user.
  */
 export class AccountEndpoints {
   /** Every attribution report received, in order. */
   readonly activations: Body[] = [];
   /** The last report of each user, with the time of their first. */
   readonly users = new Map<string, { firstReportAt: number; report: Body }>();
+  /** The new-user answers set for single users, over the seven-day rule. */
+  private readonly newUserOverrides = new Map<string, boolean>();
 
   constructor(
     biz: BizService,
+    router: HttpRouter,
     private readonly clock: SandboxClock,
   ) {
     biz.route('/advertise/monitor/activate', (request) => {
@@ -45,6 +48,25 @@ export class AccountEndpoints {
     });
     biz.route('/user/information/report', (request) => this.report(bodyOf(request)));
     biz.route('/user/information/get', (request) => this.query(bodyOf(request)));
+    // {"userId": id, "newUser": true or false} sets the answer; {"userId": id, "newUser": null}
+    // goes back to the seven-day rule.
+    router.on('POST', '/__sandbox/bizserver/newUser', (request) => {
+      const { userId, newUser } = bodyOf(request);
+      if (
+        typeof userId !== 'string' ||
+        userId === '' ||
+        !(typeof newUser === 'boolean' || newUser === null)
+      )
+        return jsonReply({ error: 'send {"userId": text, "newUser": true, false or null}' }, 400);
+      this.setNewUser(userId, newUser ?? undefined);
+      return jsonReply({ userId, newUser });
+    });
+  }
+
+  /** Answers the new-user query of this user with the value; undefined restores the rule. */
+  setNewUser(userId: string, newUser: boolean | undefined): void {
+    if (newUser === undefined) this.newUserOverrides.delete(userId);
+    else this.newUserOverrides.set(userId, newUser);
   }
 
   private report(body: Body): Body {
@@ -65,7 +87,8 @@ export class AccountEndpoints {
     const userId = requireUserId(body);
     const known = this.users.get(userId);
     const newUser =
-      known === undefined || this.clock.now() - known.firstReportAt < newUserDays * dayMs;
+      this.newUserOverrides.get(userId) ??
+      (known === undefined || this.clock.now() - known.firstReportAt < newUserDays * dayMs);
     return {
       userId,
       origin: text(body, 'origin'),

@@ -1,3 +1,4 @@
+import { NewUserManager } from '../../business/new_user/new_user_manager';
 import { ConversationService } from '../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
 import { NetStatusDelegate } from '../../fock/net_status_delegate';
@@ -64,5 +65,7 @@ function registerSingletons(): Promise<void> {
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
   DI.registerLazySingleton(ConversationService, () => new ConversationServiceImpl());
   DI.registerSingleton(MessageServiceBuilder, new MessageServiceBuilder());
+  // From here on each user record handed over asks for, or clears, the new-user answer.
+  NewUserManager.start();
   return Promise.resolve();
 }

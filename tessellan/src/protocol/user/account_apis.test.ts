@@ -66,6 +66,22 @@ describe('the account-side calls', () => {
     expect((await query('u-1001')).data?.newUser).toBe(false);
   });
 
+  it('answers a user as a test set it, over the seven-day rule, until the setting is lifted', async () => {
+    const setNewUser = (body: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/bizserver/newUser`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    expect((await query('u-2002')).data?.newUser).toBe(true);
+    expect((await setNewUser({ userId: 'u-2002', newUser: false })).status).toBe(200);
+    expect((await query('u-2002')).data?.newUser).toBe(false);
+    expect((await query('u-2003')).data?.newUser).toBe(true);
+    expect((await setNewUser({ userId: 'u-2002', newUser: null })).status).toBe(200);
+    expect((await query('u-2002')).data?.newUser).toBe(true);
+    for (const refused of [{ userId: 'u-2002' }, { userId: '', newUser: true }, { newUser: 1 }])
+      expect((await setNewUser(refused)).status).toBe(400);
+  });
+
   it('reads a refused query as its code with no data', async () => {
     const refused = await query('');
     expect([refused.code, refused.message, refused.data]).toEqual([40001, 'userId 不能为空', null]);
