@@ -37,6 +37,7 @@ const pictures: readonly Picture[] = [
   { source: 'search_hist_delete.svg', asset: 'assets/images/search_hist_delete.png' },
   { source: 'search_history_collect.svg', asset: 'assets/images/search_history_collect.png' },
   { source: 'icon_ai.svg', asset: 'assets/images/icon_ai.png' },
+  { source: 'icon_collected.svg', asset: 'assets/images/icon_collected.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

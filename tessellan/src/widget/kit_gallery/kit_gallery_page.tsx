@@ -3,6 +3,7 @@ import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ShowCaseWidget } from '../showcase/show_case_widget';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
+import { DynamicCardSection } from './dynamic_card_section';
 import { GuideAnswerSection, GuideSection, makeGalleryGuideKeys } from './guide_section';
 import { InputSection } from './input_section';
 import { MarkdownAnswerSection } from './markdown_answer_section';
@@ -38,6 +39,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <MarkdownSection />
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />
+            <DynamicCardSection />
             <UnitsSection />
           </div>,
         )
