@@ -559,6 +559,11 @@ export {
 export { FeedbackManager, type EvaluatedAction } from './business/feedback/feedback_manager';
 export { SatisfactionManager } from './business/feedback/satisfaction_manager';
 export { SatisfactionPrefs } from './business/feedback/satisfaction_prefs';
+export { GuidePrefs } from './business/new_user/guide_prefs';
+export { NewUserInfo } from './business/new_user/new_user_info';
+export { NewUserManager } from './business/new_user/new_user_manager';
+export { DynamicCard } from './page/dynamic/widget/dynamic_card';
+export { MySubscribePageController } from './page/subscribe/my_subscribe_page_controller';
 export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';
