@@ -16,6 +16,11 @@ export interface FaultRule {
   fault: Fault;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
+  /**
+   * Only requests whose JSON body carries this "userId"; absent means every request. Browser
+   * tests share one sandbox, so each scopes its faults to its own user.
+   */
+  userId?: string;
 }
 
 const faultKinds = new Set(['status', 'delay', 'reset', 'body', 'omit']);
@@ -27,11 +32,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a fault rule sent to the control endpoint; the text says what is wrong with it. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (!isRecord(value)) return 'a fault rule is a JSON object';
-  const { path, fault, times } = value;
+  const { path, fault, times, userId } = value;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return '"path" must be a path beginning with "/"';
   if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times >= 1))
     return '"times" must be a positive integer';
+  if (userId !== undefined && !(typeof userId === 'string' && userId !== ''))
+    return '"userId" must be a non-empty text';
   if (!isRecord(fault) || typeof fault.kind !== 'string' || !faultKinds.has(fault.kind)) {
     return '"fault.kind" must be one of status, delay, reset, body, omit';
   }
@@ -57,7 +64,12 @@ export function parseFaultRule(value: unknown): FaultRule | string {
         return '"fault.keys" must be a list of dotted keys';
       break;
   }
-  return { path, fault: fault as Fault, ...(times === undefined ? {} : { times: times }) };
+  return {
+    path,
+    fault: fault as Fault,
+    ...(times === undefined ? {} : { times }),
+    ...(userId === undefined ? {} : { userId }),
+  };
 }
 
 /** The faults scripted through the control endpoint, consumed by the requests they match. */
@@ -76,14 +88,21 @@ export class FaultBook {
     return this.rules;
   }
 
-  /** The first rule for the path, counted as used once. */
-  take(path: string): Fault | undefined {
-    const index = this.rules.findIndex((rule) => rule.path === path);
+  /** The first rule for the path (and the request's user), counted as used once. */
+  take(path: string, userId?: string): Fault | undefined {
+    const index = this.rules.findIndex(
+      (rule) => rule.path === path && (rule.userId === undefined || rule.userId === userId),
+    );
     if (index < 0) return undefined;
     const rule = this.rules[index];
     if (rule.times !== undefined && --rule.times === 0) this.rules.splice(index, 1);
     return rule.fault;
   }
+}
+
+/** The "userId" of a JSON request body, if it carries one. */
+export function requestUserId(body: unknown): string | undefined {
+  return isRecord(body) && typeof body.userId === 'string' ? body.userId : undefined;
 }
 
 /** The JSON reply without the dotted keys; a body that is not a JSON object stays as it is. */

@@ -13,3 +13,5 @@ export type {
 export { answerDeltas, demoAnswerText } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';
+export { feedUsers } from './bizserver/feed_users';
+export type { FeedUser } from './bizserver/feed_users';

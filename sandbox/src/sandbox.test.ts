@@ -79,6 +79,9 @@ describe('the sandbox skeleton', () => {
     await expect(
       sandbox.addFault({ path: '/echo', fault: { kind: 'explode' } as never }),
     ).rejects.toThrow(/fault.kind/);
+    await expect(
+      sandbox.addFault({ path: '/echo', fault: { kind: 'reset' }, userId: '' }),
+    ).rejects.toThrow(/userId.*must be a non-empty text/);
   });
 
   it('lets tests set and move its clock', async () => {

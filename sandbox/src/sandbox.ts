@@ -8,6 +8,7 @@ import { mountCollectEndpoints } from './bizserver/collect_endpoints';
 import { ConversationStore } from './bizserver/conversation_store';
 import { mountFeedEndpoints, mountSquareEndpoints } from './bizserver/feed_endpoints';
 import { FeedStore } from './bizserver/feed_store';
+import { feedUsers } from './bizserver/feed_users';
 import {
   mountMessageEndpoints,
   mountPrivacyEndpoint,
@@ -17,7 +18,7 @@ import { SubscriptionStore } from './bizserver/subscription_store';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
-import { FaultBook, omitKeys, parseFaultRule } from './faults';
+import { FaultBook, omitKeys, parseFaultRule, requestUserId } from './faults';
 import {
   HttpError,
   HttpRouter,
@@ -104,6 +105,7 @@ export class Sandbox {
       else socket.destroy();
     });
     mountConnectRoutes(this.router, connect);
+    for (const user of Object.values(feedUsers)) connect.sessions.set(user.userId, user.sessionId);
     connect.onAsked = (asked) => this.conversations.recordAsked(asked);
     const storage = objectStorageFromSettings(settings);
     this.objectStorage = new ObjectStorage(
@@ -192,7 +194,7 @@ export class Sandbox {
       const handler = this.router.find(request.method ?? 'GET', url.pathname);
       const fault = url.pathname.startsWith('/__sandbox/')
         ? undefined
-        : this.faults.take(url.pathname);
+        : this.faults.take(url.pathname, requestUserId(sandboxRequest.json()));
       if (fault?.kind === 'reset') {
         status = -1;
         request.socket.destroy();

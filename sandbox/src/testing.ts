@@ -5,6 +5,8 @@ export type { Fault, FaultRule } from './faults';
 export { Sandbox } from './sandbox';
 export { bizserverBase, BizError } from './bizserver/biz_service';
 export type { BizRequestRecord } from './bizserver/biz_service';
+export { feedUsers } from './bizserver/feed_users';
+export type { FeedUser } from './bizserver/feed_users';
 export { generateChannelCertificates } from './connect/certificates';
 export type { CertificateSet } from './connect/certificates';
 export { OpusPacketDecoder } from './speech/opus_packet_decoder';

@@ -118,13 +118,15 @@ export function mountFeedEndpoints(
   });
 
   service.route('/subscribeMessage/recommend/get', (request) => {
+    // Served to visitors too: the app shows them before anyone logs in.
     const body = bodyWithKeys('/subscribeMessage/recommend/get', request.json(), feedKeys);
-    return feed.recommended(requireUser(body));
+    return feed.recommended(text(body.userId));
   });
 
   service.route('/subscribeMessage/filter/criteria', (request) => {
     const body = bodyWithKeys('/subscribeMessage/filter/criteria', request.json(), feedKeys);
-    return items(requireUser(body));
+    const userId = requireUser(body);
+    return subscriptions.ofUser(userId).map((s) => subscriptions.filterItem(s));
   });
 
   service.route('/subscribeMessage/search', (request) => {

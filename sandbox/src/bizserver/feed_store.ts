@@ -2,6 +2,7 @@ import { text } from './request_keys';
 import type { ConversationStore } from './conversation_store';
 import type { Json } from './demo_data';
 import { digestContent } from './square_data';
+import { feedUsers, recommendedChannels } from './feed_users';
 import { demoUser, type SubscriptionStore } from './subscription_store';
 
 const minute = 60_000;
@@ -44,23 +45,38 @@ export class FeedStore {
     private readonly now: () => number,
   ) {
     const start = now();
-    const today = Math.max(shanghaiDayStart(start), start - 20 * minute);
+    const dayStart = shanghaiDayStart(start);
+    const today = Math.max(dayStart, start - 20 * minute);
     subscriptions.ofUser(demoUser).forEach((subscription, i) => {
-      this.push(subscription.subscribeId, subscription.channelId, today + i * 1000, false);
-      this.push(
-        subscription.subscribeId,
-        subscription.channelId,
-        start - 2 * day - i * minute,
-        false,
-      );
+      this.push(demoUser, subscription, today + i * 1000, false);
+      this.push(demoUser, subscription, start - 2 * day - i * minute, false);
     });
-    for (const channelId of ['ch-sq-20', 'ch-sq-21', 'ch-sq-22', 'ch-ai'])
-      this.push('', channelId, start - 3 * minute, true);
+    recommendedChannels.forEach((channelId, i) =>
+      this.push(demoUser, { subscribeId: '', channelId }, start - 3 * minute - i * 1000, true),
+    );
+    for (const user of Object.values(feedUsers)) {
+      const own = subscriptions.ofUser(user.userId);
+      // Newest first, within today (never before its start) and on the days before.
+      const times = [
+        ...Array.from({ length: user.today }, (_, i) => Math.max(dayStart, start - (i + 1) * 1000)),
+        ...Array.from({ length: user.before }, (_, i) => start - 2 * day - i * minute),
+      ];
+      times.forEach((at, i) =>
+        this.push(user.userId, own[i % own.length], at, false, times.length - i),
+      );
+    }
   }
 
-  private push(subscribeId: string, channelId: string, at: number, recommended: boolean): void {
+  private push(
+    userId: string,
+    from: { readonly subscribeId: string; readonly channelId: string },
+    at: number,
+    recommended: boolean,
+    /** Numbers the digests of a long feed, so that their titles differ. */
+    edition?: number,
+  ): void {
     const id = `sm-${this.nextId++}`;
-    const name = this.subscriptions.channelName(channelId);
+    const name = this.subscriptions.channelName(from.channelId);
     this.digests.set(id, {
       pushTime: at,
       recommended,
@@ -68,13 +84,13 @@ export class FeedStore {
       json: {
         subscribeMessageId: id,
         instanceId: `in-${id}`,
-        subscribeId,
+        subscribeId: from.subscribeId,
         subscribeName: name,
-        userId: demoUser,
-        channelId,
+        userId,
+        channelId: from.channelId,
         publishChannel: 'app',
         pushTime: String(at),
-        title: `${name}：${shanghaiDate(at)} 要闻`,
+        title: `${name}：${shanghaiDate(at)} 要闻${edition === undefined ? '' : ` · 第${edition}期`}`,
         content: digestContent(name, shanghaiDate(at)),
         status: 0,
         createTime: String(at),

@@ -1,5 +1,6 @@
 import { text } from './request_keys';
 import { demoChannelDetail, demoChannels, type Json } from './demo_data';
+import { feedUsers } from './feed_users';
 import { channelIconPath, squareChannelNames, squareOperate } from './square_data';
 
 export interface StoredSubscription {
@@ -14,6 +15,8 @@ export interface StoredSubscription {
   detail: Json;
   pushTime: Json[];
   param: Json[];
+  /** The "checked" of the feed's filter list; undefined leaves the key out. */
+  filterChecked?: boolean;
 }
 
 /** The user the store's subscriptions and digests are seeded for. */
@@ -45,6 +48,12 @@ export class SubscriptionStore {
     for (const [channelId] of squareChannelNames(demoChannels).slice(2, 14)) {
       const subscription = this.create(demoUser, channelId, undefined);
       if (channelId.endsWith('-3') || channelId.endsWith('-7')) subscription.status = 11;
+    }
+    for (const user of Object.values(feedUsers)) {
+      for (const channelId of user.channels) this.create(user.userId, channelId, undefined);
+      this.ofUser(user.userId).forEach((subscription, i) => {
+        subscription.filterChecked = user.filterChecked?.[i];
+      });
     }
   }
 
@@ -141,6 +150,14 @@ export class SubscriptionStore {
   renew(subscription: StoredSubscription): void {
     subscription.status = 0;
     subscription.updateTime = this.now();
+  }
+
+  /** The subscription as the feed's filter list shows it. */
+  filterItem(subscription: StoredSubscription): Json {
+    const item = this.channelItem(subscription);
+    if (subscription.filterChecked === undefined) delete item.checked;
+    else item.checked = subscription.filterChecked;
+    return item;
   }
 
   /** The subscription as the user's list and the submit replies show it. */

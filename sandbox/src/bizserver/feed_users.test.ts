@@ -1,0 +1,116 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type TestSandbox } from '../testing';
+import { feedUsers } from './feed_users';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+afterEach(() => sandbox.clearFaults());
+
+afterAll(() => sandbox.stop());
+
+interface Envelope {
+  code: number;
+  data: unknown;
+}
+
+async function post(path: string, body: unknown): Promise<Envelope> {
+  const response = await fetch(`${sandbox.url}/bizserver${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope;
+}
+
+interface FeedPage {
+  total: number;
+  allMessageCount: number;
+  allSubscribeCount: number;
+  list: { subscribeId: string; title: string; userId: string }[];
+}
+
+const feedPage = async (userId: string, filter: string, pageNum = 1, pageSize = 20) =>
+  (
+    await post('/subscribeMessage/page/get', {
+      userId,
+      pageNum,
+      subscribeIds: [],
+      pageSize,
+      filter,
+    })
+  ).data as FeedPage;
+
+const criteria = async (userId: string) =>
+  (
+    await post('/subscribeMessage/filter/criteria', {
+      userId,
+      pageNum: 0,
+      subscribeIds: [],
+      pageSize: 0,
+      filter: '',
+    })
+  ).data as Record<string, unknown>[];
+
+describe('the feed users', () => {
+  it.each([
+    ['a', feedUsers.a, 45, 300, 6],
+    ['b', feedUsers.b, 0, 5, 3],
+    ['c', feedUsers.c, 0, 0, 0],
+    ['today20of35', feedUsers.today20of35, 20, 15, 2],
+    ['today20of20', feedUsers.today20of20, 20, 0, 2],
+  ])('%s has its digests today and before, and its subscriptions', async (_, user, t, b, s) => {
+    const today = await feedPage(user.userId, 'today');
+    const before = await feedPage(user.userId, 'before');
+    expect([today.total, before.total, today.allMessageCount]).toEqual([t, b, t + b]);
+    expect(today.allSubscribeCount).toBe(s);
+    expect([...today.list, ...before.list].every((d) => d.userId === user.userId)).toBe(true);
+    expect(new Set(today.list.map((d) => d.title)).size).toBe(today.list.length);
+    expect(sandbox.sandbox.connect.sessions.get(user.userId)).toBe(user.sessionId);
+  });
+
+  it("pages A's today through the rest of page 3", async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => feedPage(feedUsers.a.userId, 'today', n)));
+    expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5]);
+  });
+
+  it("offers A's filter channels with \"checked\" left out, false and true", async () => {
+    const channels = await criteria(feedUsers.a.userId);
+    expect(channels.map((c) => ('checked' in c ? c.checked : 'absent'))).toEqual([
+      'absent',
+      false,
+      true,
+      'absent',
+      'absent',
+      'absent',
+    ]);
+  });
+
+  it('recommends twelve digests, to visitors as well', async () => {
+    const body = { pageNum: 0, subscribeIds: [], pageSize: 0, filter: '' };
+    const visitor = await post('/subscribeMessage/recommend/get', { ...body, userId: '' });
+    const user = await post('/subscribeMessage/recommend/get', { ...body, userId: 'feed-user-c' });
+    expect([visitor.code, (visitor.data as unknown[]).length]).toEqual([0, 12]);
+    expect(user.data).toEqual(visitor.data);
+  });
+
+  it("applies a fault scoped to a user to that user's requests only", async () => {
+    await sandbox.addFault({
+      path: '/bizserver/subscribeMessage/page/get',
+      fault: { kind: 'body', body: '{"code":1}' },
+      userId: feedUsers.b.userId,
+    });
+    expect((await feedPage(feedUsers.a.userId, 'today')).total).toBe(45);
+    const faulted = await post('/subscribeMessage/page/get', {
+      userId: feedUsers.b.userId,
+      pageNum: 1,
+      subscribeIds: [],
+      pageSize: 20,
+      filter: 'today',
+    });
+    expect(faulted).toEqual({ code: 1 });
+  });
+});

@@ -1,0 +1,66 @@
+/** A sandbox account with feed data of its own, and a channel session for browser logins. */
+export interface FeedUser {
+  readonly userId: string;
+  /** The session the channel server accepts for the user's registration. */
+  readonly sessionId: string;
+  /** The square channels the user subscribes to, oldest subscription first. */
+  readonly channels: readonly string[];
+  /** Digests pushed today and on earlier days, dealt round the subscriptions in turn. */
+  readonly today: number;
+  readonly before: number;
+  /**
+   * The "checked" each subscription carries in the feed's filter list, newest subscription
+   * first (the list's order); undefined leaves the key out. Absent: every key left out.
+   */
+  readonly filterChecked?: readonly (boolean | undefined)[];
+}
+
+function feedUser(name: string, fields: Omit<FeedUser, 'userId' | 'sessionId'>): FeedUser {
+  return { userId: `feed-user-${name}`, sessionId: `sandbox-session-feed-user-${name}`, ...fields };
+}
+
+/**
+ * The feed's test accounts. Each test that changes one of them (favourites, subscriptions)
+ * undoes it, or uses an account no other test file uses.
+ */
+export const feedUsers = {
+  /** A long feed: 45 digests today and 300 earlier over six subscriptions (345 in all). */
+  a: feedUser('a', {
+    channels: ['ch-sq-1', 'ch-sq-2', 'ch-sq-3', 'ch-sq-4', 'ch-sq-5', 'ch-sq-6'],
+    today: 45,
+    before: 300,
+    filterChecked: [undefined, false, true, undefined, undefined, undefined],
+  }),
+  /** Three subscriptions, nothing pushed today, five digests of earlier days. */
+  b: feedUser('b', { channels: ['ch-sq-7', 'ch-sq-8', 'ch-sq-9'], today: 0, before: 5 }),
+  /** No subscriptions and no digests. */
+  c: feedUser('c', { channels: [], today: 0, before: 0 }),
+  /** Today's 20 digests fill one page; 15 more wait in the history. */
+  today20of35: feedUser('today-20-of-35', {
+    channels: ['ch-sq-10', 'ch-sq-11'],
+    today: 20,
+    before: 15,
+  }),
+  /** Today's 20 digests are all the user has. */
+  today20of20: feedUser('today-20-of-20', {
+    channels: ['ch-sq-12', 'ch-sq-13'],
+    today: 20,
+    before: 0,
+  }),
+} as const satisfies Record<string, FeedUser>;
+
+/** The channels of the twelve recommended digests, newest first. */
+export const recommendedChannels: readonly string[] = [
+  'ch-sq-20',
+  'ch-sq-21',
+  'ch-sq-22',
+  'ch-ai',
+  'ch-sq-23',
+  'ch-sq-24',
+  'ch-sq-25',
+  'ch-sq-26',
+  'ch-sq-27',
+  'ch-sq-28',
+  'ch-sq-29',
+  'ch-sq-30',
+];
