@@ -1,3 +1,5 @@
+import { CollectService } from '../../business/collect/collect_service';
+import { CollectServiceImpl } from '../../business/collect/collect_service_impl';
 import { NewUserManager } from '../../business/new_user/new_user_manager';
 import { ConversationService } from '../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
@@ -61,6 +63,7 @@ function registerSingletons(): Promise<void> {
     ),
   );
   DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl());
+  DI.registerLazySingleton(CollectService, () => new CollectServiceImpl());
   DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
   DI.registerLazySingleton(ConversationService, () => new ConversationServiceImpl());
