@@ -539,6 +539,11 @@ export { CollectType, collectTypeOf, collectionTypeText } from './business/colle
 export { CollectInfo, CollectService, CollectStatus } from './business/collect/collect_service';
 export type { CollectCallback } from './business/collect/collect_service';
 export { CollectServiceImpl } from './business/collect/collect_service_impl';
+export {
+  dynamicsPreloadRate,
+  InformationDynamicsController,
+} from './page/dynamic/information_dynamics_controller';
+export type { LoadResult } from './page/dynamic/information_dynamics_controller';
 export * from './protocol/collect/collect_entities';
 export * from './protocol/content/subscribe_content_entities';
 export * from './protocol/dynamic/dynamic_entities';
