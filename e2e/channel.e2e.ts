@@ -8,8 +8,7 @@ interface ChannelHarness {
 }
 
 interface ConnectStats {
-  registrations: number;
-  liveStreams: number;
+  registrationsByUser: Record<string, number>;
 }
 
 declare global {
@@ -22,8 +21,13 @@ declare global {
 // certificates the sandbox makes at start.
 test.use({ ignoreHTTPSErrors: true });
 
-const stats = async (request: APIRequestContext): Promise<ConnectStats> =>
-  (await (await request.get(`${sandboxUrl}/__sandbox/connect/stats`)).json()) as ConnectStats;
+/** Registrations of this test's user; other tests register other users meanwhile. */
+const registrations = async (request: APIRequestContext): Promise<number> => {
+  const stats = (await (
+    await request.get(`${sandboxUrl}/__sandbox/connect/stats`)
+  ).json()) as ConnectStats;
+  return stats.registrationsByUser['10002'] ?? 0;
+};
 
 const channelState = (page: Page) => page.evaluate(() => window.pellimoChannelHarness!.state());
 
@@ -34,16 +38,16 @@ test('the channel closes offline, reopens and registers online, and carries an a
 }) => {
   await page.goto('/?channelHarness');
   await expect(page.locator('html[data-channel-harness="ready"]')).toBeAttached();
-  const before = (await stats(request)).registrations;
+  const before = await registrations(request);
   await page.evaluate(() => window.pellimoChannelHarness!.logIn('10002', 'sandbox-session-10002'));
   await expect.poll(() => channelState(page)).toBe('opened');
-  await expect.poll(async () => (await stats(request)).registrations).toBe(before + 1);
+  await expect.poll(() => registrations(request)).toBe(before + 1);
 
   await context.setOffline(true);
   await expect.poll(() => channelState(page)).toBe('shutdown');
   await context.setOffline(false);
   await expect.poll(() => channelState(page)).toBe('opened');
-  await expect.poll(async () => (await stats(request)).registrations).toBe(before + 2);
+  await expect.poll(() => registrations(request)).toBe(before + 2);
 
   const text = '离线之后通道恢复了[^1^]。';
   await request.post(`${sandboxUrl}/__sandbox/connect/answer`, {

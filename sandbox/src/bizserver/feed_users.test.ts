@@ -77,7 +77,7 @@ describe('the feed users', () => {
     expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5]);
   });
 
-  it("offers A's filter channels with \"checked\" left out, false and true", async () => {
+  it('offers A\'s filter channels with "checked" left out, false and true', async () => {
     const channels = await criteria(feedUsers.a.userId);
     expect(channels.map((c) => ('checked' in c ? c.checked : 'absent'))).toEqual([
       'absent',

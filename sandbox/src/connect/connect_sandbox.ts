@@ -37,6 +37,8 @@ export interface ConnectStats {
   liveConnections: number;
   /** `Register` calls received, accepted or not. */
   registrations: number;
+  /** The same per user id, so that a test counts only its own user's while others run. */
+  registrationsByUser: Record<string, number>;
   liveStreams: number;
   unaryCalls: number;
   /** Connections the impostor server saw, and requests that got through to it. */
@@ -179,6 +181,7 @@ export class ConnectSandbox {
   private readonly spare: TlsListener;
   private readonly impostor: TlsListener;
   private registrations = 0;
+  private readonly registrationsByUser = new Map<string, number>();
   private unaryCalls = 0;
   private impostorRequests = 0;
   private answerCount = 0;
@@ -240,6 +243,7 @@ export class ConnectSandbox {
       connections: this.genuine.connections + this.spare.connections,
       liveConnections: this.genuine.sockets.size + this.spare.sockets.size,
       registrations: this.registrations,
+      registrationsByUser: Object.fromEntries(this.registrationsByUser),
       liveStreams: this.streams.size,
       unaryCalls: this.unaryCalls,
       impostorConnections: this.impostor.connections + this.impostor.sockets.size,
@@ -395,6 +399,10 @@ export class ConnectSandbox {
 
   private async *register(request: RegisterReq, signal: AbortSignal): AsyncGenerator<RegisterResp> {
     this.registrations++;
+    this.registrationsByUser.set(
+      request.userId,
+      (this.registrationsByUser.get(request.userId) ?? 0) + 1,
+    );
     this.receivedHeaders.push({ method: 'Register', headers: { ...request.headers } });
     const known = this.sessions.get(request.userId);
     if (request.userId === '' || known === undefined || known !== request.sessionId) {
