@@ -176,12 +176,18 @@ describe('MessageQueueImpl pieces', () => {
     expect(events).toMatchObject([{ code: 7, text: 'abc' }]);
   });
 
-  it('finishes the accumulated text when the final cannot be read, and fills missing ids', async () => {
+  it('ends an answer whose final cannot be read with a new message, and fills missing ids', async () => {
     await send(delta('m1', 'ok'));
     await runFrames(2);
+    const streaming = events.at(-1)!.event.message;
     await send(final('m1', '', 'not json'));
     await runFrames(2);
     expect(events.at(-1)).toMatchObject({ text: 'ok', last: true });
+    // a consumer that holds the streaming instance must see a final that is not that instance
+    expect(events.at(-1)!.event.message).not.toBe(streaming);
+    expect(streaming.last).toBe(false);
+    await send(final('m3', '', '{"allContent":"{"}'));
+    expect(events.at(-1)).toMatchObject({ id: 'm3', text: '', last: true });
 
     const noIds = new ChannelMessage({
       msgID: 'm2',
@@ -195,6 +201,27 @@ describe('MessageQueueImpl pieces', () => {
       conversationId: 'c2',
       last: true,
     });
+  });
+
+  it('drops a piece that arrives after the final of its answer, even while the final waits', async () => {
+    await send(delta('m1', 'abc'), final('m1', 'ABC'), delta('m1', 'late'));
+    await runFrames(20);
+    expect(events.map((e) => [e.text, e.last])).toEqual([
+      ['a', false],
+      ['ab', false],
+      ['abc', false],
+      ['ABC', true],
+    ]);
+    expect(frames.anyActive).toBe(false);
+  });
+
+  it('keeps passing messages without an id after a final without one', async () => {
+    await send(final('', '没有编号'));
+    await send(new ChannelMessage({ code: 7, content: '服务繁忙' }));
+    expect(events.map((e) => [e.id, e.text, e.code])).toEqual([
+      ['', '没有编号', 0],
+      ['', '服务繁忙', 7],
+    ]);
   });
 
   it('discards an answer: no pending piece is released and a later piece is dropped', async () => {

@@ -12,7 +12,9 @@ import {
 import { Log } from '../../logger/log';
 import { ChannelService, type ChannelMessage } from '../../protocol/channel/channel_service';
 import { isJsonMap } from '../../protocol/base/json/json_value';
+import { FinishedIds } from '../finished_ids';
 import { Message, MessageExtra, MessageMsgContent, MessageType } from '../message';
+import { CardSender } from '../message_enums';
 
 export class MessageQueueEvent {
   constructor(
@@ -81,7 +83,7 @@ export class MessageQueueImpl extends MessageQueue {
   private nextSeq = 0;
   private readonly inProgress = new Map<string, Message>();
   private readonly releaseTimes = new Map<string, number>();
-  private readonly finishedIds = new Set<string>();
+  private readonly finishedIds = new FinishedIds(finishedIdMemory);
   private readonly ticker: FrameTicker;
   private readonly clock: Clock;
   private readonly disposables = new DisposableStore();
@@ -104,14 +106,16 @@ export class MessageQueueImpl extends MessageQueue {
     this.pending.delete(msgId);
     this.inProgress.delete(msgId);
     this.releaseTimes.delete(msgId);
-    this.rememberFinished(msgId);
+    this.finishedIds.add(msgId);
     if (this.pending.size === 0) this.ticker.stop();
   }
 
   private onChannelMessage(message: ChannelMessage): void {
     if (!message.last && message.content === '' && Object.keys(message.extra).length === 0) return;
-    // A piece of an answer that already ended (or was discarded) would start an answer that never ends.
+    // A piece of an answer that already ended (or was discarded), or whose final is already
+    // queued, would start an answer that never ends.
     if (this.finishedIds.has(message.msgID)) return;
+    if (message.last) this.finishedIds.add(message.msgID);
     const pieces = this.piecesOf(message);
     if (!this.inProgress.has(message.msgID)) {
       this.handleChannelMsg(pieces[0]);
@@ -185,14 +189,14 @@ export class MessageQueueImpl extends MessageQueue {
       Log.v('MessageQueueImpl::_handleChannelMsg | 从队列中移除');
       this.inProgress.delete(message.msgID);
       this.releaseTimes.delete(message.msgID);
-      this.rememberFinished(message.msgID);
+      this.finishedIds.add(message.msgID);
     }
     Log.v('MessageQueueImpl::_handleChannelMsg | 本次处理结束');
   }
 
   /**
    * The complete answer of a final piece replaces the accumulated text. When it cannot be read,
-   * the accumulated text is finished instead, so the answer still ends.
+   * the answer still ends, with the text it has so far.
    */
   private finalUpdate(message: ChannelMessage): Message | undefined {
     let update: Message | undefined;
@@ -207,12 +211,24 @@ export class MessageQueueImpl extends MessageQueue {
       update.extra = MessageExtra.fromJson(message.extra);
     } catch (error) {
       logUnreadable(error);
-      if (update === undefined) {
-        update = this.inProgress.get(message.msgID);
-        if (update !== undefined) update.last = true;
-      }
+      update ??= this.endedAsStreamed(message);
     }
     return update;
+  }
+
+  /**
+   * A new, final message with the text streamed so far (none when nothing streamed): the
+   * in-progress instance stays open, so its consumers see an answer that ends, as after any final.
+   */
+  private endedAsStreamed(message: ChannelMessage): Message {
+    const streamed = this.inProgress.get(message.msgID);
+    if (streamed !== undefined) return streamed.copyWith(streamed.msgStatus);
+    return new Message({
+      messageId: message.msgID,
+      conversationId: message.conversationId,
+      sender: CardSender.system,
+      msgContent: new MessageMsgContent(''),
+    });
   }
 
   private deltaUpdate(message: ChannelMessage, content: string): Message {
@@ -229,15 +245,6 @@ export class MessageQueueImpl extends MessageQueue {
       logUnreadable(error);
     }
     return update;
-  }
-
-  private rememberFinished(msgId: string): void {
-    this.finishedIds.delete(msgId);
-    this.finishedIds.add(msgId);
-    if (this.finishedIds.size > finishedIdMemory) {
-      const oldest = this.finishedIds.values().next().value;
-      if (oldest !== undefined) this.finishedIds.delete(oldest);
-    }
   }
 }
 

@@ -61,9 +61,10 @@ export class RetryMessageApi extends unaryApi<
 
   private succeed(data: MessageRetryResponseData): void {
     this.message.sendStatus = MessageSendStatus.success;
-    const respMessageId = data.respMessageId;
+    // An empty id names no answer: a placeholder for it would wait for ever.
+    const respMessageId = data.respMessageId ?? '';
     const placeholder =
-      respMessageId === null
+      respMessageId === ''
         ? undefined
         : answerPlaceholder(respMessageId, this.message, this.message.query);
     this.listener(0, undefined, this.message, placeholder);

@@ -75,12 +75,13 @@ export class SendMessageApi extends unaryApi<SendMessageRequestEntity, SendMessa
   private succeed(data: SendMessageResponseData): void {
     this.message.sendStatus = MessageSendStatus.success;
     this.listener(0, undefined, this.message);
-    const respMessageId = data.respMessageId;
-    if (respMessageId !== null) {
+    // An empty id names no answer: a placeholder for it would wait for ever.
+    const respMessageId = data.respMessageId ?? '';
+    if (respMessageId !== '') {
       const query = this.message.msgContent?.plainContent ?? '';
       this.listener(0, undefined, answerPlaceholder(respMessageId, this.message, query));
     }
-    this.sendStatistics(true, '', respMessageId ?? '');
+    this.sendStatistics(true, '', respMessageId);
   }
 
   private sendStatistics(succeeded: boolean, reason: string, messageId: string): void {

@@ -113,6 +113,15 @@ const failedReplies = [
   { name: 'a channel code', script: { code: 13, desc: 'busy' }, code: -1, desc: undefined },
 ];
 
+/** Successful replies that name no answer to stream. */
+const answerlessReplies = [
+  { name: 'the reply has no answer id', body: '{"code":0,"data":{"messageId":"q-1"}}' },
+  {
+    name: 'the answer id is empty',
+    body: '{"code":0,"data":{"messageId":"q-1","respMessageId":""}}',
+  },
+];
+
 describe('SendMessageApi', () => {
   it('sends the question with the common fields and no change of mode', async () => {
     const { api } = await send(question(), { searchMessageId: 'not a ChangeModeInfo' });
@@ -176,8 +185,8 @@ describe('SendMessageApi', () => {
     await until(() => messages.some((m) => m.msgID === placeholder.messageId));
   });
 
-  it('succeeds without a placeholder when the reply names no answer', async () => {
-    scriptUnary(sandbox, '/search/ask', { body: '{"code":0,"data":{"messageId":"q-1"}}' });
+  it.each(answerlessReplies)('succeeds without a placeholder when $name', async ({ body }) => {
+    scriptUnary(sandbox, '/search/ask', { body });
     const asked = question();
     const { calls } = await send(asked);
     expect(calls).toEqual([{ code: 0, desc: undefined, message: asked }]);
@@ -265,6 +274,14 @@ describe('RetryMessageApi', () => {
     expect(placeholder?.messageId).toMatch(/^sandbox-answer-/);
     expect(placeholder?.query).toBe('旧问题');
     expect(events()).toEqual([]);
+  });
+
+  it.each(answerlessReplies)('hands over no placeholder when $name', async ({ body }) => {
+    scriptUnary(sandbox, '/search/ask/retry', { body });
+    const old = answer();
+    const { calls } = await retry(old);
+    expect(calls).toEqual([[0, undefined, old, undefined]]);
+    expect(old.sendStatus).toBe(MessageSendStatus.success);
   });
 
   it.each(failedReplies)('fails on $name', async ({ script, code, desc }) => {
