@@ -65,6 +65,9 @@ const stopRequests = () =>
   sandbox.sandbox.bizserver.received
     .slice(requestsBefore)
     .filter((request) => request.path === '/search/ask/stop');
+/** The answer ids of the stop requests received, in order. */
+const stoppedIds = () =>
+  stopRequests().map((request) => (request.body as { searchMessageId?: unknown }).searchMessageId);
 
 function logOut(): void {
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId: '', sessionId: '' }));
@@ -82,6 +85,15 @@ async function runFramesUntil(condition: () => boolean): Promise<void> {
 }
 
 const newest = () => service.messages[0];
+
+/** The ids of the answers whose final message the channel delivered from now on. */
+function finalsReceived(): string[] {
+  const ids: string[] = [];
+  channel.service.messageStream.listen((message) => {
+    if (message.last) ids.push(message.msgID);
+  });
+  return ids;
+}
 
 /** A service attached to a new, empty conversation of the sandbox, its first load done. */
 async function attachedService(): Promise<void> {
@@ -190,11 +202,10 @@ describe('MessageServiceImpl send road', () => {
       action,
     ]);
     expect(service.messages).toEqual([answer, question]);
-    // the question's outcome comes just before its placeholder, in the same turn
-    await until(() => states.length === 4);
+    // the question's outcome and its placeholder come in one turn: no idle between them
+    await until(() => states.length === 3);
     expect(states).toEqual([
       ConversationState.sending,
-      ConversationState.idle,
       ConversationState.receiving,
       ConversationState.idle,
     ]);
@@ -283,16 +294,74 @@ describe('MessageServiceImpl stop', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('sends no stop request for a question still waiting for its reply', async () => {
+  it('stops the answer of a question still waiting for its reply as soon as the reply names it', async () => {
     await attachedService();
+    const finals = finalsReceived();
     scriptUnary(sandbox, '/search/ask', { delayMs: 300 });
     await ask();
+    const question = newest();
     await service.stopMessage();
-    expect(newest()).toMatchObject({ msgStatus: 2, last: true });
+    // nothing to stop yet: the question goes on, and nothing is said
+    expect(question).toMatchObject({ sendStatus: MessageSendStatus.sending, msgStatus: 0 });
+    expect(service.conversationState).toBe(ConversationState.sending);
     await until(() => service.messages.length === 2);
-    await wait(100);
-    expect(stopRequests()).toEqual([]);
+    const answer = newest();
+    const answerId = answer.messageId ?? '';
+    expect(answer).toMatchObject({ sender: 'system', last: true, msgStatus: 2 });
+    expect(question.sendStatus).toBe(MessageSendStatus.success);
+    await until(() => stopRequests().length === 1);
+    expect(stopRequests()[0].body).toMatchObject({ searchMessageId: answerId });
+    // the sandbox streams the answer anyway: none of it shows
+    await until(() => finals.includes(answerId));
+    for (let i = 0; i < 50; i++) frames.frame(100);
+    await wait(0);
+    expect(service.messages).toEqual([answer, question]);
+    expect(answer.msgContent).toBeUndefined();
+    expect(service.conversationState).toBe(ConversationState.idle);
+    expect(states).toEqual([ConversationState.sending, ConversationState.idle]);
+    expect(toasts()).toEqual([]);
   });
+
+  it.each([
+    { name: 'succeeds', script: { delayMs: 300 }, replaced: true },
+    { name: 'fails', script: { delayMs: 300, body: '{"code":9,"message":"忙"}' }, replaced: false },
+  ])(
+    'leaves the old answer alone when a regenerate that $name is stopped',
+    async ({ script, replaced }) => {
+      await attachedService();
+      await ask();
+      await until(() => service.messages.length === 2);
+      await runFramesUntil(() => newest().last);
+      const old = newest();
+      const oldText = old.msgContent?.plainContent ?? '';
+      scriptUnary(sandbox, '/search/ask/retry', script);
+      await service.regenerate(old.messageId ?? '');
+      await service.stopMessage();
+      expect(old).toMatchObject({ msgStatus: 0, last: true });
+      expect(old.msgContent?.plainContent).toBe(oldText);
+      expect(oldText).toMatch(citation);
+      await until(() => old.sendStatus !== MessageSendStatus.sending);
+      await wait(0);
+      if (replaced) {
+        const answer = newest();
+        expect(answer).not.toBe(old);
+        expect(answer).toMatchObject({ last: true, msgStatus: 2 });
+        expect(service.messages).not.toContain(old);
+        await until(() => stopRequests().length === 1);
+        expect(stopRequests()[0].body).toMatchObject({ searchMessageId: answer.messageId });
+        expect(toasts()).toEqual([]);
+      } else {
+        expect(newest()).toBe(old);
+        expect(old).toMatchObject({ sendStatus: MessageSendStatus.failed, msgStatus: 0 });
+        expect(old.msgContent?.plainContent).toBe(oldText);
+        expect(toasts()).toEqual(['重新生成失败，请稍后重试～']);
+      }
+      expect(service.conversationState).toBe(ConversationState.idle);
+      expect(states.slice(-2)).toEqual([ConversationState.sending, ConversationState.idle]);
+      // a stop request for the old answer would have come before the regenerate's reply
+      expect(stoppedIds()).not.toContain(old.messageId);
+    },
+  );
 
   it('toasts a failed stop only when the user asked for it', async () => {
     await attachedService();
@@ -331,7 +400,110 @@ describe('MessageServiceImpl stop', () => {
   });
 });
 
+describe('MessageServiceImpl answers that end unusually', () => {
+  it('ends an answer whose final cannot be read with the text it streamed, and goes idle', async () => {
+    await attachedService();
+    const conversationId = service.conversationId ?? '';
+    const answerId = 'unreadable-final';
+    scriptUnary(sandbox, '/search/ask', {
+      body: JSON.stringify({ code: 0, data: { respMessageId: answerId, conversationId } }),
+    });
+    await ask();
+    await until(() => service.messages.length === 2);
+    const push = (fields: Record<string, unknown>) =>
+      sandbox.sandbox.connect.push(
+        { msgID: answerId, conversationId, type: 1, ...fields },
+        askUserId,
+      );
+    push({ content: '部分' });
+    push({ last: true, extend: '{"allContent":"{"}' });
+    await runFramesUntil(() => newest().last);
+    expect(newest()).toMatchObject({ messageId: answerId, last: true, msgStatus: 0 });
+    expect(newest().msgContent?.plainContent).toBe('部分');
+    await until(() => states.length === 3);
+    expect(states).toEqual([
+      ConversationState.sending,
+      ConversationState.receiving,
+      ConversationState.idle,
+    ]);
+    expect(errors().filter((line) => line.includes('已经有该消息了'))).toEqual([]);
+    // nothing is left open to stop
+    await service.stopMessage();
+    expect(toasts()).toEqual(['停止失败，没有正在回答的问题～']);
+  });
+});
+
+describe('MessageServiceImpl list rules', () => {
+  it('keeps a stopped answer final and stopped when a later copy of it merges in', async () => {
+    await attachedService();
+    const stopped = new Message({ messageId: 'a1', sender: 'system', last: true });
+    stopped.msgStatus = 2;
+    service.handleMessage(stopped);
+    const later = new Message({ messageId: 'a1', sender: 'system', last: false });
+    service.handleMessage(later);
+    expect(service.messages).toEqual([later]);
+    expect(later).toMatchObject({ last: true, msgStatus: 2 });
+    expect(service.conversationState).toBe(ConversationState.idle);
+  });
+
+  it('takes the state from the oldest open message', async () => {
+    await attachedService();
+    const question = new Message({ sender: 'user' });
+    question.sendStatus = MessageSendStatus.sending;
+    service.handleMessage(question);
+    service.handleMessage(new Message({ messageId: 'a1', sender: 'system', last: false }));
+    expect(service.conversationState).toBe(ConversationState.sending);
+    question.sendStatus = MessageSendStatus.success;
+    service.handleMessage(question);
+    expect(service.conversationState).toBe(ConversationState.receiving);
+  });
+
+  it('neither clears nor reloads when given the conversation id it has', async () => {
+    await attachedService();
+    const kept = new Message({ messageId: 'kept', sender: 'system' });
+    service.handleMessage(kept);
+    const historyRequests = () =>
+      sandbox.sandbox.bizserver.received
+        .slice(requestsBefore)
+        .filter((request) => request.path === '/search/answer/page').length;
+    const before = historyRequests();
+    service.setConversationId(service.conversationId ?? '');
+    expect(service.messages).toEqual([kept]);
+    // a load it had started would refuse this one
+    await service.reload();
+    await until(() => lists.length === 1);
+    expect(errors()).not.toContain('MessageServiceImpl _load isLoading return');
+    expect(historyRequests()).toBe(before + 1);
+  });
+});
+
 describe('MessageServiceImpl channel and login', () => {
+  it.each([
+    { name: 'a placeholder', content: undefined },
+    { name: 'a streaming answer', content: '正在回答' },
+  ])('sends no quiet stop for $name when the channel opens', async ({ content }) => {
+    await attachedService();
+    sandbox.sandbox.connect.endStreams('drop');
+    await until(() => channel.service.state !== ChannelState.opened);
+    const open = new Message({
+      messageId: 'open-answer',
+      sender: 'system',
+      last: false,
+      msgContent: content === undefined ? undefined : new MessageMsgContent(content),
+    });
+    service.handleMessage(open);
+    // every stop fails: only the user's own stop says so
+    await sandbox.addFault({
+      path: stopPath,
+      fault: { kind: 'body', body: '{"code":5,"message":"已经结束"}' },
+    });
+    await until(() => channel.service.state === ChannelState.opened, 8000);
+    // the user's stop goes out after the channel opened: a quiet stop would have gone before it
+    await service.stopMessage();
+    await until(() => toasts().length === 1);
+    expect(stoppedIds()).toEqual(['open-answer']);
+  });
+
   it('cuts the open answer on shutdown, and a retry after reopening brings back no cut card', async () => {
     await attachedService();
     await ask();
@@ -525,11 +697,18 @@ describe('MessageServiceImpl records and operations', () => {
     await until(() => service.messages.length === 2);
     await runFramesUntil(() => newest().last);
     const old = newest();
+    const statesBefore = states.length;
     await service.regenerate(old.messageId ?? '');
     expect(old.sendStatus).toBe(MessageSendStatus.sending);
     await until(() => newest() !== old && newest().messageId !== old.messageId);
     expect(newest()).toMatchObject({ last: false, query: old.query });
     expect(service.conversationState).toBe(ConversationState.receiving);
+    // the old answer leaves and the placeholder enters in one turn: no idle between them
+    await until(() => states.length === statesBefore + 2);
+    expect(states.slice(statesBefore)).toEqual([
+      ConversationState.sending,
+      ConversationState.receiving,
+    ]);
     await runFramesUntil(() => newest().last);
     const again = newest();
     scriptUnary(sandbox, '/search/ask/retry', { body: '{"code":9,"message":"忙"}' });

@@ -21,6 +21,7 @@ import { StopMessageRequestEntity } from '../protocol/message/send_entities';
 import { StopMessageApi } from '../protocol/message/stop_message_api';
 import type { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
 import { ToastUtils } from '../utils/toast_utils';
+import { FinishedIds } from './finished_ids';
 import { GrowableData, ListFetchResult } from './growable_data';
 import { GrpcAnswerUtils } from './grpc_answer_utils';
 import { Message, MessageAction, MessageMsgContent, MessageType } from './message';
@@ -43,6 +44,8 @@ const reloadAfterBackgroundMs = 300_000;
 const defaultPageSize = 20;
 /** Any text between "[^" and "^]" on one line: what a stopped answer loses. */
 const citationMarks = /\[\^.*?\^\]/g;
+/** How many finished answers and dropped questions are remembered to ignore their stragglers. */
+const retiredMemory = 256;
 
 export interface MessageServiceOptions {
   /** Wall-clock milliseconds, for the pause and resume times. */
@@ -80,9 +83,14 @@ export class MessageServiceImpl extends MessageService implements Disposable {
    * Answers this service has finished with (stopped, cut, deleted, cleared): whatever the queue
    * still delivers for them must neither bring them back nor make them grow.
    */
-  private readonly retiredIds = new Set<string>();
+  private readonly retiredIds = new FinishedIds(retiredMemory);
   /** Questions cleared while their send was under way: their outcome is not stored. */
-  private readonly retiredQuestions = new Set<string>();
+  private readonly retiredQuestions = new FinishedIds(retiredMemory);
+  /**
+   * Questions and regenerated answers whose reply was still awaited when the user stopped
+   * them, by inner token: the answer their reply names is stopped before it shows any text.
+   */
+  private readonly stopAsked = new Set<string>();
   private readonly now: () => number;
   private readonly clock: Clock;
   private readonly disposables = new DisposableStore();
@@ -186,18 +194,41 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     this.handleMessage(question);
   }
 
+  /**
+   * Told of the question's outcome, then, in the same turn, of its answer's placeholder when
+   * the reply names one: the state is derived once both are stored, so that it goes from
+   * sending to receiving without a moment of idle.
+   */
   private onSendOutcome(question: Message, message: Message, code: number): void {
-    if (this.retiredQuestions.has(question.innerToken)) {
+    const token = question.innerToken;
+    if (this.retiredQuestions.has(token)) {
+      this.stopAsked.delete(token);
       if (message !== question) this.retire(message);
       return;
     }
-    this.handleMessage(message, { code });
+    if (message === question) {
+      this.storeMessage(question, code, false);
+      queueMicrotask(() => {
+        this.stopAsked.delete(token);
+        this.deriveConversationState();
+      });
+    } else if (this.stopAsked.delete(token)) {
+      this.endStopped(message);
+    } else {
+      this.storeMessage(message, code, false);
+    }
   }
 
   handleMessage(
     message: Message,
     { code = 0, needDelete = false }: { code?: number; needDelete?: boolean } = {},
   ): void {
+    this.storeMessage(message, code, needDelete);
+    this.deriveConversationState();
+  }
+
+  /** Inserts, merges or removes the message and announces it; the state is left to the caller. */
+  private storeMessage(message: Message, code: number, needDelete: boolean): void {
     if (Log.enabled) this.logHandled(message, code, needDelete);
     message.conversationId = this.currentConversationId;
     if (needDelete) {
@@ -222,7 +253,6 @@ export class MessageServiceImpl extends MessageService implements Disposable {
         needDelete ? SingleMessageOption.delete : SingleMessageOption.update,
       ),
     );
-    this.deriveConversationState();
   }
 
   private logHandled(message: Message, code: number, needDelete: boolean): void {
@@ -313,6 +343,15 @@ export class MessageServiceImpl extends MessageService implements Disposable {
       if (!refused) ToastUtils.toast('停止失败，没有正在回答的问题～');
       return Promise.resolve();
     }
+    if (open.sendStatus === MessageSendStatus.sending) {
+      // A question, or an answer being regenerated, whose reply has not named the answer yet:
+      // that answer is stopped as soon as it is named, and the message itself stays as it is.
+      Log.d(
+        `MessageServiceImpl ======= stopMessage ======= awaiting the reply of: ${open.messageId ?? open.innerToken}`,
+      );
+      this.stopAsked.add(open.innerToken);
+      return Promise.resolve();
+    }
     Log.d(`MessageServiceImpl ======= stopMessage ======= communicatingMsg: ${open.messageId}`);
     const stopped = open.copyWith(2);
     stopped.msgContent = strippedContent(open.msgContent);
@@ -322,6 +361,15 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     this.handleMessage(stopped);
     this.requestStop(open, true);
     return Promise.resolve();
+  }
+
+  /** An answer the user stopped before its reply named it: it ends stopped, without any text. */
+  private endStopped(placeholder: Message): void {
+    placeholder.last = true;
+    placeholder.msgStatus = 2;
+    this.retire(placeholder);
+    this.storeMessage(placeholder, 0, false);
+    this.requestStop(placeholder, true);
   }
 
   /** Asks the business service to stop an answer; a question without an id has nothing to stop. */
@@ -364,24 +412,30 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     answer.sendStatus = MessageSendStatus.sending;
     this.handleMessage(answer);
     const api = new RetryMessageApi(answer, (code, _desc, replaced, placeholder) =>
-      this.onRegenerated(code, replaced, placeholder),
+      this.onRegenerated(answer, code, replaced, placeholder),
     );
     api.retryMessage();
     return Promise.resolve();
   }
 
+  /**
+   * A failed regenerate hands back the old answer as `placeholder`; a successful one the old
+   * answer to remove and the new placeholder. The state is derived once, after both.
+   */
   private onRegenerated(
+    answer: Message,
     code: number,
     replaced: Message | undefined,
     placeholder: Message | undefined,
   ): void {
-    if (code !== 0) {
-      ToastUtils.toast('重新生成失败，请稍后重试～');
-      if (placeholder !== undefined) this.handleMessage(placeholder);
-      return;
+    const stopAsked = this.stopAsked.delete(answer.innerToken);
+    if (code !== 0) ToastUtils.toast('重新生成失败，请稍后重试～');
+    if (code === 0 && replaced !== undefined) this.storeMessage(replaced, code, true);
+    if (placeholder !== undefined) {
+      if (stopAsked && placeholder !== answer) this.endStopped(placeholder);
+      else this.storeMessage(placeholder, code, false);
     }
-    if (replaced !== undefined) this.handleMessage(replaced, { needDelete: true });
-    if (placeholder !== undefined) this.handleMessage(placeholder, { code });
+    this.deriveConversationState();
   }
 
   operationUpdate(messageId: string, action: ActionModel): void {
