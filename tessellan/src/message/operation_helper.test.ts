@@ -11,9 +11,9 @@ import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { Api } from '../protocol/define/api';
 import {
   askUserId,
-  openAskChannel,
+  buildAskContainer,
   scriptUnary,
-  type AskChannel,
+  type AskContainer,
 } from '../protocol/message/ask_test_channel';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
@@ -22,13 +22,12 @@ import { PreferenceStore } from '../utils/prefs/preference_store';
 import { Message, MessageAction } from './message';
 import { MessageSendStatus, MessageSource } from './message_enums';
 import { MessageService } from './message_service';
-import { registerMessageServices } from './message_service_test_container';
 import type { MessageSubscribeInfo } from './message_subscribe_info';
 import { OperationHelper } from './operation_helper';
 import { SubscribeQueue } from './subscribe/subscribe_queue';
 
 let sandbox: TestSandbox;
-let channel: AskChannel;
+let container: AskContainer;
 let injection: RecordingInjection;
 let records: MessageSubscribeInfo[];
 let conversationCount = 0;
@@ -52,15 +51,14 @@ function serviceWithAnswer(searchMode = 2): { service: MessageService; answer: M
 
 beforeAll(async () => {
   sandbox = await startChannelSandbox();
-  channel = await openAskChannel(sandbox);
+  container = await buildAskContainer(sandbox);
   Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
-  registerMessageServices();
   records = [];
   DI.get(SubscribeQueue).stream.listen((record) => records.push(record));
 });
 
 afterAll(async () => {
-  await channel.close();
+  await container.close();
   await sandbox.stop();
 });
 

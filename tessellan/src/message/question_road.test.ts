@@ -3,21 +3,17 @@ import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CardType } from '../card/card_parts';
 import type { MessageCardModel } from '../card/message_card_model';
-import { ConversationServiceImpl } from '../conversation/conversation_service_impl';
+import { ConversationService } from '../conversation/conversation_service';
 import { DoInject } from '../fock/do_inject';
-import { UserInfoDelegate } from '../fock/user_info_delegate';
+import { DI } from '../foundation/di/di';
 import { DisposableStore } from '../foundation/dispose/disposable_store';
-import { AppLifeCycleImpl } from '../foundation/lifecycle/app_lifecycle';
-import { AppLifecycleBinding } from '../foundation/lifecycle/app_lifecycle_binding';
-import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_platform';
 import { Log } from '../logger/log';
 import { SendInputType } from '../page/chat/send_input_type';
 import { ChannelState } from '../protocol/channel/channel_service';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
-import { openAskChannel, type AskChannel } from '../protocol/message/ask_test_channel';
+import { buildAskContainer, type AskContainer } from '../protocol/message/ask_test_channel';
 import { pointApiAtSandbox } from '../testing/api_call';
 import { CardFollower } from '../testing/card_follower';
-import { ManualFrames } from '../testing/manual_ticker';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
@@ -26,67 +22,50 @@ import { PreferenceStore } from '../utils/prefs/preference_store';
 import { GrpcAnswerUtils } from './grpc_answer_utils';
 import { CardSender, MessageSendStatus, MessageSource } from './message_enums';
 import { ConversationState } from './message_events';
-import { MessageServiceImpl } from './message_service_impl';
-import { MessageQueueImpl } from './queue/message_queue';
-import { SubscribeQueueServiceImp } from './subscribe/subscribe_queue';
+import type { MessageService } from './message_service';
 
 /** One paced piece: a whole citation mark, or one UTF-16 code unit. */
 const atom = /^(\[\^\d+\^\]|[\s\S])$/;
 const waitMs = 20_000;
 
 let sandbox: TestSandbox;
-let channel: AskChannel;
-let conversations: ConversationServiceImpl;
-let service: MessageServiceImpl;
+let container: AskContainer;
+let conversations: ConversationService;
+let service: MessageService;
+let chatCount = 0;
 let follower: CardFollower;
 let injection: RecordingInjection;
 let disposables: DisposableStore;
 /** What the card of each answer showed after each of its updates, by message id. */
 let shown: Map<string, { text: string | undefined; sources: number }[]>;
 
+// The services come from the app's own container, built once for the file as start-up builds it.
 beforeAll(async () => {
   sandbox = await startChannelSandbox();
+  PreferenceStore.setBackend(new MemoryPreferenceBackend());
+  container = await buildAskContainer(sandbox);
   pointApiAtSandbox(sandbox.url);
 });
 
-afterAll(() => sandbox.stop());
+afterAll(async () => {
+  await container.close();
+  await sandbox.stop();
+});
 
 beforeEach(async () => {
   injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast');
   DoInject.instance.implementations = [injection];
   Log.enabled = true;
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
   GrpcAnswerUtils.instance.answeringMsgIds = [];
-  channel = await openAskChannel(sandbox, GrpcAnswerUtils.instance);
+  // an earlier test may have cut the channel: it reopens and registers by itself
+  await until(() => container.service.state === ChannelState.opened, waitMs);
+  await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
   disposables = new DisposableStore();
   // The answer pacing runs on frames that this test moves on: 16 ms of pacing time every 2 ms.
-  const frames = new ManualFrames();
-  disposables.setInterval(() => frames.frame(16), 2);
-  const queue = disposables.add(
-    new MessageQueueImpl({
-      messageStream: channel.service.messageStream,
-      ticker: frames.ticker,
-      clock: frames.clock,
-    }),
-  );
-  const lifeCycle = disposables.add(
-    new AppLifeCycleImpl(new AppLifecycleBinding(new TestAppStatePlatform())),
-  );
-  const subscriptions = disposables.add(
-    new SubscribeQueueServiceImp(channel.service.subscribeStream),
-  );
-  conversations = new ConversationServiceImpl();
-  service = disposables.add(
-    new MessageServiceImpl(
-      channel.service,
-      conversations,
-      lifeCycle,
-      queue,
-      subscriptions,
-      'chat_page_tag',
-      UserInfoDelegate.instance,
-    ),
-  );
+  disposables.setInterval(() => container.frames.frame(16), 2);
+  conversations = DI.get(ConversationService);
+  // each test is a chat page of its own, which starts under a placeholder key
+  service = container.messageService(`chat_page_tag_${++chatCount}`);
   follower = disposables.add(new CardFollower(service));
   shown = new Map();
   disposables.add(
@@ -101,9 +80,8 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
+afterEach(() => {
   disposables.dispose();
-  await channel.close();
   Log.enabled = false;
   DoInject.instance.implementations = [];
 });
@@ -197,7 +175,7 @@ describe('a question on the whole road, without a screen', () => {
     const answerId = card.cardId ?? '';
     let finalArrived = false;
     disposables.add(
-      channel.service.messageStream.listen((m) => {
+      container.service.messageStream.listen((m) => {
         if (m.msgID === answerId && m.last) finalArrived = true;
       }),
     );
@@ -232,7 +210,7 @@ describe('a question on the whole road, without a screen', () => {
     expect(cut.raw).toMatchObject({ last: true, msgStatus: 1 });
     expect(service.conversationState).toBe(ConversationState.idle);
 
-    await until(() => channel.service.state === ChannelState.opened, waitMs);
+    await until(() => container.service.state === ChannelState.opened, waitMs);
     await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
     await service.regenerate(cut.cardId ?? '');
     const retried = await answerCard(cut);

@@ -12,9 +12,27 @@ import { MessageServiceBuilder } from '../../message/message_service_builder';
 import { MessageQueue, MessageQueueImpl } from '../../message/queue/message_queue';
 import { SubscribeQueue, SubscribeQueueServiceImp } from '../../message/subscribe/subscribe_queue';
 import { ChannelService } from '../../protocol/channel/channel_service';
-import { GrpcChannelService } from '../../protocol/channel/grpc_channel_service';
+import {
+  GrpcChannelService,
+  type GrpcChannelServiceParts,
+} from '../../protocol/channel/grpc_channel_service';
 import { AppLifeCycle, AppLifeCycleImpl } from '../lifecycle/app_lifecycle';
+import type { AppLifecycleBinding } from '../lifecycle/app_lifecycle_binding';
+import type { Clock, FrameTickerFactory } from '../ticker/frame_ticker';
 import { DI } from './di';
+
+/**
+ * The platform under the feature services, for a runtime that is neither the phone nor the
+ * browser (tests under Node). Each part left out is the phone's or the browser's.
+ */
+export interface FeaturePlatforms {
+  /** The source of app states, for the services and the channel. */
+  readonly lifecycle?: AppLifecycleBinding;
+  /** The channel's transport and the store of its address. */
+  readonly channel?: GrpcChannelServiceParts;
+  /** The frames and the clock that pace streamed answers. */
+  readonly answerPacing?: { readonly ticker: FrameTickerFactory; readonly clock: Clock };
+}
 
 /**
  * Registers the feature package's services. Start-up runs it once, after the host's builder.
@@ -22,9 +40,9 @@ import { DI } from './di';
  * (`registerObjects`), then the process-wide services (`registerSingletons`).
  */
 export const DIBuilder = {
-  async ensureBuilt(): Promise<void> {
+  async ensureBuilt(platforms: FeaturePlatforms = {}): Promise<void> {
     await registerObjects();
-    await registerSingletons();
+    await registerSingletons(platforms);
   },
 };
 
@@ -50,19 +68,20 @@ function registerObjects(): Promise<void> {
   return Promise.resolve();
 }
 
-function registerSingletons(): Promise<void> {
-  DI.registerSingleton(AppLifeCycle, new AppLifeCycleImpl());
+function registerSingletons({ lifecycle, channel, answerPacing }: FeaturePlatforms): Promise<void> {
+  DI.registerSingleton(AppLifeCycle, new AppLifeCycleImpl(lifecycle));
   // The channel hears the lifecycle through a second source of its own, not the shared one.
   DI.registerSingleton(
     ChannelService,
     new GrpcChannelService(
-      new AppLifeCycleImpl(),
+      new AppLifeCycleImpl(lifecycle),
       NetStatusDelegate.instance,
       PlatformDelegate.instance,
       UserInfoDelegate.instance,
+      channel,
     ),
   );
-  DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl());
+  DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl({ ...answerPacing }));
   DI.registerLazySingleton(CollectService, () => new CollectServiceImpl());
   DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());

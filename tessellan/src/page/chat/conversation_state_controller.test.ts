@@ -2,34 +2,30 @@ import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Conversation } from '../../conversation/conversation';
 import { DoInject } from '../../fock/do_inject';
-import { DI } from '../../foundation/di/di';
 import { Message } from '../../message/message';
 import { ConversationState } from '../../message/message_events';
-import { MessageService } from '../../message/message_service';
-import { registerMessageServices } from '../../message/message_service_test_container';
 import { startChannelSandbox } from '../../protocol/channel/channel_test_sandbox';
-import { openAskChannel, type AskChannel } from '../../protocol/message/ask_test_channel';
+import { buildAskContainer, type AskContainer } from '../../protocol/message/ask_test_channel';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { ConversationStateController } from './conversation_state_controller';
 
 let sandbox: TestSandbox;
-let channel: AskChannel;
+let container: AskContainer;
 let injection: RecordingInjection;
 
-const lookUp = (key: string) => DI.get(MessageService, { param1: key });
+const lookUp = (key: string) => container.messageService(key);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(async () => {
   sandbox = await startChannelSandbox();
-  channel = await openAskChannel(sandbox);
-  registerMessageServices();
+  container = await buildAskContainer(sandbox);
   injection = RecordingInjection.recordingOnly('toast');
   DoInject.instance.implementations = [injection];
 });
 
 afterAll(async () => {
   DoInject.instance.implementations = [];
-  await channel.close();
+  await container.close();
   await sandbox.stop();
 });
 

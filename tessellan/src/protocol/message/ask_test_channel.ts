@@ -6,13 +6,24 @@ import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo, PluginDeviceInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { DI } from '../../foundation/di/di';
+import { DIBuilder } from '../../foundation/di/di_builder';
 import { ServiceLocator } from '../../foundation/di/service_locator';
+import { AppLifecycleBinding } from '../../foundation/lifecycle/app_lifecycle_binding';
 import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
+import { GrpcAnswerUtils } from '../../message/grpc_answer_utils';
+import { MessageService } from '../../message/message_service';
+import { ManualFrames } from '../../testing/manual_ticker';
 import { until } from '../../testing/until';
+import { ChannelHostProviderImpl, type HostInfoStore } from '../channel/channel_host_provider';
 import { ChannelService } from '../channel/channel_service';
 import { nodeChannelService } from '../channel/channel_test_sandbox';
-import { GrpcChannelShutDownReason, type AnsweringTracker } from '../channel/grpc_channel';
-import type { GrpcChannelService } from '../channel/grpc_channel_service';
+import {
+  GrpcChannel,
+  GrpcChannelShutDownReason,
+  type AnsweringTracker,
+} from '../channel/grpc_channel';
+import { GrpcChannelService } from '../channel/grpc_channel_service';
+import { NodeChannelConnector } from '../channel/transport/node_channel_connector';
 import { UserInfoReportEntity } from '../user/user_info_report_entity';
 
 export const [askUserId, askSessionId] = [...demoChannelSessions][0];
@@ -23,17 +34,8 @@ export interface AskChannel {
   close(): Promise<void>;
 }
 
-/**
- * Opens the channel and makes it the `ChannelService` of the request layer; the channel tells
- * `answering` of the answers it carries, when given.
- */
-export async function openAskChannel(
-  sandbox: TestSandbox,
-  answering?: AnsweringTracker,
-): Promise<AskChannel> {
-  const stats = () => sandbox.sandbox.connect.stats();
-  const before = stats().registrations;
-  let stored = '';
+/** The platform facts and the logged-in demo user, as start-up and the account service hand them over. */
+function handOverAskUser(): void {
   PlatformDelegate.instance.platformInfo = new PlatformInfo({
     modelid: 'Android',
     version: '1.0.0',
@@ -43,28 +45,103 @@ export async function openAskChannel(
   UserInfoDelegate.instance.setUserInfo(
     new UserInfoReportEntity({ userId: askUserId, sessionId: askSessionId }),
   );
-  const net = NetStatusDelegate.instance;
-  net.status = ReachabilityStatus.wifi;
+  NetStatusDelegate.instance.status = ReachabilityStatus.wifi;
+}
+
+/** Network and device facts, which let the channel service open the channel. */
+function letChannelOpen(): void {
+  NetStatusDelegate.instance.setNetStatus(ReachabilityStatus.wifi);
+  PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo('ua-test', 'device-1'));
+}
+
+/** Waits until the channel has registered one more time with the sandbox, and is listening. */
+function registeredAgain(sandbox: TestSandbox): () => Promise<void> {
+  const stats = () => sandbox.sandbox.connect.stats();
+  const before = stats().registrations;
+  return () => until(() => stats().liveStreams === 1 && stats().registrations === before + 1);
+}
+
+/** An address store of its own, so that tests do not share the stored address. */
+function memoryHostStore(): HostInfoStore {
+  let stored = '';
+  return {
+    getHostInfo: () => Promise.resolve(stored),
+    saveHostInfo: (info) => Promise.resolve(void (stored = info)),
+  };
+}
+
+function closer(sandbox: TestSandbox, service: GrpcChannelService, channel: GrpcChannel) {
+  return async (): Promise<void> => {
+    service.dispose();
+    await channel.close(GrpcChannelShutDownReason.ignore);
+    await until(() => sandbox.sandbox.connect.stats().liveStreams === 0);
+  };
+}
+
+/**
+ * Opens the channel and makes it the `ChannelService` of the request layer; the channel tells
+ * `answering` of the answers it carries, when given.
+ */
+export async function openAskChannel(
+  sandbox: TestSandbox,
+  answering?: AnsweringTracker,
+): Promise<AskChannel> {
+  const registered = registeredAgain(sandbox);
+  handOverAskUser();
   const { channel, service } = nodeChannelService(
     new TestAppStatePlatform(),
-    {
-      getHostInfo: () => Promise.resolve(stored),
-      saveHostInfo: (info) => Promise.resolve(void (stored = info)),
-    },
+    memoryHostStore(),
     answering,
   );
-  net.setNetStatus(ReachabilityStatus.wifi);
-  PlatformDelegate.instance.setPluginDeviceInfo(new PluginDeviceInfo('ua-test', 'device-1'));
-  await until(() => stats().liveStreams === 1 && stats().registrations === before + 1);
+  letChannelOpen();
+  await registered();
   ServiceLocator.instance.reset();
   DI.registerSingleton(ChannelService, service);
+  return { service, close: closer(sandbox, service, channel) };
+}
+
+/** The feature container as start-up builds it, on platforms that a test drives. */
+export interface AskContainer extends AskChannel {
+  /** The frames that pace streamed answers. */
+  readonly frames: ManualFrames;
+  /** The app states the services hear. */
+  readonly lifecycle: TestAppStatePlatform;
+  /** The message service of a conversation key, looked up as the chat screens do. */
+  messageService(key: string): MessageService;
+}
+
+/**
+ * Builds the feature container with `DIBuilder`, as start-up does, over Node's transport to
+ * the sandbox, with the demo user logged in, and waits until its channel is registered. The
+ * channel reports the answers it carries to the process's answering-message tracking.
+ */
+export async function buildAskContainer(sandbox: TestSandbox): Promise<AskContainer> {
+  const registered = registeredAgain(sandbox);
+  ServiceLocator.instance.reset();
+  handOverAskUser();
+  const lifecycle = new TestAppStatePlatform();
+  const frames = new ManualFrames();
+  const channel = new GrpcChannel(new NodeChannelConnector(), GrpcAnswerUtils.instance);
+  const hostStore = memoryHostStore();
+  await DIBuilder.ensureBuilt({
+    lifecycle: new AppLifecycleBinding(lifecycle),
+    channel: {
+      channel,
+      makeHostProvider: (status) => new ChannelHostProviderImpl(status, { store: hostStore }),
+    },
+    answerPacing: frames,
+  });
+  const service = DI.get(ChannelService);
+  if (!(service instanceof GrpcChannelService))
+    throw new Error('buildAskContainer | the container has no gRPC channel service');
+  letChannelOpen();
+  await registered();
   return {
     service,
-    close: async () => {
-      service.dispose();
-      await channel.close(GrpcChannelShutDownReason.ignore);
-      await until(() => stats().liveStreams === 0);
-    },
+    frames,
+    lifecycle,
+    messageService: (key) => DI.get(MessageService, { param1: key }),
+    close: closer(sandbox, service, channel),
   };
 }
 
