@@ -10,7 +10,8 @@ export type {
   ChannelAssignment,
   ConnectStats,
 } from './connect/connect_sandbox';
-export { answerDeltas, demoAnswerText } from './connect/demo_answer';
+export { answerDeltas, demoAnswerText, scriptedAnswers } from './connect/demo_answer';
+export type { ScriptedAnswer } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';

@@ -2,6 +2,7 @@ import { fromJson, type JsonValue } from '@bufbuild/protobuf';
 import { RegisterRespSchema } from '@pellimo/proto';
 import { jsonReply, type HttpRouter, type SandboxReply } from '../http_router';
 import type { ConnectSandbox } from './connect_sandbox';
+import { isScriptedAnswer, scriptedAnswers } from './demo_answer';
 import { parseUnaryScriptRule } from './unary_script';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -59,6 +60,20 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
       { messageId, conversationId },
       isRecord(body) ? text(body.text) : undefined,
     );
+    return ok();
+  });
+  router.on('POST', '/__sandbox/connect/answers', (request) => {
+    const body = request.json();
+    const [answer, times] = isRecord(body) ? [body.answer, body.times] : [];
+    if (!isScriptedAnswer(answer))
+      return refuse(`send {"answer": one of ${scriptedAnswers.join(', ')}, "times"?: n}`);
+    if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
+      return refuse('"times" must be a positive integer');
+    connect.chooseAnswer(answer, times as number | undefined);
+    return ok();
+  });
+  router.on('DELETE', '/__sandbox/connect/answers', () => {
+    connect.clearChosenAnswers();
     return ok();
   });
   router.on('POST', '/__sandbox/connect/subscription', (request) => {

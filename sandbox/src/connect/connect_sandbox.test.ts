@@ -65,6 +65,66 @@ describe('the sandbox channel server', () => {
     expect(whole.msgContent.plainContent).toBe(demoAnswerText);
   });
 
+  it('streams the answers a test chooses through the control endpoint, in order', async () => {
+    const [userId, sessionId] = [...demoChannelSessions][0];
+    const choose = (body: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/connect/answers`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    expect((await choose({ answer: 'loud' })).status).toBe(400);
+    expect((await choose({ answer: 'stages', times: 0 })).status).toBe(400);
+    expect((await choose({ answer: 'deepStages' })).status).toBe(200);
+    expect((await choose({ answer: 'sensitive' })).status).toBe(200);
+    const client = grpcWebClient();
+    const stream = client.register({ userId, sessionId });
+    await vi.waitFor(() => expect(sandbox.sandbox.connect.stats().liveStreams).toBe(1));
+    // the answers stream side by side: their pieces are told apart by their ids
+    const byAnswer = new Map<string, RegisterResp[]>();
+    let finals = 0;
+    const received = (async () => {
+      for await (const message of stream) {
+        byAnswer.set(message.msgID, [...(byAnswer.get(message.msgID) ?? []), message]);
+        if (message.last && ++finals === 3) return;
+      }
+    })();
+    const asked: string[] = [];
+    for (const query of ['深度', '敏感', '普通']) {
+      const reply = await client.unaryAPI({
+        apiName: '/search/ask',
+        headers: { userID: userId },
+        body: JSON.stringify({ query }),
+      });
+      asked.push(
+        (JSON.parse(reply.body) as { data: { respMessageId: string } }).data.respMessageId,
+      );
+    }
+    await received;
+    const answers = asked.map((id) => byAnswer.get(id) ?? []);
+    const stages = (answer: RegisterResp[]) =>
+      answer.map((m) => [m.extra.processStatus ?? '', m.content === '' ? '' : 'text', m.last]);
+    const deep = stages(answers[0]);
+    expect(deep.slice(0, 4)).toEqual([
+      ['5', '', false],
+      ['6', '', false],
+      ['7', '', false],
+      ['4', 'text', false],
+    ]);
+    expect(answers[0].map((m) => m.content).join('')).toBe(demoAnswerText);
+    expect(stages(answers[1])).toEqual([
+      ['1', '', false],
+      ['', '', true],
+    ]);
+    expect(answers[1].at(-1)!.extra).toEqual({ isSensitive: '1' });
+    // the choices were used up: the next question gets the demo answer again
+    expect(answers[2].every((m) => m.extra.processStatus === undefined)).toBe(true);
+    expect(answers[2].map((m) => m.content).join('')).toBe(demoAnswerText);
+    const history = sandbox.sandbox.conversations.all().flatMap(([, messages]) => messages);
+    expect(history.filter((m) => m.sender === 'system').map((m) => m.msgContent)).toContainEqual({
+      plainContent: '',
+    });
+  });
+
   it('answers a registration with a wrong session with 200004 and ends it', async () => {
     const messages = await collect(
       grpcWebClient().register({ userId: '10001', sessionId: 'stolen' }),

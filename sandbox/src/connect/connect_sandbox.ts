@@ -17,7 +17,14 @@ import {
   type UnaryReq,
   type UnaryResp,
 } from '@pellimo/proto';
-import { answerMessages, demoAnswerText, type AnswerIds } from './demo_answer';
+import {
+  answerMessages,
+  answerTextOf,
+  demoAnswerText,
+  scriptedAnswerMessages,
+  type AnswerIds,
+  type ScriptedAnswer,
+} from './demo_answer';
 import { generateChannelCertificates, type CertificateSet } from './certificates';
 import { RegisterStream, type RegisterRespFields, type StreamEnding } from './register_stream';
 import { UnaryScriptBook, type UnaryScript } from './unary_script';
@@ -175,6 +182,8 @@ export class ConnectSandbox {
   onAsked: ((asked: AskedQuestion) => void) | undefined;
   assignTarget: AssignTarget = 'genuine';
 
+  /** Answers chosen for the next questions, in order, each for a number of questions. */
+  private readonly chosenAnswers: { answer: ScriptedAnswer; times: number }[] = [];
   private readonly streams = new Set<RegisterStream>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly genuine: TlsListener;
@@ -262,9 +271,31 @@ export class ConnectSandbox {
     return reached;
   }
 
+  /**
+   * The next `times` questions ("/search/ask" and "/search/ask/retry" with their default reply)
+   * are answered with `answer`, after the answers chosen before; the others get the demo answer.
+   */
+  chooseAnswer(answer: ScriptedAnswer, times = 1): void {
+    this.chosenAnswers.push({ answer, times });
+  }
+
+  clearChosenAnswers(): void {
+    this.chosenAnswers.length = 0;
+  }
+
   /** Streams an answer to a user as paced deltas, then the final message with the whole text. */
   streamAnswer(userId: string, ids: AnswerIds, text = demoAnswerText): void {
-    const messages = answerMessages(ids, text);
+    this.streamMessages(userId, answerMessages(ids, text));
+  }
+
+  private takeChosenAnswer(): ScriptedAnswer | undefined {
+    const chosen = this.chosenAnswers.at(0);
+    if (chosen !== undefined && --chosen.times === 0) this.chosenAnswers.shift();
+    return chosen?.answer;
+  }
+
+  /** Sends the messages of one answer to a user, paced. */
+  private streamMessages(userId: string, messages: RegisterRespFields[]): void {
     const next = () => {
       const message = messages.shift();
       if (message === undefined) return;
@@ -369,15 +400,20 @@ export class ConnectSandbox {
             ? asked.conversationId
             : `sandbox-conversation-${n}`;
         const ids = { messageId: `sandbox-answer-${n}`, conversationId };
+        const answer = this.takeChosenAnswer();
         if (request.apiName === '/search/ask') {
           this.onAsked?.({
             ...ids,
             query: typeof asked.query === 'string' ? asked.query : '',
             searchType: typeof asked.searchType === 'number' ? asked.searchType : 1,
-            answerText: demoAnswerText,
+            answerText: answerTextOf(answer),
           });
         }
-        this.later(() => this.streamAnswer(userId, ids), this.answerPaceMs);
+        const messages =
+          answer === undefined
+            ? answerMessages(ids, demoAnswerText)
+            : scriptedAnswerMessages(ids, answer);
+        this.later(() => this.streamMessages(userId, messages), this.answerPaceMs);
         return create(UnaryRespSchema, {
           desc: 'success',
           body: businessReply({

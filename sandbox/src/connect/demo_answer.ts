@@ -43,23 +43,81 @@ export interface AnswerIds {
   readonly conversationId: string;
 }
 
-/** The downstream messages of one answer: its deltas, then the final one with the whole text. */
-export function answerMessages(ids: AnswerIds, text: string): RegisterRespFields[] {
+/**
+ * The answers a test can choose for the next questions, beside the plain demo answer:
+ * - `stages`: the loading stages of a simple search ("1" question analysis, "2" searching,
+ *   "3" search finished) as pieces without text, then the demo text under "4" (organising);
+ * - `deepStages`: the same with the stages of a deep search ("5", "6", "7"), then "4";
+ * - `sensitive`: question analysis ("1"), then a final answer without text that the service
+ *   refused as sensitive (`isSensitive` "1").
+ */
+export const scriptedAnswers = ['stages', 'deepStages', 'sensitive'] as const;
+export type ScriptedAnswer = (typeof scriptedAnswers)[number];
+
+export function isScriptedAnswer(value: unknown): value is ScriptedAnswer {
+  return scriptedAnswers.some((answer) => answer === value);
+}
+
+interface AnswerShape {
+  /** Stages announced before the text, each as a piece without text. */
+  readonly stages: readonly string[];
+  /** The stage the text pieces carry. */
+  readonly textStage?: string;
+  readonly text: string;
+  /** The extras of the final message. */
+  readonly finalExtra?: Readonly<Record<string, string>>;
+}
+
+const answerShapes: Record<ScriptedAnswer, AnswerShape> = {
+  stages: { stages: ['1', '2', '3'], textStage: '4', text: demoAnswerText },
+  deepStages: { stages: ['5', '6', '7'], textStage: '4', text: demoAnswerText },
+  sensitive: { stages: ['1'], text: '', finalExtra: { isSensitive: '1' } },
+};
+
+/** The text that a question answered with `answer` (the demo answer when absent) receives. */
+export function answerTextOf(answer: ScriptedAnswer | undefined): string {
+  return answer === undefined ? demoAnswerText : answerShapes[answer].text;
+}
+
+/** The downstream messages of one answer: its stages and deltas, then the final one with the whole text. */
+function messagesOf(ids: AnswerIds, shape: AnswerShape): RegisterRespFields[] {
   const piece = { msgID: ids.messageId, conversationId: ids.conversationId, type: 1 };
+  const stage = (processStatus: string | undefined) =>
+    processStatus === undefined ? {} : { extra: { processStatus } };
+  const { text, finalExtra } = shape;
   const whole = {
     messageId: ids.messageId,
     conversationId: ids.conversationId,
     last: true,
     sender: 'system',
-    msgContent: { plainContent: text, source: demoSources, relatedQuestions: ['如何订阅频道？'] },
+    msgContent:
+      text === ''
+        ? { plainContent: text }
+        : { plainContent: text, source: demoSources, relatedQuestions: ['如何订阅频道？'] },
+    ...(finalExtra === undefined ? {} : { extra: finalExtra }),
   };
   return [
-    ...answerDeltas(text).map((content) => ({ ...piece, content })),
+    ...shape.stages.map((processStatus) => ({ ...piece, ...stage(processStatus) })),
+    ...answerDeltas(text).map((content) => ({ ...piece, ...stage(shape.textStage), content })),
     {
       ...piece,
       last: true,
       msgType: JSON.stringify({ type: 'text' }),
       extend: JSON.stringify({ allContent: JSON.stringify(whole) }),
+      extra: finalExtra,
     },
   ];
+}
+
+/** The downstream messages of a plain answer: its deltas, then the final one with the whole text. */
+export function answerMessages(ids: AnswerIds, text: string): RegisterRespFields[] {
+  return messagesOf(ids, { stages: [], text });
+}
+
+/** The downstream messages of an answer chosen by a test. */
+export function scriptedAnswerMessages(
+  ids: AnswerIds,
+  answer: ScriptedAnswer,
+): RegisterRespFields[] {
+  return messagesOf(ids, answerShapes[answer]);
 }

@@ -37,7 +37,7 @@ let follower: CardFollower;
 let injection: RecordingInjection;
 let disposables: DisposableStore;
 /** What the card of each answer showed after each of its updates, by message id. */
-let shown: Map<string, { text: string | undefined; sources: number }[]>;
+let shown: Map<string, { text: string | undefined; sources: number; look: string }[]>;
 
 // The services come from the app's own container, built once for the file as start-up builds it.
 beforeAll(async () => {
@@ -74,7 +74,11 @@ beforeEach(async () => {
       if (message.sender === 'user' || id === undefined) return;
       const texts = shown.get(id) ?? [];
       const card = follower.card(id);
-      texts.push({ text: card?.content?.text, sources: card?.sourceModel?.items.length ?? 0 });
+      texts.push({
+        text: card?.content?.text,
+        sources: card?.sourceModel?.items.length ?? 0,
+        look: `${card?.cardType} ${card?.loadingState}`,
+      });
       shown.set(id, texts);
     }),
   );
@@ -82,6 +86,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   disposables.dispose();
+  sandbox.sandbox.connect.clearChosenAnswers();
   Log.enabled = false;
   DoInject.instance.implementations = [];
 });
@@ -132,7 +137,49 @@ function streamedPieces(answerId: string | undefined): string[] {
   return texts;
 }
 
+/** The looks an answer's card went through, each once, in order. */
+function looksOf(answerId: string | undefined): string[] {
+  const looks = (shown.get(answerId ?? '') ?? []).map((update) => update.look);
+  return looks.filter((look, i) => look !== looks[i - 1]);
+}
+
 describe('a question on the whole road, without a screen', () => {
+  it.each([
+    {
+      answer: 'stages' as const,
+      looks: ['questionAnalysis', 'searching', 'searchFinish'],
+    },
+    {
+      answer: 'deepStages' as const,
+      looks: ['deepQuestionAnalysis', 'deepSearchInAllNet', 'deepSearchFinish'],
+    },
+  ])(
+    'shows the loading stages of $answer on the card before the text',
+    async ({ answer, looks }) => {
+      sandbox.sandbox.connect.chooseAnswer(answer);
+      const card = await openConversation('Pellimo 是什么？');
+      expect(looksOf(card.cardId)).toEqual([
+        'loading defaultStatus',
+        ...looks.map((stage) => `loading ${stage}`),
+        'text organizing',
+      ]);
+      expect(card.content?.text).toBe(demoAnswerText);
+    },
+  );
+
+  it('ends a refused answer with its mark, and then has nothing to stop', async () => {
+    sandbox.sandbox.connect.chooseAnswer('sensitive');
+    const card = await openConversation('一个不能回答的问题');
+    expect(card.raw.extra?.isSensitive).toBe('1');
+    expect(looksOf(card.cardId)).toEqual([
+      'loading defaultStatus',
+      'loading questionAnalysis',
+      'text questionAnalysis',
+    ]);
+    await service.stopMessage();
+    expect(injection.callsOf('toast')).toEqual([]);
+  });
+
   it('paces the streamed answer into its card, then the final replaces the text', async () => {
     const first = await openConversation('Pellimo 是什么？');
     expect(first.content?.text).toBe(demoAnswerText);
