@@ -1,10 +1,23 @@
+import { demoAnswerText } from '@pellimo/sandbox';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sandboxUrl } from './playwright.config';
+
+interface HarnessCard {
+  sender: string;
+  cardType: string;
+  loadingState: string;
+  text: string;
+  isEnd: boolean;
+}
 
 interface ChannelHarness {
   logIn(userId: string, sessionId: string): void;
   state(): string;
   messages(): { msgID: string; content: string; last: boolean }[];
+  ask(query: string): Promise<void>;
+  cards(): HarnessCard[];
+  answerTexts(): string[];
+  conversationState(): string | undefined;
 }
 
 interface ConnectStats {
@@ -20,6 +33,8 @@ declare global {
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
 test.use({ ignoreHTTPSErrors: true });
+// The tests count the registrations the sandbox received: one after the other.
+test.describe.configure({ mode: 'serial' });
 
 /** Registrations of this test's user; other tests register other users meanwhile. */
 const registrations = async (request: APIRequestContext): Promise<number> => {
@@ -59,4 +74,34 @@ test('the channel closes offline, reopens and registers online, and carries an a
   const messages = await page.evaluate(() => window.pellimoChannelHarness!.messages());
   expect(messages.every((m) => m.msgID === 'e2e-answer')).toBe(true);
   expect(messages.map((m) => m.content).join('')).toBe(text);
+});
+
+test("a question streams its answer into its cards through the app's own container", async ({
+  page,
+}, testInfo) => {
+  await page.goto('/?channelHarness');
+  await expect(page.locator('html[data-channel-harness="ready"]')).toBeAttached();
+  await page.evaluate(() => window.pellimoChannelHarness!.logIn('10001', 'sandbox-session-10001'));
+  await expect.poll(() => channelState(page)).toBe('opened');
+  const cards = () => page.evaluate(() => window.pellimoChannelHarness!.cards());
+
+  await page.evaluate(() => window.pellimoChannelHarness!.ask('Pellimo 是什么？'));
+  const answer = page.getByTestId('questionRoad').locator('li[data-sender="system"]');
+  await expect(answer).toHaveAttribute('data-card-type', 'text');
+  await testInfo.attach('streaming', { body: await page.screenshot(), contentType: 'image/png' });
+  await expect.poll(async () => (await cards()).at(-1)?.isEnd).toBe(true);
+
+  expect((await cards()).map(({ sender, cardType, text }) => [sender, cardType, text])).toEqual([
+    ['user', 'text', 'Pellimo 是什么？'],
+    ['system', 'text', demoAnswerText],
+  ]);
+  // paced by the page's own frames: the text grew piece by piece before the final replaced it
+  const texts = await page.evaluate(() => window.pellimoChannelHarness!.answerTexts());
+  const streamed = texts.filter((text, i) => text !== '' && text !== texts[i - 1]).slice(0, -1);
+  expect(streamed.length).toBeGreaterThan(20);
+  for (let i = 1; i < streamed.length; i++)
+    expect(streamed[i].startsWith(streamed[i - 1])).toBe(true);
+  expect(await page.evaluate(() => window.pellimoChannelHarness!.conversationState())).toBe('idle');
+  await expect(answer).toContainText('推送摘要');
+  await testInfo.attach('answered', { body: await page.screenshot(), contentType: 'image/png' });
 });
