@@ -11,7 +11,7 @@ describe('FinishedIds', () => {
     expect([ids.has('a'), ids.has('b'), ids.has('c'), ids.size]).toEqual([true, false, true, 2]);
   });
 
-  it('never keeps the empty id, which names no answer', () => {
+  it('never keeps the empty id, which names no message', () => {
     const ids = new FinishedIds(2);
     ids.add('');
     ids.add(undefined);

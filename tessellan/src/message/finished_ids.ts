@@ -1,6 +1,6 @@
 /**
- * The ids of answers that have ended, newest last, at most `capacity` of them: whatever still
- * arrives for one of them is a straggler. The empty id names no answer and is never kept.
+ * The ids of messages that have ended, newest last, at most `capacity` of them: whatever still
+ * arrives for one of them is a straggler. The empty id names no message and is never kept.
  */
 export class FinishedIds {
   private readonly ids = new Set<string>();
