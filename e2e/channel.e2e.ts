@@ -33,8 +33,6 @@ declare global {
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
 test.use({ ignoreHTTPSErrors: true });
-// The tests count the registrations the sandbox received: one after the other.
-test.describe.configure({ mode: 'serial' });
 
 /** Registrations of this test's user; other tests register other users meanwhile. */
 const registrations = async (request: APIRequestContext): Promise<number> => {
