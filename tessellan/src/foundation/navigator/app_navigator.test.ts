@@ -6,7 +6,11 @@ import { RouteTransitions } from './route_transition';
 
 class PageController extends Controller {
   static closed: string[] = [];
-  constructor(readonly label: string) {
+  constructor(
+    readonly label: string,
+    readonly route?: Route,
+    readonly navigator?: AppNavigator,
+  ) {
     super();
   }
   override onClose(): void {
@@ -26,7 +30,14 @@ function makeNavigator(
   const registry = new ControllerRegistry();
   const navigator = new AppNavigator({
     routes: ['/homePage', '/a', '/b', '/c', '/d'].map((name) =>
-      page(name, { bindings: [bindLazy(PageController, () => new PageController(name))] }),
+      page(name, {
+        bindings: [
+          bindLazy(
+            PageController,
+            (route, navigator) => new PageController(name, route, navigator),
+          ),
+        ],
+      }),
     ),
     unknownRoute: page('/unFind'),
     initialRoute: options.initialRoute ?? '/homePage',
@@ -176,7 +187,11 @@ describe('AppNavigator', () => {
     const { navigator, registry } = makeNavigator();
     void navigator.pushNamed('/a');
     void navigator.pushNamed('/b');
-    expect(registry.find(PageController).label).toBe('/b');
+    const bound = registry.find(PageController);
+    expect(bound.label).toBe('/b');
+    // Made for its own route, so it can act on that route later whatever lies above it.
+    expect(bound.route).toBe(navigator.currentRoute);
+    expect(bound.navigator).toBe(navigator);
     navigator.pop();
     // /b's controller goes with /b; /a's own binding is found again, and made now.
     expect(PageController.closed).toEqual(['/b']);

@@ -276,7 +276,10 @@ export class AppNavigator {
       throw new Error('AppNavigator::install | the route is already on the stack');
     }
     for (const binding of route.bindings) {
-      this.registry.lazyPut(binding.type, binding.create, { tag: binding.tag, owner: route });
+      this.registry.lazyPut(binding.type, () => binding.create(route, this), {
+        tag: binding.tag,
+        owner: route,
+      });
     }
     route.isActive = true;
     route.setPhase('entering');

@@ -1,5 +1,7 @@
 import { DisposableStore } from '../dispose/disposable_store';
 import { Log } from '../../logger/log';
+import type { AppNavigator } from './app_navigator';
+import type { Route } from './route';
 
 /**
  * A screen controller kept in the registry. `onInit` runs when it is registered (for a lazy
@@ -29,16 +31,22 @@ export abstract class Controller {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters of any controller
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
+/**
+ * Makes a route's controller, given the route and the navigator that holds it, so that the
+ * controller can act on its own route (close or replace it) whatever lies above it by then.
+ */
+export type ControllerFactory<T extends Controller> = (route: Route, navigator: AppNavigator) => T;
+
 /** A controller that a route makes on first lookup and releases when the route goes. */
 export interface ControllerBinding {
   readonly type: ControllerType<Controller>;
-  readonly create: () => Controller;
+  readonly create: ControllerFactory<Controller>;
   readonly tag?: string;
 }
 
 export function bindLazy<T extends Controller>(
   type: ControllerType<T>,
-  create: () => T,
+  create: ControllerFactory<T>,
   tag?: string,
 ): ControllerBinding {
   return { type, create, tag };
