@@ -3,12 +3,13 @@ import { jsonReply, type HttpRouter, type SandboxRequest } from '../http_router'
 /** Where the business service lives under the sandbox's origin. */
 export const bizserverBase = '/bizserver';
 
-/** A business failure: answered as an envelope with this code instead of the data. */
+/** A business failure: answered as an envelope with this code, and data only when given. */
 export class BizError extends Error {
   constructor(
     readonly code: number,
     message: string,
     readonly toast = '',
+    readonly data: unknown = null,
   ) {
     super(message);
   }
@@ -68,7 +69,7 @@ export class BizService {
           code: error.code,
           message: error.message,
           toast: error.toast,
-          data: null,
+          data: error.data,
         });
       }
     });

@@ -122,7 +122,7 @@ export function mountSubscriptionEndpoints(
   service.route('/search/subscribe/detail', (request) => {
     const body = bodyWithKeys('/search/subscribe/detail', request.json(), proposalDetailKeys);
     return detailOrMissing(
-      subscriptions.proposalDetail(text(body.searchSubscribeId), text(body.userId)),
+      subscriptions.proposalDetail(text(body.searchSubscribeId)),
       'proposed subscription',
     );
   });
@@ -146,6 +146,15 @@ export function mountSubscriptionEndpoints(
         : subscriptions.find(text(body.subscribeId));
     if (existing === undefined && subscriptions.channelDetail(channelId, userId) === undefined)
       throw new BizError(404, 'no such channel', '频道不存在');
+    if (existing !== undefined && text(body.searchMessageId) !== '') {
+      // An answer proposed a channel the user already has: the chat is handed that subscription.
+      throw new BizError(
+        1,
+        'already subscribed',
+        '你已订阅过该频道',
+        submitData(userId, subscriptions.channelItem(existing)),
+      );
+    }
     if (existing === undefined && subscriptions.usedQuota(userId) >= subscriptions.totalQuota) {
       throw new BizError(1, 'quota used up', '订阅额度已用完');
     }

@@ -2,6 +2,7 @@ import { text } from './request_keys';
 import { demoChannelDetail, demoChannels, type Json } from './demo_data';
 import { feedUsers } from './feed_users';
 import { channelIconPath, squareChannelNames, squareOperate } from './square_data';
+import { applySubmitChoices } from './subscription_choices';
 
 export interface StoredSubscription {
   subscribeId: string;
@@ -24,7 +25,8 @@ export const demoUser = 'demo-user';
 
 /** Channels, the subscriptions made of them, and the proposals answers make. */
 export class SubscriptionStore {
-  readonly totalQuota = 10;
+  /** Room above the demo user's seeded subscriptions, so that the user can still subscribe. */
+  readonly totalQuota = 30;
   private readonly channels = new Map<string, Json>();
   private readonly subscriptions = new Map<string, StoredSubscription>();
   /** Proposed subscription id → its channel. */
@@ -78,13 +80,11 @@ export class SubscriptionStore {
     return this.subscriptions.delete(subscribeId);
   }
 
+  /** A channel the user subscribed shows that subscription: its choices and its status. */
   channelDetail(channelId: string, userId: string): Json | undefined {
-    const detail = this.channels.get(channelId);
-    if (detail === undefined) return undefined;
-    const subscribed = [...this.subscriptions.values()].some(
-      (s) => s.userId === userId && s.channelId === channelId,
-    );
-    return { ...structuredClone(detail), subscribe: subscribed ? 1 : 0 };
+    const subscription = this.findByChannel(userId, channelId);
+    if (subscription !== undefined) return this.subscriptionDetail(subscription.subscribeId);
+    return this.plainChannelDetail(channelId);
   }
 
   subscriptionDetail(subscribeId: string): Json | undefined {
@@ -93,9 +93,13 @@ export class SubscriptionStore {
     return { ...structuredClone(subscription.detail), subscribe: 1, status: subscription.status };
   }
 
-  proposalDetail(searchSubscribeId: string, userId: string): Json | undefined {
+  /**
+   * What an answer proposed: the channel as offered, whatever the user has of it. Submitting a
+   * proposal of a channel the user already has is refused with that subscription.
+   */
+  proposalDetail(searchSubscribeId: string): Json | undefined {
     const channelId = this.proposals.get(searchSubscribeId);
-    return channelId === undefined ? undefined : this.channelDetail(channelId, userId);
+    return channelId === undefined ? undefined : this.plainChannelDetail(channelId);
   }
 
   usedQuota(userId: string): number {
@@ -133,6 +137,7 @@ export class SubscriptionStore {
     };
     subscription.updateTime = now;
     if (choices !== undefined) {
+      applySubmitChoices(subscription.detail, choices);
       subscription.pushTime = (choices.pushTime as Json[]).map((time) => ({
         ...time,
         checked: true,
@@ -145,6 +150,11 @@ export class SubscriptionStore {
     }
     this.subscriptions.set(subscription.subscribeId, subscription);
     return subscription;
+  }
+
+  private plainChannelDetail(channelId: string): Json | undefined {
+    const detail = this.channels.get(channelId);
+    return detail === undefined ? undefined : { ...structuredClone(detail), subscribe: 0 };
   }
 
   renew(subscription: StoredSubscription): void {
