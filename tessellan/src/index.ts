@@ -283,7 +283,11 @@ export {
   Controller,
   ControllerRegistry,
 } from './foundation/navigator/controller_registry';
-export type { ControllerBinding, ControllerType } from './foundation/navigator/controller_registry';
+export type {
+  ControllerBinding,
+  ControllerFactory,
+  ControllerType,
+} from './foundation/navigator/controller_registry';
 export {
   NavigatorContext,
   RouteContext,
@@ -670,3 +674,18 @@ export { lerpColor, tabLabelLook, tabStyleChoices } from './widget/tab/tab_label
 export type { TabLabelLook, TabLabelStyles, TabStyleChoice } from './widget/tab/tab_label_style';
 export { TabPager } from './widget/tab/tab_pager';
 export type { TabPagerProps } from './widget/tab/tab_pager';
+export {
+  AgainSubscribeLoader,
+  DataLoader,
+  NewSubscribeLoader,
+  SearchSubscribeLoader,
+} from './page/subscribe/data_loader';
+export type { DetailCallback, LoadedDetailEntity } from './page/subscribe/data_loader';
+export { SubscribeDetailInfo } from './page/subscribe/subscribe_detail_info';
+export { SubscribeDetailRoute } from './page/subscribe/subscribe_detail_route';
+export {
+  SubscribeDataType,
+  subscribeDataTypes,
+  subscribeSections,
+} from './page/subscribe/subscribe_item_data';
+export type { SubscribeItemData } from './page/subscribe/subscribe_item_data';
