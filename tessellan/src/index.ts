@@ -681,6 +681,10 @@ export {
   SearchSubscribeLoader,
 } from './page/subscribe/data_loader';
 export type { DetailCallback, LoadedDetailEntity } from './page/subscribe/data_loader';
+export {
+  SubscribeDetailController,
+  subscribeDetailBinding,
+} from './page/subscribe/subscribe_detail_controller';
 export { SubscribeDetailInfo } from './page/subscribe/subscribe_detail_info';
 export { SubscribeDetailRoute } from './page/subscribe/subscribe_detail_route';
 export {
@@ -689,3 +693,8 @@ export {
   subscribeSections,
 } from './page/subscribe/subscribe_item_data';
 export type { SubscribeItemData } from './page/subscribe/subscribe_item_data';
+export {
+  SubscribeResultKind,
+  subscribeResultPath,
+  subscribeResultRoute,
+} from './page/subscribe/subscribe_result_route';

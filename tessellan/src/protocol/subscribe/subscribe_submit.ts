@@ -22,7 +22,7 @@ export const ChannelParamStyle = {
 const emailPushMethodStyle = 1;
 
 /** The chosen path of an option tree: the first checked node of each level, top down. */
-function chosenPath(options: readonly ChannelParamValue[]): ChannelParamValue[] {
+export function chosenPath(options: readonly ChannelParamValue[]): ChannelParamValue[] {
   const path: ChannelParamValue[] = [];
   for (let level = options; ;) {
     const chosen = level.find((option) => option.checked);
