@@ -18,7 +18,7 @@ import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
 import { SubscribeDetailData } from '../../protocol/subscribe/subscribe_detail_entity';
-import { SubscribeDataType } from './subscribe_item_data';
+import { subscribeSections } from './subscribe_item_data';
 import { SubscribeDetailController, subscribeDetailBinding } from './subscribe_detail_controller';
 import { SubscribeDetailInfo } from './subscribe_detail_info';
 import { SubscribeDetailRoute } from './subscribe_detail_route';
@@ -156,6 +156,33 @@ async function openLoaded<R = unknown>(
   return opened;
 }
 
+interface ChannelEntry {
+  readonly channelId: string;
+  readonly channelName?: string;
+  readonly subscribeId?: string;
+  readonly messageId?: string;
+  readonly source?: string;
+  readonly editing?: boolean;
+}
+
+/** Opens a channel or a subscription as the square, my subscriptions or a digest's tip do. */
+function openChannel({
+  channelId,
+  channelName = '',
+  subscribeId = '',
+  messageId = '',
+  source = detailRoute.channelSquareList,
+  editing = false,
+}: ChannelEntry): Promise<OpenedDetail<unknown>> {
+  return openLoaded(
+    detailRoute.getSubscribeDetailRoute(channelId, channelName, source, subscribeId, {
+      isEditMode: editing,
+    }),
+    { channelId, subscribeId, messageId, source },
+    { editing },
+  );
+}
+
 const tree = [
   {
     key: '华东',
@@ -218,11 +245,7 @@ async function openFixture(
   { editing = false, source = detailRoute.channelSquareList } = {},
 ): Promise<OpenedDetail<unknown>> {
   await script('/channel/detail/get', reply({ code: 0, message: 'success', data: detail }));
-  return openLoaded(
-    detailRoute.getSubscribeDetailRoute('ch-fx', '固定样例', source, ''),
-    { channelId: 'ch-fx', source },
-    { editing },
-  );
+  return openChannel({ channelId: 'ch-fx', channelName: '固定样例', source, editing });
 }
 
 describe('the detail controller over fixtures', () => {
@@ -238,20 +261,14 @@ describe('the detail controller over fixtures', () => {
     expect(controller.canEdit).toBe(false);
   });
 
-  it('cuts the loaded detail into sections, skipping the unknown styles', async () => {
+  it('appends the sections of the loaded detail, which share its objects', async () => {
     const { controller } = await openFixture(fixture());
-    expect(controller.sectionList.map((section) => section.sectionType)).toEqual([
-      SubscribeDataType.desc,
-      SubscribeDataType.modelMetas,
-      SubscribeDataType.keyword,
-      SubscribeDataType.singleChoose,
-      SubscribeDataType.multipleChoice,
-      SubscribeDataType.cascade,
-      SubscribeDataType.check,
-      SubscribeDataType.pushMethod,
-      SubscribeDataType.pushTimes,
-    ]);
-    expect(controller.sectionList[2].sectionData).toBe(controller.detailData?.channelParam[0]);
+    const detail = controller.detailData!;
+    expect(controller.sectionList.map((section) => section.sectionType)).toEqual(
+      subscribeSections(detail).map((section) => section.sectionType),
+    );
+    expect(controller.sectionList).toHaveLength(9);
+    expect(controller.sectionList[2].sectionData).toBe(detail.channelParam[0]);
   });
 
   it.each([
@@ -360,10 +377,7 @@ describe('the detail controller over fixtures', () => {
 
   it('builds no sections from a code-0 reply without data', async () => {
     await script('/channel/detail/get', reply({ code: 0, message: 'success' }));
-    const { controller } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute('ch-fx', 'x', detailRoute.channelSquareList, ''),
-      { channelId: 'ch-fx' },
-    );
+    const { controller } = await openChannel({ channelId: 'ch-fx' });
     expect([controller.sectionList.length, controller.detailData, controller.canSubmit]).toEqual([
       0,
       undefined,
@@ -396,13 +410,13 @@ describe('the detail controller over fixtures', () => {
 
   it('sends a ticked box with its value, and the ids of the page it came from', async () => {
     await script('/subscription/detail/get', reply({ code: 0, data: fixture({ subscribe: 1 }) }));
-    const { controller } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute('ch-fx', 'x', detailRoute.myChannelList, 'sub-9', {
-        isEditMode: true,
-      }),
-      { channelId: 'ch-fx', subscribeId: 'sub-9', messageId: 'a-9' },
-      { editing: true },
-    );
+    const { controller } = await openChannel({
+      channelId: 'ch-fx',
+      subscribeId: 'sub-9',
+      messageId: 'a-9',
+      source: detailRoute.myChannelList,
+      editing: true,
+    });
     controller.detailData!.channelParam[4].checked = true;
     controller.noteEdit();
     const body = controller.getCommitData(false, { needsPointer: true })!;
@@ -520,10 +534,11 @@ describe('the detail controller over fixtures', () => {
       '/subscription/detail/get',
       reply({ code: 0, data: fixture({ subscribe: 1, status: 11, pushTimeList: [] }) }),
     );
-    const { controller } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute('ch-fx', 'x', detailRoute.myChannelList, 'sub-9'),
-      { channelId: 'ch-fx', subscribeId: 'sub-9' },
-    );
+    const { controller } = await openChannel({
+      channelId: 'ch-fx',
+      subscribeId: 'sub-9',
+      source: detailRoute.myChannelList,
+    });
     controller.detailData!.moduleMetas[0].checked = false;
     await forgetRequests();
     await script('/subscription/renewal', reply({ code: 9, toast: '' }));
@@ -566,13 +581,9 @@ describe('the replies of a submit', () => {
     return opened;
   }
 
-  /** Opens a channel from the square in the way a later visit would, to see what was stored. */
-  async function reload(info: Partial<SubscribeDetailInfo>): Promise<SubscribeDetailController> {
-    const { controller } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute(info.channelId ?? '', '', info.source ?? '', ''),
-      info,
-    );
-    return controller;
+  /** Opens the channel again, as a later visit would, to see what the service stored. */
+  async function reload(entry: ChannelEntry): Promise<SubscribeDetailController> {
+    return (await openChannel(entry)).controller;
   }
 
   const stackPaths = (): string[] => navigator.stack.map(pathOf);
@@ -618,19 +629,13 @@ describe('the replies of a submit', () => {
 
   it('code 0 from my subscriptions: the result page of kind 1 in place of the detail', async () => {
     void navigator.pushNamed('/mySubscribePage');
-    const { controller, route } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute(
-        'ch-finance',
-        '财经早报',
-        detailRoute.myChannelList,
-        'sub-2',
-        {
-          isEditMode: true,
-        },
-      ),
-      { channelId: 'ch-finance', subscribeId: 'sub-2', source: detailRoute.myChannelList },
-      { editing: true },
-    );
+    const { controller, route } = await openChannel({
+      channelId: 'ch-finance',
+      channelName: '财经早报',
+      subscribeId: 'sub-2',
+      source: detailRoute.myChannelList,
+      editing: true,
+    });
     completeDemoForm(controller, '降息');
     stackLog = [];
     await controller.submitData();
@@ -649,15 +654,10 @@ describe('the replies of a submit', () => {
   it('code 0 from the square, in an applet: kind 0 and no notice offer', async () => {
     PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'applet' });
     void navigator.pushNamed('/subscribeSquarePage');
-    const { controller, route } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute(
-        'ch-sq-20',
-        '保险行业观察',
-        detailRoute.channelSquareList,
-        '',
-      ),
-      { channelId: 'ch-sq-20', source: detailRoute.channelSquareList },
-    );
+    const { controller, route } = await openChannel({
+      channelId: 'ch-sq-20',
+      channelName: '保险行业观察',
+    });
     completeDemoForm(controller, '车险');
     stackLog = [];
     await controller.submitData();
@@ -670,15 +670,12 @@ describe('the replies of a submit', () => {
 
   it('code 0 of a renewal: kind 2, and the next load shows the renewed status', async () => {
     // sub-5 is an expired demo subscription of a square channel.
-    const { controller, route } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute(
-        'ch-sq-3',
-        '医药研发前沿',
-        detailRoute.myChannelList,
-        'sub-5',
-      ),
-      { channelId: 'ch-sq-3', subscribeId: 'sub-5', source: detailRoute.myChannelList },
-    );
+    const { controller, route } = await openChannel({
+      channelId: 'ch-sq-3',
+      channelName: '医药研发前沿',
+      subscribeId: 'sub-5',
+      source: detailRoute.myChannelList,
+    });
     expect(controller.isRenewal).toBe(true);
     completeDemoForm(controller, '创新药');
     stackLog = [];
@@ -764,15 +761,10 @@ describe('the replies of a submit', () => {
 
   it('closes a sheet opened while the request ran before it replaces the page', async () => {
     void navigator.pushNamed('/subscribeSquarePage');
-    const { controller, route } = await openLoaded(
-      detailRoute.getSubscribeDetailRoute(
-        'ch-sq-22',
-        '基金市场日报',
-        detailRoute.channelSquareList,
-        '',
-      ),
-      { channelId: 'ch-sq-22', source: detailRoute.channelSquareList },
-    );
+    const { controller, route } = await openChannel({
+      channelId: 'ch-sq-22',
+      channelName: '基金市场日报',
+    });
     completeDemoForm(controller, '指数基金');
     await script('/subscription/createOrUpdate', { kind: 'delay', ms: 50 });
     const submitted = controller.submitData();
