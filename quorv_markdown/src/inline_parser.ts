@@ -4,6 +4,8 @@ import type { Document } from './document';
 import type { Delimiter, DelimiterTag } from './inline_syntaxes/delimiter_syntax';
 import { DelimiterRun, SimpleDelimiter } from './inline_syntaxes/delimiter_syntax';
 import { LinkSyntax } from './inline_syntaxes/link_syntax';
+import { OpenerBuckets } from './opener_buckets';
+import type { ParseLocal } from './parse_local';
 
 /**
  * How deep emphasis elements may nest. Runs that would nest deeper stay text, so that long runs
@@ -16,10 +18,20 @@ export class InlineParser {
   pos = 0;
   /** Start of the plain text not yet written to the tree. */
   start = 0;
-  readonly delimiterStack: Delimiter[] = [];
   readonly tree: Node[] = [];
+  /**
+   * The delimiter stack, in the order pushed. A bracket taken off it leaves a hole instead of
+   * moving the delimiters above it down; holes are skipped when delimiters are processed.
+   */
+  private readonly delimiters: (Delimiter | undefined)[] = [];
+  /** The places in `delimiters` of the brackets still on it ("[" and "!["), in order. */
+  private readonly brackets: number[] = [];
+  /** Every link opener among the first `inactiveBrackets` brackets is inactive. */
+  private inactiveBrackets = 0;
   /** How deep the emphasis elements made here nest, each counting itself; made with the first. */
   private nestingDepths: Map<Node, number> | undefined;
+  /** The values syntaxes keep for this parse, by slot. */
+  private readonly locals: unknown[] = [];
 
   constructor(
     readonly source: string,
@@ -93,105 +105,149 @@ export class InlineParser {
   }
 
   pushDelimiter(delimiter: Delimiter): void {
-    this.delimiterStack.push(delimiter);
+    const place = this.delimiters.push(delimiter) - 1;
+    if (isBracket(delimiter)) this.brackets.push(place);
+  }
+
+  /** The value a syntax keeps for this parse under `key`, made on first use. */
+  local<T>(key: ParseLocal<T>): T {
+    let value = this.locals[key.slot] as T | undefined;
+    if (value === undefined) {
+      value = key.create();
+      this.locals[key.slot] = value;
+    }
+    return value;
   }
 
   private linkOrImage(): void {
-    const index = this.delimiterStack.findLastIndex((d) => d.char === 0x5b || d.char === 0x21);
-    const opener = this.delimiterStack[index];
+    const place = this.brackets.at(-1);
+    const opener = place === undefined ? undefined : this.delimiters[place];
     if (
+      place === undefined ||
       !(opener instanceof SimpleDelimiter) ||
       !opener.isActive ||
       !(opener.syntax instanceof LinkSyntax)
     ) {
-      if (opener !== undefined) removeAt(this.delimiterStack, index);
+      if (place !== undefined) this.removeLastBracket();
       this.addNode(new Text(']'));
       this.advanceBy(1);
       this.start = this.pos;
       return;
     }
     const nodes = opener.syntax.closeLink(this, opener, () => {
-      this.processDelimiterRun(index);
+      this.processDelimiterRun(place);
       return this.tree.splice(this.tree.lastIndexOf(opener.node) + 1);
     });
-    removeAt(this.delimiterStack, index);
+    this.removeLastBracket();
     if (nodes === undefined) {
       // The "]" and everything before it stay text; the delimiters inside remain usable.
       this.pos = this.start;
       this.advanceBy(1);
       return;
     }
-    if (opener.char === 0x5b) {
-      for (let i = 0; i < index; i++) {
-        const below = this.delimiterStack[i];
-        if (below instanceof SimpleDelimiter && below.char === 0x5b) below.isActive = false;
-      }
-    }
-    const at = this.tree.lastIndexOf(opener.node);
-    this.tree.splice(at, this.tree.length - at, ...nodes);
+    if (opener.char === 0x5b) this.deactivateLinkOpeners();
+    const tree = this.tree;
+    tree.length = tree.lastIndexOf(opener.node);
+    for (const node of nodes) tree.push(node);
     this.advanceBy(1);
     this.start = this.pos;
   }
 
-  /** Pairs the delimiter runs above `bottomIndex` into elements, then drops them from the stack. */
-  private processDelimiterRun(bottomIndex: number): void {
-    const stack = this.delimiterStack;
-    const first = stack[bottomIndex + 1];
-    if (first === undefined) return;
+  private removeLastBracket(): void {
+    const place = this.brackets.pop()!;
+    this.delimiters[place] = undefined;
+    while (this.delimiters.length > 0 && this.delimiters.at(-1) === undefined)
+      this.delimiters.pop();
+    this.inactiveBrackets = Math.min(this.inactiveBrackets, this.brackets.length);
+  }
+
+  /**
+   * No link inside a link: every "[" below is made inactive. Those below an earlier link were
+   * made inactive then, so each bracket is looked at once.
+   */
+  private deactivateLinkOpeners(): void {
+    for (let i = this.brackets.length - 1; i >= this.inactiveBrackets; i--) {
+      const below = this.delimiters[this.brackets[i]];
+      if (below instanceof SimpleDelimiter && below.char === 0x5b) below.isActive = false;
+    }
+    this.inactiveBrackets = this.brackets.length;
+  }
+
+  /**
+   * Pairs the delimiter runs above the delimiter at `bottom` (-1: all) into elements, then
+   * drops them from the stack.
+   */
+  private processDelimiterRun(bottom: number): void {
+    const entries: Delimiter[] = [];
+    for (let i = bottom + 1; i < this.delimiters.length; i++) {
+      const delimiter = this.delimiters[i];
+      if (delimiter !== undefined) entries.push(delimiter);
+    }
+    this.delimiters.length = bottom + 1;
+    while (this.brackets.length > 0 && this.brackets.at(-1)! > bottom) this.brackets.pop();
+    this.inactiveBrackets = Math.min(this.inactiveBrackets, this.brackets.length);
+    if (entries.length > 0) this.pairDelimiters(entries);
+  }
+
+  /**
+   * The emphasis pass over `entries`, the stack above the bottom. The closer at hand is
+   * `entries[next - 1]`; the stack below it is `processed`, so a position in `processed` is
+   * the closer's index on the stack less the bottom's, and removing delimiters (which only
+   * happens between an opener and the closer, at the top of `processed`) moves nothing.
+   */
+  private pairDelimiters(entries: readonly Delimiter[]): void {
     // Changes happen only between an opener and the closer being processed, which is always the
     // last node of `tree` here: the nodes after it wait, reversed, in `rest`. Wrapping nodes in
     // an element so costs only the nodes it wraps, however long the text.
     const tree = this.tree;
-    const rest = tree.splice(Math.max(0, tree.lastIndexOf(first.node))).reverse();
-    let current = bottomIndex + 1;
+    const rest = tree.splice(Math.max(0, tree.lastIndexOf(entries[0].node))).reverse();
+    const processed: Delimiter[] = [];
+    const openers = new OpenerBuckets(processed);
     const openersBottom = new Map<number, [number, number, number]>();
-    while (current < stack.length) {
-      const closer = stack[current];
+    // Openers with an element as deep as emphasis may nest after them: no later closer can
+    // pair with them, since that element stays in the tree.
+    const tooDeep = new Set<Delimiter>();
+    const keep = (delimiter: Delimiter): void => {
+      processed.push(delimiter);
+      openers.add(processed.length - 1);
+    };
+    let next = 0;
+    let closer: Delimiter | undefined = entries[next++];
+    while (closer !== undefined) {
       if (!closer.canClose || !(closer instanceof DelimiterRun)) {
-        current++;
+        keep(closer);
+        closer = entries[next++];
         continue;
       }
       let bottoms = openersBottom.get(closer.char);
       if (bottoms === undefined) {
-        bottoms = [bottomIndex, bottomIndex, bottomIndex];
+        bottoms = [-1, -1, -1];
         openersBottom.set(closer.char, bottoms);
       }
       const lengthClass = closer.length % 3;
-      const floor = Math.max(bottomIndex, bottoms[lengthClass]);
-      let openerIndex = current - 1;
-      while (openerIndex > floor) {
-        const candidate = stack[openerIndex];
-        if (
-          candidate.char === closer.char &&
-          candidate.canOpen &&
-          canFormEmphasis(candidate, closer)
-        ) {
-          break;
-        }
-        openerIndex--;
-      }
-      if (openerIndex <= floor) {
-        bottoms[lengthClass] = current - 1;
-        if (!closer.canOpen) removeAt(stack, current);
-        else current++;
+      const openerIndex = openers.nearest(closer);
+      if (openerIndex <= bottoms[lengthClass]) {
+        bottoms[lengthClass] = processed.length - 1;
+        if (closer.canOpen) keep(closer);
+        closer = entries[next++];
         continue;
       }
-      const opener = stack[openerIndex];
-      if (!(opener instanceof DelimiterRun)) {
-        current++;
-        continue;
-      }
-      const tag = widestTag(opener.tags, opener.length, closer.length);
-      if (tag === undefined) {
-        current++;
+      const opener = processed[openerIndex];
+      const tag =
+        opener instanceof DelimiterRun
+          ? widestTag(opener.tags, opener.length, closer.length)
+          : undefined;
+      if (tag === undefined || tooDeep.has(opener)) {
+        keep(closer);
+        closer = entries[next++];
         continue;
       }
       while (tree.at(-1) !== closer.node && rest.length > 0) tree.push(rest.pop()!);
       if (tree.at(-1) !== closer.node) {
-        current++;
+        keep(closer);
+        closer = entries[next++];
         continue;
       }
-      const n = tag.indicatorLength;
       const closerNode = tree.length - 1;
       const openerNode = tree.lastIndexOf(opener.node, closerNode);
       const children = tree.slice(openerNode + 1, closerNode);
@@ -200,31 +256,35 @@ export class InlineParser {
         depth = Math.max(depth, (this.nestingDepths?.get(child) ?? 0) + 1);
       }
       if (depth > maxEmphasisNesting) {
-        current++;
+        tooDeep.add(opener);
+        keep(closer);
+        closer = entries[next++];
         continue;
       }
       const nodes = opener.syntax.close(this, opener, closer, tag.tag, () => children)!;
       this.nestingDepths ??= new Map();
       for (const node of nodes) this.nestingDepths.set(node, depth);
-      tree.splice(openerNode + 1, closerNode - openerNode - 1, ...nodes);
-      stack.splice(openerIndex + 1, current - openerIndex - 1);
-      current = openerIndex + 1;
+      const closerText = tree.pop()!;
+      tree.length = openerNode + 1;
+      for (const node of nodes) tree.push(node);
+      tree.push(closerText);
+      processed.length = openerIndex + 1;
+      const n = tag.indicatorLength;
       if (opener.length === n) {
         removeAt(tree, openerNode);
-        removeAt(stack, openerIndex);
-        current--;
+        processed.pop();
       } else {
         opener.node = this.replaceText(openerNode, opener.node.text.substring(n));
+        openers.add(openerIndex);
       }
       if (closer.length === n) {
         tree.pop();
-        removeAt(stack, current);
+        closer = entries[next++];
       } else {
         closer.node = this.replaceText(tree.length - 1, closer.node.text.substring(n));
       }
     }
     while (rest.length > 0) tree.push(rest.pop()!);
-    stack.length = bottomIndex + 1;
   }
 
   private replaceText(index: number, text: string): Text {
@@ -234,21 +294,13 @@ export class InlineParser {
   }
 }
 
+const isBracket = (delimiter: Delimiter): boolean =>
+  delimiter.char === 0x5b || delimiter.char === 0x21;
+
 /** Removes the item at `index`, moving the later ones down (without the array splice returns). */
 function removeAt(items: unknown[], index: number): void {
   for (let i = index + 1; i < items.length; i++) items[i - 1] = items[i];
   items.pop();
-}
-
-/** The rule of three: a run that can both open and close pairs only with compatible lengths. */
-function canFormEmphasis(opener: Delimiter, closer: Delimiter): boolean {
-  if ((opener.canOpen && opener.canClose) || (closer.canOpen && closer.canClose)) {
-    return (
-      (opener.length + closer.length) % 3 !== 0 ||
-      (opener.length % 3 === 0 && closer.length % 3 === 0)
-    );
-  }
-  return true;
 }
 
 /** The last tag (tags ascend) that both runs are long enough for. */

@@ -7,6 +7,7 @@ import {
   normalizeLinkLabel,
   normalizeLinkTitle,
 } from '../util';
+import { ParseLocal } from '../parse_local';
 import type { SimpleDelimiter } from './delimiter_syntax';
 import { DelimiterSyntax } from './delimiter_syntax';
 import { tryCreateFootnoteLink } from './footnote_ref_syntax';
@@ -121,11 +122,46 @@ function parseInlineLink(parser: InlineParser): InlineLink | undefined {
     : parseBareDestination(parser);
 }
 
+/**
+ * Positions from which one kind of scan is known to fail, for one parse. A scan that fails
+ * fails the same way from every position it stepped onto (it would follow the same path from
+ * there), so a later scan that steps onto one of them stops at once: scanning a text full of
+ * unclosed constructs, such as "[a](<b" repeated, stays linear.
+ */
+class FailingStarts {
+  private marks: Uint8Array | undefined;
+
+  has(position: number): boolean {
+    return this.marks !== undefined && this.marks[position] === 1;
+  }
+
+  mark(parser: InlineParser, positions: readonly number[]): void {
+    const marks = (this.marks ??= new Uint8Array(parser.source.length + 1));
+    for (const position of positions) marks[position] = 1;
+  }
+}
+
+const failingBracketedDestinations = new ParseLocal(() => new FailingStarts());
+
 function parseBracketedDestination(parser: InlineParser): InlineLink | undefined {
+  const failing = parser.local(failingBracketedDestinations);
+  const steps = [parser.pos];
+  const link = scanBracketedDestination(parser, failing, steps);
+  if (link === undefined) failing.mark(parser, steps);
+  return link;
+}
+
+/** The destination from the "<" at the position on; `steps` gets each position stepped onto. */
+function scanBracketedDestination(
+  parser: InlineParser,
+  failing: FailingStarts,
+  steps: number[],
+): InlineLink | undefined {
   parser.advanceBy(1);
   let destination = '';
   for (;;) {
-    if (parser.isDone) return undefined;
+    if (parser.isDone || failing.has(parser.pos)) return undefined;
+    steps.push(parser.pos);
     const char = parser.charAt(parser.pos);
     if (char === 0x5c) {
       const escaped = readEscape(parser, [0x5c, 0x3e]);
@@ -156,11 +192,10 @@ function parseBracketedDestination(parser: InlineParser): InlineLink | undefined
  * positions keeps a text full of unclosed links, such as "[a](" repeated, linear.
  */
 class UnclosedDestinations {
-  private parser: InlineParser | undefined;
-  private runsOff = new Uint8Array(0);
+  private runsOff: Uint8Array | undefined;
 
   covers(parser: InlineParser): boolean {
-    return parser === this.parser && this.runsOff[parser.pos] === 1;
+    return this.runsOff !== undefined && this.runsOff[parser.pos] === 1;
   }
 
   /**
@@ -173,22 +208,20 @@ class UnclosedDestinations {
     depths: readonly number[],
     finalDepth: number,
   ): void {
-    if (parser !== this.parser) {
-      this.parser = parser;
-      this.runsOff = new Uint8Array(parser.source.length + 1);
-    }
+    const runsOff = (this.runsOff ??= new Uint8Array(parser.source.length + 1));
     let laterMinimum = finalDepth;
     for (let i = starts.length - 1; i >= 0; i--) {
-      if (depths[i] <= laterMinimum) this.runsOff[starts[i]] = 1;
+      if (depths[i] <= laterMinimum) runsOff[starts[i]] = 1;
       laterMinimum = Math.min(laterMinimum, depths[i]);
     }
   }
 }
 
-const unclosedDestinations = new UnclosedDestinations();
+const unclosedDestinations = new ParseLocal(() => new UnclosedDestinations());
 
 function parseBareDestination(parser: InlineParser): InlineLink | undefined {
-  if (unclosedDestinations.covers(parser)) return undefined;
+  const unclosed = parser.local(unclosedDestinations);
+  if (unclosed.covers(parser)) return undefined;
   let depth = 1;
   let destination = '';
   const starts: number[] = [];
@@ -216,7 +249,7 @@ function parseBareDestination(parser: InlineParser): InlineLink | undefined {
     }
     parser.advanceBy(1);
   }
-  unclosedDestinations.remember(parser, starts, depths, depth);
+  unclosed.remember(parser, starts, depths, depth);
   return undefined;
 }
 
@@ -230,6 +263,9 @@ function titleThenParen(parser: InlineParser, destination: string): InlineLink |
   return { destination, title };
 }
 
+/** Failing title scans, one kind for each closing character. */
+const failingTitles = new ParseLocal(() => new Map<number, FailingStarts>());
+
 /** A quoted or parenthesized title that ")" follows; the position ends on that ")". */
 function parseTitle(parser: InlineParser): string | undefined {
   parser.skipWhitespace();
@@ -237,27 +273,51 @@ function parseTitle(parser: InlineParser): string | undefined {
   const open = parser.charAt(parser.pos);
   if (open !== 0x22 && open !== 0x27 && open !== 0x28) return undefined;
   const close = open === 0x28 ? 0x29 : open;
+  const byClose = parser.local(failingTitles);
+  let failing = byClose.get(close);
+  if (failing === undefined) {
+    failing = new FailingStarts();
+    byClose.set(close, failing);
+  }
+  const steps = [start];
+  const title = failing.has(start) ? undefined : scanTitle(parser, close, failing, steps);
+  if (title === undefined) {
+    failing.mark(parser, steps);
+    parser.pos = start;
+  }
+  return title;
+}
+
+/** The title from its opening character at the position on, up to `close` and then ")". */
+function scanTitle(
+  parser: InlineParser,
+  close: number,
+  failing: FailingStarts,
+  steps: number[],
+): string | undefined {
   parser.advanceBy(1);
   let title = '';
   for (;;) {
-    if (parser.isDone) break;
+    if (parser.isDone) return undefined;
     const char = parser.charAt(parser.pos);
+    // Only a character of the title's content continues as an earlier scan did: the closing
+    // character of a quoted title may have opened a title that failed.
+    if (char !== close && failing.has(parser.pos)) return undefined;
     if (char === 0x5c) {
+      steps.push(parser.pos);
       const escaped = readEscape(parser, [0x5c, close]);
-      if (escaped === undefined) break;
+      if (escaped === undefined) return undefined;
       title += escaped;
     } else if (char === close) {
       parser.advanceBy(1);
       parser.skipWhitespace();
-      if (parser.charAt(parser.pos) === 0x29) return title;
-      break;
+      return parser.charAt(parser.pos) === 0x29 ? title : undefined;
     } else {
+      steps.push(parser.pos);
       title += String.fromCharCode(char);
     }
     parser.advanceBy(1);
   }
-  parser.pos = start;
-  return undefined;
 }
 
 /** The label of a full reference "[text][label]", with the position at its "[". */
