@@ -127,8 +127,8 @@ export class BlockParser {
       const block = syntax.parse(this);
       if (block !== undefined) blocks.push(block);
       const moved = this.position !== start;
-      if (moved) excluded.clear();
-      else excluded.add(syntax);
+      if (!moved) excluded.add(syntax);
+      else if (excluded.size > 0) excluded.clear();
       if (block !== undefined || syntax.finishesLinesWithoutNode) this.blockStart = this.position;
       if (moved) {
         stalls = 0;

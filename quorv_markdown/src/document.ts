@@ -82,24 +82,32 @@ export class Document {
   }
 
   parseLineList(lines: readonly Line[]): Node[] {
-    const nodes = new BlockParser(lines, this).parseLines();
-    this.parseInlineContent(nodes);
+    const nodes = this.parseInlineContent(new BlockParser(lines, this).parseLines());
     return this.filterFootnotes(nodes);
   }
 
-  /** Replaces every unparsed node by its inline nodes, in document order. */
-  private parseInlineContent(nodes: Node[]): void {
+  /**
+   * The nodes with every unparsed node replaced by its inline nodes, in document order; the
+   * same list when it holds none. Lists are built item by item, never spread into one call,
+   * so that a block of any length fits.
+   */
+  private parseInlineContent(nodes: Node[]): Node[] {
+    let parsed: Node[] | undefined;
     for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i];
       if (node instanceof UnparsedContent) {
         const inline = new InlineParser(node.textContent, this).parse();
-        if (inline.length === 1) nodes[i] = inline[0];
-        else nodes.splice(i, 1, ...inline);
-        i += inline.length - 1;
-      } else if (node instanceof Element && node.children !== undefined) {
-        this.parseInlineContent(node.children);
+        if (nodes.length === 1) return inline;
+        parsed ??= nodes.slice(0, i);
+        for (const child of inline) parsed.push(child);
+        continue;
       }
+      if (node instanceof Element && node.children !== undefined) {
+        node.children = this.parseInlineContent(node.children);
+      }
+      parsed?.push(node);
     }
+    return parsed ?? nodes;
   }
 
   /** Gathers the referenced top-level footnote definitions into a section at the end. */
@@ -148,7 +156,7 @@ function appendBackReferences(footnote: Element, id: string, count: number): voi
   if (children.length === 0) {
     footnote.children = links;
   } else if (last instanceof Element) {
-    last.children?.push(...links);
+    for (const link of links) last.children?.push(link);
   } else {
     children[children.length - 1] = new Element('p', [last!, ...links]);
   }

@@ -3,8 +3,9 @@ import { Element, Text } from './ast';
 import type { Document } from './document';
 import type { Delimiter, DelimiterTag } from './inline_syntaxes/delimiter_syntax';
 import { DelimiterRun, SimpleDelimiter } from './inline_syntaxes/delimiter_syntax';
+import type { InlineSyntax } from './inline_syntaxes/inline_syntax';
 import { LinkSyntax } from './inline_syntaxes/link_syntax';
-import { OpenerBuckets } from './opener_buckets';
+import { OpenerSearch } from './opener_search';
 import type { ParseLocal } from './parse_local';
 
 /**
@@ -39,12 +40,15 @@ export class InlineParser {
   ) {}
 
   parse(): Node[] {
-    while (!this.isDone) {
-      const char = this.source.charCodeAt(this.pos);
+    const { source, document } = this;
+    const extra = document.extraInlineSyntaxes;
+    const table = document.inlineSyntaxTable;
+    while (this.pos < source.length) {
+      const char = source.charCodeAt(this.pos);
       if (char === 0x5d) {
         this.writeText();
         this.linkOrImage();
-      } else if (!this.trySyntaxesAt(char)) {
+      } else if (!this.trySyntaxesAt(char, extra, table.candidates(char))) {
         this.pos++;
       }
     }
@@ -53,13 +57,18 @@ export class InlineParser {
     return combineAdjacentText(this.tree);
   }
 
-  /** Offers the position, at `char`, to the syntaxes in order; true when one took it. */
-  private trySyntaxesAt(char: number): boolean {
-    const extra = this.document.extraInlineSyntaxes;
+  /**
+   * Offers the position, at `char`, to the caller's syntaxes and then to the candidates of the
+   * others, in order; true when one took it.
+   */
+  private trySyntaxesAt(
+    char: number,
+    extra: readonly InlineSyntax[],
+    candidates: readonly InlineSyntax[],
+  ): boolean {
     for (let i = 0; i < extra.length; i++) {
       if (extra[i].canStartWith(char) && extra[i].tryMatch(this)) return true;
     }
-    const candidates = this.document.inlineSyntaxTable.candidates(char);
     for (let i = 0; i < candidates.length; i++) {
       if (candidates[i].tryMatch(this)) return true;
     }
@@ -202,11 +211,11 @@ export class InlineParser {
     const tree = this.tree;
     const rest = tree.splice(Math.max(0, tree.lastIndexOf(entries[0].node))).reverse();
     const processed: Delimiter[] = [];
-    const openers = new OpenerBuckets(processed);
-    const openersBottom = new Map<number, [number, number, number]>();
+    const openers = new OpenerSearch(processed);
+    let openersBottom: Map<number, [number, number, number]> | undefined;
     // Openers with an element as deep as emphasis may nest after them: no later closer can
     // pair with them, since that element stays in the tree.
-    const tooDeep = new Set<Delimiter>();
+    let tooDeep: Set<Delimiter> | undefined;
     const keep = (delimiter: Delimiter): void => {
       processed.push(delimiter);
       openers.add(processed.length - 1);
@@ -219,13 +228,14 @@ export class InlineParser {
         closer = entries[next++];
         continue;
       }
+      openersBottom ??= new Map();
       let bottoms = openersBottom.get(closer.char);
       if (bottoms === undefined) {
         bottoms = [-1, -1, -1];
         openersBottom.set(closer.char, bottoms);
       }
       const lengthClass = closer.length % 3;
-      const openerIndex = openers.nearest(closer);
+      const openerIndex = openers.nearest(closer, bottoms[lengthClass]);
       if (openerIndex <= bottoms[lengthClass]) {
         bottoms[lengthClass] = processed.length - 1;
         if (closer.canOpen) keep(closer);
@@ -237,7 +247,7 @@ export class InlineParser {
         opener instanceof DelimiterRun
           ? widestTag(opener.tags, opener.length, closer.length)
           : undefined;
-      if (tag === undefined || tooDeep.has(opener)) {
+      if (tag === undefined || tooDeep?.has(opener) === true) {
         keep(closer);
         closer = entries[next++];
         continue;
@@ -256,7 +266,7 @@ export class InlineParser {
         depth = Math.max(depth, (this.nestingDepths?.get(child) ?? 0) + 1);
       }
       if (depth > maxEmphasisNesting) {
-        tooDeep.add(opener);
+        (tooDeep ??= new Set()).add(opener);
         keep(closer);
         closer = entries[next++];
         continue;

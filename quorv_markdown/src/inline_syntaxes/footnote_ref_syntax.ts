@@ -12,10 +12,10 @@ export function tryCreateFootnoteLink(
   text: string,
   secondary: boolean,
 ): Node[] | undefined {
-  if (!text.startsWith('^')) return undefined;
+  const { document } = context.parser;
+  if (!text.startsWith('^') || document.footnoteLabels.size === 0) return undefined;
   const key = text.substring(1).trim().toLowerCase();
   if (key === '') return undefined;
-  const { document } = context.parser;
   const label = document.footnoteLabelFor(key) ?? '';
   const count = document.footnoteLabels.get(label);
   if (count === undefined) return undefined;
@@ -25,7 +25,11 @@ export function tryCreateFootnoteLink(
   document.footnoteLabels.set(label, count + 1);
   const number = document.footnoteReferenceNumber(key);
   const children = context.getChildren();
-  if (secondary) nodes.push(new Text('['), ...children, new Text(']'));
+  if (secondary) {
+    nodes.push(new Text('['));
+    for (const child of children) nodes.push(child);
+    nodes.push(new Text(']'));
+  }
 
   const id = encodeUriComponent(label);
   const suffix = count > 0 ? `-${count + 1}` : '';
