@@ -19,6 +19,7 @@ export type {
   TableColumnWidth,
 } from './style/box';
 export {
+  defaultMarkdownEnvironment,
   kFallbackStyle,
   MarkdownEnvironmentProvider,
   useMarkdownEnvironment,

@@ -27,8 +27,21 @@ const contentStyles = frozenEntries<ContentStyles>({
   h3Style: () => markdownTextStyle(TextStyles.c1, { fontWeight: 700 }),
 });
 
-/** A new style sheet for answers and subscription content, with citation badges. */
+/**
+ * The style sheet for answers and subscription content, with citation badges: the same sheet on
+ * every call. Its sizes and styles are fixed for the app's run, so one sheet serves every view;
+ * a view that rebuilds with it keeps its unchanged blocks instead of parsing and building them
+ * again on every streamed piece. Text scale and theme are laid under it by each view.
+ */
 function buildMarkdownStyle(): MarkdownStyleSheet {
+  return answerSheet.sheet;
+}
+
+const answerSheet = frozenEntries<{ readonly sheet: MarkdownStyleSheet }>({
+  sheet: makeAnswerSheet,
+});
+
+function makeAnswerSheet(): MarkdownStyleSheet {
   const { body, code, h1Style, h2Style, h3Style } = contentStyles;
   const line = { color: ThemeColors.main12.value, width: Adapt.w0_5 };
   return new MarkdownStyleSheet({

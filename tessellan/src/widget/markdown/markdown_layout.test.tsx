@@ -1,6 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Element, Text } from 'quorv_markdown';
-import { MarkdownStyleSheet } from 'quorv_markdown_ui';
+import {
+  defaultMarkdownEnvironment,
+  MarkdownBuilder,
+  MarkdownEnvironmentProvider,
+  MarkdownStyleSheet,
+} from 'quorv_markdown_ui';
+import { ManualFrames } from 'quorv_markdown_ui/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoInject } from '../../fock/do_inject';
 import { Log } from '../../logger/log';
@@ -23,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   Log.enabled = false;
   DoInject.instance.implementations = [];
 });
@@ -137,11 +144,35 @@ describe('MarkdownSupElementBuilder', () => {
 });
 
 describe('MarkdownContentStyle', () => {
-  it('makes a new sheet on every call, never equal to the one before', () => {
+  it('gives the same sheet, with citation badges, on every call', () => {
     const first = MarkdownContentStyle.buildMarkdownStyle();
-    const second = MarkdownContentStyle.buildMarkdownStyle();
-    expect(first.equals(second)).toBe(false);
-    expect(second.extraStyles?.get('sup')).toBeInstanceOf(MarkdownSupStyle);
+    expect(MarkdownContentStyle.buildMarkdownStyle()).toBe(first);
+    expect(first.extraStyles?.get('sup')).toBeInstanceOf(MarkdownSupStyle);
     expect(MarkdownContentStyle.code).toBe(MarkdownContentStyle.code);
+  });
+
+  it('lets a streamed answer rebuild only its last block, the sheet built anew each time', () => {
+    const frames = new ManualFrames();
+    const environment = { ...defaultMarkdownEnvironment, requestFrame: frames.request };
+    const answer = (text: string) => (
+      <MarkdownEnvironmentProvider environment={environment}>
+        <MarkdownLayout
+          text={text}
+          styleSheet={MarkdownContentStyle.buildMarkdownStyle()}
+          onTapLink={() => undefined}
+          onTapSup={() => undefined}
+        />
+      </MarkdownEnvironmentProvider>
+    );
+    const blocks = '## 概述\n\n结论[^1^]。\n\n- 一\n- 二\n\n| a |\n| - |\n| b |\n\n';
+    const view = render(answer(blocks));
+    const builds = vi.spyOn(MarkdownBuilder.prototype, 'build');
+    const streamed = '最后一段正在流入[^2^]';
+    for (let end = 1; end <= streamed.length; end++) {
+      view.rerender(answer(blocks + streamed.substring(0, end)));
+      act(() => frames.runFrame());
+    }
+    expect(view.container.textContent).toContain('最后一段正在流入');
+    expect(builds).toHaveBeenCalledTimes(streamed.length);
   });
 });
