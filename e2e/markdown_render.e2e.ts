@@ -85,4 +85,18 @@ test('a wide table scrolls sideways inside the column and images take the size o
   const dot = sample.locator('img[data-md="img"]').nth(1);
   expect(await dot.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
   expect((await dot.boundingBox())!.height).toBe(24);
+  // A picture without a size, 2000 by 400, is drawn across the column at its own ratio.
+  const wide = sample.locator('img[data-md="img"]').nth(2);
+  await expect(wide).toHaveJSProperty('complete', true);
+  expect(await wide.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(2000);
+  const column = (await sample.boundingBox())!;
+  const drawn = (await wide.boundingBox())!;
+  expect(drawn.x + drawn.width).toBeLessThanOrEqual(column.x + column.width);
+  expect(drawn.width).toBeGreaterThan(column.width / 2);
+  expect(drawn.height).toBeCloseTo(drawn.width / 5, 0);
+  await wide.scrollIntoViewIfNeeded();
+  await testInfo.attach('markdown-wide-image', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
 });

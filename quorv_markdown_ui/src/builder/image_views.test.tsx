@@ -43,12 +43,12 @@ describe('images', () => {
   it('draws a network image at the size after "#", which never reaches the address', () => {
     const image = show('文字![图](https://img.example/a.png#100x50)').querySelector('img')!;
     expect(image.getAttribute('src')).toBe('https://img.example/a.png');
-    expect([image.style.width, image.style.height]).toEqual(['100px', '50px']);
+    expect([image.style.width, image.style.aspectRatio]).toEqual(['100px', '100 / 50']);
   });
 
-  it('leaves the size unset when the source gives none', () => {
+  it('leaves the size to the picture when the source gives none', () => {
     const image = show('![](https://img.example/a.png#100)').querySelector('img')!;
-    expect([image.style.width, image.style.height]).toEqual(['', '']);
+    expect([image.style.width, image.style.aspectRatio]).toEqual(['', '']);
   });
 
   it('loads a "resource" image from the app’s own pictures', () => {

@@ -49,10 +49,12 @@ export function kDefaultImageBuilder({ location, width, height }: ImageSource): 
   return <MarkdownImage location={location} width={width} height={height} />;
 }
 
+const linkedImageCss: CSSProperties = { cursor: 'pointer', maxWidth: '100%' };
+
 /** An image inside a link runs the link's tap action when tapped. */
 export function linkedImage(image: ReactNode, link: LinkTap): ReactNode {
   return (
-    <span role="link" style={{ cursor: 'pointer' }} onClick={() => link.tap()}>
+    <span role="link" style={linkedImageCss} onClick={() => link.tap()}>
       {image}
     </span>
   );
@@ -68,8 +70,19 @@ function MarkdownImage({ location, width, height }: ImageSource): ReactNode {
   }, [shown.failure, location]);
   if (shown.text !== undefined) return <span data-md="img-text">{shown.text}</span>;
   if (shown.url === undefined) return <span data-md="img-none" />;
-  const css: CSSProperties = { display: 'block', width, height };
-  return <img data-md="img" src={shown.url} alt="" draggable={false} style={css} />;
+  return (
+    <img data-md="img" src={shown.url} alt="" draggable={false} style={imageCss(width, height)} />
+  );
+}
+
+/**
+ * An image is drawn at the size its source gives, or else at its natural size, but never wider
+ * than the column: a wider one is scaled down, its height following its ratio.
+ */
+function imageCss(width: number | undefined, height: number | undefined): CSSProperties {
+  const css: CSSProperties = { display: 'block', maxWidth: '100%', height: 'auto' };
+  if (width === undefined || height === undefined) return css;
+  return { ...css, width, aspectRatio: `${width} / ${height}` };
 }
 
 interface ImageContent {

@@ -31,6 +31,8 @@ const sample = [
   '',
   '图片：![二维码](resource:assets/images/official_qr.png#64x64) 和 ![圆点](data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxMCAxMCI+PGNpcmNsZSBjeD0iNSIgY3k9IjUiIHI9IjUiIGZpbGw9IiMyQTZFRTkiLz48L3N2Zz4=#24x24)',
   '',
+  '宽图：![宽图](data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHdpZHRoPSIyMDAwIiBoZWlnaHQ9IjQwMCIgdmlld0JveD0iMCAwIDIwMDAgNDAwIj48cmVjdCB3aWR0aD0iMjAwMCIgaGVpZ2h0PSI0MDAiIGZpbGw9IiMyQTZFRTkiLz48Y2lyY2xlIGN4PSIxMDAwIiBjeT0iMjAwIiByPSIxNTAiIGZpbGw9IiNGRkZGRkYiLz48L3N2Zz4=)',
+  '',
   '> 引用中的文字',
   '> 保留换行。',
   '',
