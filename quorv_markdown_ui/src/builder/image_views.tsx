@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useMarkdownEnvironment } from '../style/fallback_style';
 import { dataUriText, parseDataUri } from './data_uri';
 import type { LinkTap } from './inline_view';
+import { linkHandlers } from './text_run';
 
 /** Where an image comes from and the size its source asks for. */
 export interface ImageSource {
@@ -54,7 +55,7 @@ const linkedImageCss: CSSProperties = { cursor: 'pointer', maxWidth: '100%' };
 /** An image inside a link runs the link's tap action when tapped. */
 export function linkedImage(image: ReactNode, link: LinkTap): ReactNode {
   return (
-    <span role="link" style={linkedImageCss} onClick={() => link.tap()}>
+    <span style={linkedImageCss} {...linkHandlers(link)}>
       {image}
     </span>
   );

@@ -1,7 +1,18 @@
-import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  createElement,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { TextAlignValue } from '../style/markdown_style_sheet';
 import { textStyleCss } from '../style/text_style';
-import { mergeInlineChildren, type MarkdownInlineView, type MarkdownSpan } from './inline_view';
+import {
+  mergeInlineChildren,
+  type LinkTap,
+  type MarkdownInlineView,
+  type MarkdownSpan,
+} from './inline_view';
 
 const linkCss: CSSProperties = { cursor: 'pointer' };
 /** A view inside a text stands on the line like a character, its bottom on the line's bottom. */
@@ -19,11 +30,23 @@ function spanElement(span: MarkdownSpan, textScaleFactor: number): ReactNode {
     return createElement('span', { style: css }, span.text, inline, ...children);
   return createElement(
     'span',
-    { style: { ...css, ...linkCss }, role: 'link', onClick: () => link.tap() },
+    { style: { ...css, ...linkCss }, ...linkHandlers(link) },
     span.text,
     inline,
     ...children,
   );
+}
+
+/** What makes a span or view a link: tapped, or reached by keyboard and opened with Enter. */
+export function linkHandlers(link: LinkTap) {
+  return {
+    role: 'link',
+    tabIndex: 0,
+    onClick: () => link.tap(),
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key === 'Enter') link.tap();
+    },
+  } as const;
 }
 
 const runCss: CSSProperties = {

@@ -96,6 +96,28 @@ describe('MarkdownBody', () => {
     ]);
   });
 
+  it('lets the keyboard reach every link, text or image, and open it with Enter', () => {
+    const onTapLink = vi.fn();
+    const { container } = render(
+      <MarkdownBody
+        data="[文字](a) 和 [![图](data:image/png;base64,AA==)](b)"
+        onTapLink={onTapLink}
+      />,
+    );
+    const links = Array.from(container.querySelectorAll<HTMLElement>('[role="link"]'));
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      link.focus();
+      expect(document.activeElement).toBe(link);
+      fireEvent.keyDown(link, { key: 'Tab' });
+      fireEvent.keyDown(link, { key: 'Enter' });
+    }
+    expect(onTapLink.mock.calls).toEqual([
+      ['文字', 'a', ''],
+      ['图', 'b', ''],
+    ]);
+  });
+
   it('calls the callback of the latest render, not the one of the parse', () => {
     const first = vi.fn();
     const latest = vi.fn();

@@ -93,9 +93,39 @@ describe('MarkdownDetailWidget', () => {
     expect(onOpenUrl.mock.calls).toEqual([['https://x.example']]);
   });
 
-  it('does not open a tapped link whose address is not a web address', () => {
-    const onOpenUrl = showDetail({ plainContent: '见[脚本](javascript:alert(1))' });
+  it('opens a link reached by keyboard with Enter', () => {
+    const onOpenUrl = showDetail({ plainContent: '见[官网](https://x.example)' });
+    const link = document.querySelector<HTMLElement>('[role="link"]')!;
+    link.focus();
+    expect(document.activeElement).toBe(link);
+    fireEvent.keyDown(link, { key: 'Enter' });
+    expect(onOpenUrl.mock.calls).toEqual([['https://x.example']]);
+  });
+
+  it.each([
+    '[脚本](javascript:alert(1))',
+    '[脚本](JavaScript:alert(1))',
+    '[脚本](%6Aavascript:alert(1))',
+    '[脚本](&#106;avascript&#58;alert(1))',
+    '[脚本](java&Tab;script:alert(1))',
+    '[脚本](%20javascript:alert(1))',
+    '<javascript:alert(1)>',
+    '[脚本](data:text/html,<script>alert(1)</script>)',
+    '[脚本](file:///etc/hosts)',
+  ])('does not open the tapped link of %j', (text) => {
+    const onOpenUrl = showDetail({ plainContent: text });
     fireEvent.click(document.querySelector('[role="link"]')!);
+    expect(onOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'JAVASCRIPT:alert(1)',
+    ' javascript:alert(1)',
+    '\tjava\nscript:alert(1)',
+    'javascript%3Aalert(1)',
+    '//a.example/1',
+  ])('opens no cited source at %j', (sourceUrl) => {
+    const onOpenUrl = tapCitation('[^1^]', [{ index: 1, sourceUrl }]);
     expect(onOpenUrl).not.toHaveBeenCalled();
   });
 });
