@@ -8,6 +8,7 @@ import type { LinkTap, MarkdownInlineView, MarkdownSpan } from './inline_view';
 import { listItemRow, listStartIndex, type MarkdownBulletBuilder } from './list_views';
 import { TableRecord } from './table_views';
 import { inlineWrap, textRunElement } from './text_run';
+import { placedChildren } from './placed_children';
 
 /** A custom builder for one tag, called after the element's children have been visited. */
 export interface MarkdownElementBuilder {
@@ -199,7 +200,7 @@ export class MarkdownBuilder implements NodeVisitor {
       } else if (tag === 'a') {
         this.linkHandlers.pop();
       }
-      parent?.children.push(...current.children);
+      if (parent !== undefined) for (const child of current.children) parent.children.push(child);
     }
     if (this.currentBlockTag === tag) this.currentBlockTag = undefined;
     this.lastVisitedTag = tag;
@@ -290,7 +291,7 @@ export class MarkdownBuilder implements NodeVisitor {
     return createElement(
       'div',
       { 'data-md': tag, style: this.options.fitContent ? startColumnCss : stretchedColumnCss },
-      ...children,
+      placedChildren(children),
     );
   }
 

@@ -5,6 +5,7 @@ import type { MarkdownStyleSheet, TextAlignValue } from '../style/markdown_style
 import { textStyleCss } from '../style/text_style';
 import type { MarkdownInlineView } from './inline_view';
 import { inlineWrap } from './text_run';
+import { placedChildren } from './placed_children';
 
 interface TableRow {
   readonly decoration: BoxDecoration | undefined;
@@ -74,7 +75,7 @@ export class TableRecord {
               : undefined),
           },
         },
-        ...row.cells,
+        placedChildren(row.cells),
       ),
     );
     const table = createElement(
@@ -92,7 +93,7 @@ export class TableRecord {
           borderRadius: border?.borderRadius,
         },
       },
-      ...rows,
+      placedChildren(rows),
     );
     return createElement(
       'div',

@@ -13,6 +13,7 @@ import {
   type MarkdownInlineView,
   type MarkdownSpan,
 } from './inline_view';
+import { placedChildren } from './placed_children';
 
 const linkCss: CSSProperties = { cursor: 'pointer' };
 /** A view inside a text stands on the line like a character, its bottom on the line's bottom. */
@@ -27,13 +28,13 @@ function spanElement(span: MarkdownSpan, textScaleFactor: number): ReactNode {
       : createElement('span', { style: inlineViewCss }, span.inline);
   const link = span.link;
   if (link === undefined)
-    return createElement('span', { style: css }, span.text, inline, ...children);
+    return createElement('span', { style: css }, span.text, inline, placedChildren(children));
   return createElement(
     'span',
     { style: { ...css, ...linkCss }, ...linkHandlers(link) },
     span.text,
     inline,
-    ...children,
+    placedChildren(children),
   );
 }
 
@@ -99,6 +100,6 @@ export function inlineWrap(
         justifyContent: justifyByAlign[align],
       },
     },
-    ...items,
+    placedChildren(items),
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Document } from 'quorv_markdown';
 import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from '../style/box';
 import { defaultMarkdownEnvironment, MarkdownEnvironmentProvider } from '../style/fallback_style';
@@ -282,6 +283,12 @@ describe('MarkdownBody', () => {
       expect(withSortedStyles(streamed.container)).toBe(withSortedStyles(once.container));
     },
   );
+
+  it('draws a text of more blocks than a call takes arguments', () => {
+    const blocks = 70000;
+    const html = renderToStaticMarkup(<MarkdownBody data={'段\n\n'.repeat(blocks)} />);
+    expect(html.match(/data-md="run"/g)).toHaveLength(blocks);
+  });
 
   it('shows the raw text when the text cannot be parsed', () => {
     vi.spyOn(Document.prototype, 'parseLines').mockImplementation(() => {

@@ -18,6 +18,7 @@ import { kFallbackStyle, useMarkdownEnvironment } from '../style/fallback_style'
 import type { MarkdownStyleSheet } from '../style/markdown_style_sheet';
 import { animationFrameRequest, type FrameRequest } from './frame_request';
 import { MarkdownErrorBoundary } from './markdown_error_boundary';
+import { placedChildren } from '../builder/placed_children';
 
 /** Called with the link's text, its destination (none when it has no "href") and its title. */
 export type MarkdownTapLinkCallback = (
@@ -109,10 +110,11 @@ function MarkdownBodyContent(props: MarkdownBodyProps): ReactNode {
     return buildViews(document.parseLines(splitLines(data)));
   }, [data, extraInlineSyntaxes, buildViews]);
   if (children.length === 1) return children[0];
+  // The views as one keyed list, not as arguments: a text of any number of blocks fits.
   return createElement(
     'div',
     { 'data-md': 'body', style: fitContent ? startColumnCss : stretchedColumnCss },
-    ...children,
+    placedChildren(children),
   );
 }
 
