@@ -9,7 +9,9 @@ export type RecognitionFault =
   /** A response whose members have the wrong JSON types. */
   | { kind: 'wrong-types'; afterFrames?: number }
   /** Every response waits this long. */
-  | { kind: 'slow'; ms: number };
+  | { kind: 'slow'; ms: number }
+  /** No answer to the last frame, and the connection stays open. */
+  | { kind: 'silent' };
 
 /** What the service answers: these words as its segments, or words made from voiced audio. */
 export interface RecognitionScript {
@@ -17,7 +19,7 @@ export interface RecognitionScript {
   fault?: RecognitionFault;
 }
 
-const faultKinds = new Set(['code', 'close', 'not-json', 'wrong-types', 'slow']);
+const faultKinds = new Set(['code', 'close', 'not-json', 'wrong-types', 'slow', 'silent']);
 
 /** Reads a script sent to the control endpoint; a text says what is wrong with it. */
 export function parseRecognitionScript(value: unknown): RecognitionScript | string {
@@ -28,7 +30,7 @@ export function parseRecognitionScript(value: unknown): RecognitionScript | stri
   if (fault !== undefined) {
     const f = fault as { kind?: unknown; code?: unknown; afterFrames?: unknown; ms?: unknown };
     if (typeof f.kind !== 'string' || !faultKinds.has(f.kind))
-      return '"fault.kind" must be one of code, close, not-json, wrong-types, slow';
+      return '"fault.kind" must be one of code, close, not-json, wrong-types, slow, silent';
     if (f.kind === 'code' && !(Number.isInteger(f.code) && f.code !== 0))
       return '"fault.code" must be a non-zero integer';
     if (f.kind === 'slow' && !(typeof f.ms === 'number' && f.ms >= 0))

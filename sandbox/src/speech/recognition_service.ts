@@ -188,7 +188,7 @@ class RecognitionConversation {
     }
     if (this.faultDue()) return;
     if (frame.status === 2) {
-      this.sendFinal();
+      if (this.script.fault?.kind !== 'silent') this.sendFinal();
       return;
     }
     this.audioFrames++;
@@ -239,7 +239,7 @@ class RecognitionConversation {
 
   private faultDue(): boolean {
     const fault = this.script.fault;
-    if (fault === undefined || fault.kind === 'slow') return false;
+    if (fault === undefined || fault.kind === 'slow' || fault.kind === 'silent') return false;
     if (this.framesSeen < Math.max(1, fault.afterFrames ?? 1)) return false;
     if (fault.kind === 'code')
       this.send(

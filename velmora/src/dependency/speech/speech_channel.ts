@@ -25,6 +25,8 @@ const normalClosure = 1000;
 export class SpeechChannel {
   readonly messageStream = new BroadcastStream<string>();
   readonly stateStream = new BroadcastStream<SpeechChannelState>();
+  /** Each frame's text once it has been written to the connection. */
+  readonly sentStream = new BroadcastStream<string>();
   private currentState = SpeechChannelState.idle;
   private queue: SpeechChannelMessage[] = [];
   private connection: SpeechSocket | undefined;
@@ -99,7 +101,10 @@ export class SpeechChannel {
     if (this.currentState === SpeechChannelState.opened) {
       const message = this.queue.shift();
       // Without a connection (being closed) the frame is dropped.
-      if (message !== undefined) this.connection?.send(message.text);
+      if (message !== undefined && this.connection !== undefined) {
+        this.connection.send(message.text);
+        this.sentStream.add(message.text);
+      }
     }
     this.scheduleSend();
   }

@@ -9,4 +9,9 @@ export interface SpeechPlatform {
   readonly sockets: SpeechSocketFactory;
   readonly files: TempFiles;
   readonly opusSource: OpusWasmSource;
+  /**
+   * How long a session that has sent its last frame waits for the service's next reply before
+   * it ends as disconnected; 10 s when unset.
+   */
+  readonly replyTimeoutMs?: number;
 }

@@ -293,6 +293,45 @@ describe('a voice input from the recorder to the recognition service', { timeout
     },
   );
 
+  it('ends with -11 and lets the socket go when the service stays silent after the last frame', async () => {
+    sandbox.sandbox.speech.script = { words: ['好'], fault: { kind: 'silent' } };
+    scripted.audio = pcm.subarray(0, 12 * chunkBytes);
+    const service = new SpeechServiceImpl({ ...platform, replyTimeoutMs: 300 });
+    const seen = watch(service);
+    const id = await service.start();
+    await vi.waitFor(() => expect(seen.durations.length).toBe(12), { timeout: 30_000 });
+    await service.stop();
+    expect((await seen.finishOf(id)).code).toBe(-11);
+    expect(seen.statuses.map((s) => s.state)).toEqual(['listening', 'recognizing', 'finish']);
+    const session = sandbox.sandbox.speech.sessions[0];
+    expect(session.statuses.at(-1)).toBe(2);
+    await vi.waitFor(() => expect(session.closeCode).toBe(1000));
+    expect(channels.callsOf(recorder).at(-1)?.method).toBe('stop');
+  });
+
+  it('opens no microphone and writes no file for a session cancelled while it was being set up', async () => {
+    scripted.audio = new Uint8Array(100 * chunkBytes);
+    const service = new SpeechServiceImpl(platform);
+    const seen = watch(service);
+    const cancelled = await service.start();
+    await service.cancel();
+    expect((await seen.finishOf(cancelled)).code).toBe(-9);
+    // A session started after it records, and its audio reaches the service: by then the
+    // cancelled one has long been set up, had it gone on.
+    const next = await service.start();
+    await chunkReachedService();
+    await service.cancel();
+    await seen.finishOf(next);
+    expect(channels.callsOf(recorder).map((c) => c.method)).toEqual([
+      'getState',
+      'getState',
+      'init',
+      'start',
+      'stop',
+    ]);
+    expect(await speechFile(cancelled)).toBeUndefined();
+  });
+
   it.each<[string, () => void, string[]]>([
     ['the microphone permission is refused', () => (permission = false), ['getState']],
     [

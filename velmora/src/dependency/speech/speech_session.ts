@@ -30,6 +30,9 @@ import { SpeechRequestBuilder, speechRequestToJson } from './speech_request';
 import { speechResponseFromJson, type SpeechResponse } from './speech_response';
 import { SpeechResponsePgsParse } from './speech_response_parse';
 
+/** How long the service may stay silent after the last frame. */
+const defaultReplyTimeoutMs = 10_000;
+
 /**
  * One voice input: records, streams the chunks to the recognition service one frame per
  * 20 ms and merges the results, from `idle` through `listening` and `recognizing` to `finish`.
@@ -53,6 +56,8 @@ export class SpeechSession {
   /** The provider's subscriptions, released when it is dropped. */
   private providerSubscriptions = new DisposableStore();
   private readonly channelSubscriptions = new DisposableStore();
+  /** The wait for the service's reply once the last frame has left. */
+  private replyWait = new DisposableStore();
   private opusPath: Promise<string> | undefined;
 
   private constructor(
@@ -91,6 +96,7 @@ export class SpeechSession {
     this.channelSubscriptions.add(
       channel.messageStream.listen((message) => this.onChannelResult(message)),
     );
+    this.channelSubscriptions.add(channel.sentStream.listen(() => this.waitForReply()));
     void channel.open();
     this.parse.clear();
     try {
@@ -100,6 +106,8 @@ export class SpeechSession {
       await this.onSessionFinish(SpeechFinishCode.recordFailed);
       return;
     }
+    // Cancelled while the provider was being built: the microphone is never opened.
+    if (this.provider === undefined || this.status.state !== SpeechState.listening) return;
     await this.provider.start();
   }
 
@@ -153,16 +161,35 @@ export class SpeechSession {
     const channel = this.channel;
     if (channel !== undefined && channel.state !== SpeechChannelState.closed) void channel.close();
     this.channelSubscriptions.dispose();
+    this.replyWait.dispose();
     this.parse.clear();
   }
 
-  private async buildAudioProvider(): Promise<AudioProvider> {
+  /**
+   * While recognizing, every frame that leaves and every reply starts the wait again: a service
+   * that stays silent that long after the last frame has dropped the recognition, and the
+   * session ends as disconnected instead of recognizing for ever.
+   */
+  private waitForReply(): void {
+    if (this.status.state !== SpeechState.recognizing) return;
+    this.replyWait.dispose();
+    this.replyWait = new DisposableStore();
+    this.replyWait.setTimeout(() => {
+      Log.d('SpeechSession::waitForReply | no reply from the service after the last frame');
+      void this.onSessionFinish(SpeechFinishCode.disconnected);
+    }, this.platform.replyTimeoutMs ?? defaultReplyTimeoutMs);
+  }
+
+  private async buildAudioProvider(): Promise<AudioProvider | undefined> {
     if (this.source !== AudioProviderSource.recoder)
       throw new Error(`SpeechSession::_buildAudioProvider | ${String(this.source)} is not built`);
     // The library is bound once per run; every chunk is encoded with it.
     await OpusLib.initialize(this.platform.opusSource);
     this.opusPath ??= this.helper.speechOpusPath(this.sessionId);
-    const exporter = new OpusAudioExporter(await this.opusPath, this.platform.files);
+    const path = await this.opusPath;
+    // A session that ended meanwhile gets no provider: no encoder, file or recorder of its own.
+    if (this.status.state !== SpeechState.listening) return undefined;
+    const exporter = new OpusAudioExporter(path, this.platform.files);
     const provider = new RecorderProvider(this.format, new OpusEncoder(this.format), exporter);
     this.providerSubscriptions.add(
       provider.dataStream.listen((chunk) => void this.onAudioProvided(chunk)),
@@ -209,6 +236,7 @@ export class SpeechSession {
   private onChannelResult(message: string): void {
     Log.v(`SpeechSession::_onChannelResult | message: ${message}`);
     if (!this.isActive) return;
+    this.waitForReply();
     let response: SpeechResponse;
     try {
       response = speechResponseFromJson(message);
