@@ -9,6 +9,10 @@ import { toHtml } from './test_support/html_serializer';
 const alphabet = [
   '*',
   '**',
+  '***',
+  '(_',
+  '](',
+  '](<',
   '_',
   '~',
   '~~',
@@ -112,6 +116,19 @@ describe('the parser never throws', () => {
     ['unclosed fence', '```\n' + 'a\n'.repeat(3000)],
     ['footnotes', Array.from({ length: 500 }, (_, i) => `[^${i}]: x[^${i}]`).join('\n')],
     ['lone surrogates', '[a](\ud800) \udc00 <\ud83d@b.cn> www.a.cn/\ud83d'],
+    ['nested emphasis', '*a **b** c* '.repeat(1000)],
+    ['unmatched asterisks', 'a* '.repeat(2000)],
+    ['single asterisks between words', 'a*b '.repeat(2000)],
+    ['mixed runs', '*_'.repeat(2000) + '(_*'.repeat(1000)],
+    ['single tildes', '~a '.repeat(2000)],
+    [
+      'deep emphasis then closers',
+      '(_' + '*'.repeat(80) + 'x' + '*'.repeat(80) + 'a_.'.repeat(1000),
+    ],
+    ['unclosed bracketed destinations', '[a](<b'.repeat(1000)],
+    ['unclosed titles', '[a](b ('.repeat(1000)],
+    ['brackets under runs', '['.repeat(1000) + '*]'.repeat(1000)],
+    ['links among openers', '![x [a](b) '.repeat(500)],
   ])('on %s', (_name, text) => {
     expectParses(text);
     // Containers and emphasis nest 32 deep at most, so every consumer can walk the tree.

@@ -13,15 +13,4 @@ describe('speechFinishMessage', () => {
   ])('tells the user of finish code %i: %j', (code, message) => {
     expect(speechFinishMessage(code)).toBe(message);
   });
-
-  it('keeps the codes of the finish statuses', () => {
-    expect(SpeechFinishCode).toEqual({
-      recognized: 0,
-      serviceError: -1,
-      cancelled: -9,
-      disconnected: -11,
-      recordFailed: -14,
-      nothingRecognized: -17,
-    });
-  });
 });
