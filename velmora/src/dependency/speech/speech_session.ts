@@ -107,7 +107,7 @@ export class SpeechSession {
       return;
     }
     // Cancelled while the provider was being built: the microphone is never opened.
-    if (this.provider === undefined || this.status.state !== SpeechState.listening) return;
+    if (this.provider === undefined || this.state !== SpeechState.listening) return;
     await this.provider.start();
   }
 
