@@ -35,6 +35,8 @@ export interface AppBuildSettings {
   readonly analytics: { readonly ios: string; readonly android: string };
   /** The app's id at the crash reporter. */
   readonly crashReportAppId: string;
+  /** The app's id at the messaging app's open SDK and the universal link it registers with. */
+  readonly wechat: { readonly appId: string; readonly universalLink: string };
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -95,5 +97,9 @@ export function appBuildSettings(settings: Settings): AppBuildSettings {
       android: settings.text('analytics.android_app_id'),
     },
     crashReportAppId: settings.text('crash_report.app_id'),
+    wechat: {
+      appId: settings.text('wechat.app_id'),
+      universalLink: settings.text('wechat.universal_link'),
+    },
   };
 }

@@ -656,7 +656,22 @@ export { MessageServiceBuilder } from './message/message_service_builder';
 export { MessageServiceImpl, type MessageServiceOptions } from './message/message_service_impl';
 export { ConversationStateController } from './page/chat/conversation_state_controller';
 export { OperationHelper } from './message/operation_helper';
-export { ShareItem, ShareMessageItem, ShareStyle, shareMessageItems } from './share/share_item';
+export {
+  ShareItem,
+  ShareMessageItem,
+  ShareStyle,
+  ShareSubscribeItem,
+  shareMessageItems,
+  shareSubscribeItems,
+} from './share/share_item';
+export { ShareContentView } from './share/share_content_view';
+export { WechatShareInfo } from './share/wechat_share_info';
+export type { ShareContentViewProps } from './share/share_content_view';
+export { AppClipboard } from './utils/clipboard/app_clipboard';
+export type { ClipboardPlatform } from './utils/clipboard/clipboard_platform';
+export { CapacitorClipboardPlatform } from './utils/clipboard/capacitor_clipboard_platform';
+export { RecordingClipboardPlatform } from './utils/clipboard/recording_clipboard_platform';
+export { WebClipboardPlatform } from './utils/clipboard/web_clipboard_platform';
 export { PrivacyServiceController } from './service/privacy/privacy_service_controller';
 export { SwipeRow, useSwipeRow } from './widget/swipe/swipe_row';
 export type { SwipeRowHandle, SwipeRowProps } from './widget/swipe/swipe_row';

@@ -1,4 +1,5 @@
 import type { ActionModel } from '../card/action_model';
+import type { Message } from './message';
 import { FeedbackManager } from '../business/feedback/feedback_manager';
 import { SatisfactionManager } from '../business/feedback/satisfaction_manager';
 import { UserInfoDelegate } from '../fock/user_info_delegate';
@@ -12,7 +13,9 @@ import { SearchChangeModeRequestEntity } from '../protocol/message/evaluate_enti
 import { SearchChangeModeApi } from '../protocol/message/message_apis';
 import { MessageSubscribeApi } from '../protocol/message/message_subscribe_api';
 import { MessageSubscribeRequestEntity } from '../protocol/message/send_entities';
+import { shareMessageItems } from '../share/share_item';
 import { ToastUtils } from '../utils/toast_utils';
+import { DialogUtils } from '../widget/dialog/dialog_utils';
 import { MessageSource } from './message_enums';
 import { MessageService } from './message_service';
 import { MessageSubscribeInfo } from './message_subscribe_info';
@@ -35,7 +38,7 @@ function subscribeRecord(
   });
 }
 
-/** What the action row under an answer does: subscribe, ask again in the other mode, rate. */
+/** What the action row under an answer does: subscribe, ask again in the other mode, rate, share. */
 export class OperationHelper {
   private static _instance: OperationHelper | undefined;
 
@@ -176,5 +179,10 @@ export class OperationHelper {
     } else {
       void feedback.evaluateMsg(action, messageId, fail, success, evaluatedType);
     }
+  }
+
+  /** Opens the share sheet for the answer: a WeChat chat, the moments or a copied link. */
+  shareMessage(message: Message): void {
+    DialogUtils.showMsgShareDialog(shareMessageItems(message));
   }
 }

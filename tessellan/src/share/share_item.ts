@@ -1,4 +1,5 @@
 import type { Message } from '../message/message';
+import type { SubscribeContentData } from '../protocol/content/subscribe_content_entities';
 
 /** Where a shared answer or digest goes. */
 export enum ShareStyle {
@@ -24,6 +25,9 @@ export abstract class ShareItem<T> {
 /** A choice that shares an answer of the chat. */
 export class ShareMessageItem extends ShareItem<Message> {}
 
+/** A choice that shares a pushed digest. */
+export class ShareSubscribeItem extends ShareItem<SubscribeContentData> {}
+
 /** The three choices every share sheet offers, in their order. */
 const shareChoices: readonly { style: ShareStyle; title: string; icon: string }[] = [
   { style: ShareStyle.wechat, title: '微信好友', icon: 'assets/images/share_wechat_icon.png' },
@@ -35,5 +39,12 @@ const shareChoices: readonly { style: ShareStyle; title: string; icon: string }[
 export function shareMessageItems(message: Message): ShareMessageItem[] {
   return shareChoices.map(
     ({ style, title, icon }) => new ShareMessageItem(message, icon, title, style),
+  );
+}
+
+/** The share sheet's choices for a digest. */
+export function shareSubscribeItems(digest: SubscribeContentData): ShareSubscribeItem[] {
+  return shareChoices.map(
+    ({ style, title, icon }) => new ShareSubscribeItem(digest, icon, title, style),
   );
 }

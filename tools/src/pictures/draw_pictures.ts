@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 /**
- * Draws the feature package's pictures from the SVG files in tools/pictures/: vector assets
- * are copied, raster assets rendered in Chromium at `scale` times their size with a
- * transparent background. Run: npm run draw:pictures
+ * Draws the packages' pictures from the SVG files in tools/pictures/: vector assets are
+ * copied, raster assets rendered in Chromium at `scale` times their size with a transparent
+ * background. Run: npm run draw:pictures
  */
 
 interface Picture {
@@ -15,6 +15,8 @@ interface Picture {
   readonly asset: string;
   /** Pixels per logical pixel of a raster picture. */
   readonly scale?: number;
+  /** The package the picture belongs to; the feature package when absent. */
+  readonly owner?: 'velmora';
 }
 
 const pictures: readonly Picture[] = [
@@ -38,10 +40,15 @@ const pictures: readonly Picture[] = [
   { source: 'search_history_collect.svg', asset: 'assets/images/search_history_collect.png' },
   { source: 'icon_ai.svg', asset: 'assets/images/icon_ai.png' },
   { source: 'icon_collected.svg', asset: 'assets/images/icon_collected.png' },
+  { source: 'share_wechat_icon.svg', asset: 'assets/images/share_wechat_icon.png' },
+  { source: 'share_pyq_icon.svg', asset: 'assets/images/share_pyq_icon.png' },
+  { source: 'share_url_icon.svg', asset: 'assets/images/share_url_icon.png' },
+  { source: 'ic_launcher.svg', asset: 'assets/images/ic_launcher.png', owner: 'velmora' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
-const packageDir = fileURLToPath(new URL('../../../tessellan/', import.meta.url));
+const packageDir = (picture: Picture) =>
+  fileURLToPath(new URL(`../../../${picture.owner ?? 'tessellan'}/`, import.meta.url));
 const rasterScale = 3;
 
 function svgSize(svg: string): { width: number; height: number } {
@@ -55,7 +62,7 @@ const browser = await chromium.launch({
 });
 try {
   for (const picture of pictures) {
-    const target = `${packageDir}${picture.asset}`;
+    const target = `${packageDir(picture)}${picture.asset}`;
     mkdirSync(dirname(target), { recursive: true });
     if (picture.asset.endsWith('.svg')) {
       copyFileSync(`${sourceDir}${picture.source}`, target);

@@ -5,6 +5,9 @@ import { NativeCrashReportSdk } from '../dependency/crash/native_crash_report_sd
 import { WebCrashReportSdk } from '../dependency/crash/web_crash_report_sdk';
 import { recordBrowserVendorCalls } from '../dependency/sdk_record/record_browser_vendor_calls';
 import { browserSdkCalls } from '../dependency/sdk_record/sdk_call_record';
+import { NativeWechatSdk } from '../dependency/wechat/native_wechat_sdk';
+import { WebWechatSdk } from '../dependency/wechat/web_wechat_sdk';
+import type { WechatSdk } from '../dependency/wechat/wechat_sdk';
 import { CapacitorDeepLinkSource } from '../push/capacitor_deep_link_source';
 import type { DeepLinkSource } from '../push/deep_link_source';
 import { NativePushSdk } from '../push/native_push_sdk';
@@ -17,6 +20,7 @@ export interface AppPlatform {
   readonly crashReportSdk: CrashReportSdk;
   readonly pushSdk: PushSdk;
   readonly deepLinks: DeepLinkSource;
+  readonly wechatSdk: WechatSdk;
 }
 
 /** The phone's native plugins, or in the browser the stand-ins that record what they receive. */
@@ -26,6 +30,7 @@ export function appPlatform(): AppPlatform {
       crashReportSdk: new NativeCrashReportSdk(),
       pushSdk: new NativePushSdk(),
       deepLinks: new CapacitorDeepLinkSource(),
+      wechatSdk: new NativeWechatSdk(),
     };
   }
   const channels = NativeChannels.browser;
@@ -34,5 +39,6 @@ export function appPlatform(): AppPlatform {
     crashReportSdk: new WebCrashReportSdk(browserSdkCalls),
     pushSdk: new WebPushSdk(browserSdkCalls),
     deepLinks: new WebDeepLinkSource(),
+    wechatSdk: new WebWechatSdk(),
   };
 }

@@ -13,10 +13,12 @@ import {
   PrivacyServiceController,
   SendPlatformInfo,
 } from 'tessellan';
+import { loadHostAsset } from '../common/host_assets';
 import { DebugBoxStore } from '../debug/net/debug_box_store';
 import { Access } from '../dependency/access/access';
 import type { AssetSource } from '../dependency/access/asset_source';
 import { SdkInit } from '../dependency/sdk_init';
+import { ShareManager } from '../dependency/share/share_manager';
 import { DIBuilder } from '../foundation/di/di_builder';
 import { AdIdProviderImp } from '../inject/ad_id_provider_imp';
 import { DoLoginImp } from '../inject/do_login_imp';
@@ -57,6 +59,12 @@ function installSettings({ settings, assets, platform }: StartUpDependencies): v
   AwsAccess.install(settings.objectStorage);
   Access.setInstance(new Access({ source: assets, servers: settings.servers }));
   PushInit.install(platform.pushSdk);
+  ShareManager.install({
+    sdk: platform.wechatSdk,
+    appId: settings.wechat.appId,
+    universalLink: settings.wechat.universalLink,
+    loadAsset: loadHostAsset,
+  });
   SdkInit.install({
     statistic: StatisticImp.instance,
     analyticsAppIds: settings.analytics,

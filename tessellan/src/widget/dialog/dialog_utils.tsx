@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { ShareContentView } from '../../share/share_content_view';
+import type { ShareItem } from '../../share/share_item';
 import type { Color } from '../../res/color';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -116,6 +118,13 @@ export const DialogUtils = {
   showFeedbackDialog(onSubmit: (options: readonly FeedbackOption[]) => void): void {
     DialogUtils.showCustomBottomDialog(<FeedbackContentView onSubmit={onSubmit} />, {
       title: '订阅需求',
+    });
+  },
+
+  /** The share sheet "分享" with one choice per item. */
+  showMsgShareDialog(shareItemList: readonly ShareItem<unknown>[]): void {
+    DialogUtils.showCustomBottomDialog(<ShareContentView shareItemList={shareItemList} />, {
+      title: '分享',
     });
   },
 

@@ -1,4 +1,5 @@
 import { Log } from '../../logger/log';
+import { AppClipboard } from '../../utils/clipboard/app_clipboard';
 import { ContextMenuButtonType, type ContextMenuButtonItem } from './context_menu_button_item';
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
@@ -40,16 +41,17 @@ export function textFieldButtonItems({
       type: ContextMenuButtonType.cut,
       onPressed: () => {
         close();
-        navigator.clipboard
-          .writeText(selected)
-          .then(() => edit(value.slice(0, start) + value.slice(end), start), failed('cut'));
+        AppClipboard.setText(selected).then(
+          () => edit(value.slice(0, start) + value.slice(end), start),
+          failed('cut'),
+        );
       },
     });
     items.push({
       type: ContextMenuButtonType.copy,
       onPressed: () => {
         close();
-        navigator.clipboard.writeText(selected).catch(failed('copy'));
+        AppClipboard.setText(selected).catch(failed('copy'));
       },
     });
   }
@@ -57,13 +59,10 @@ export function textFieldButtonItems({
     type: ContextMenuButtonType.paste,
     onPressed: () => {
       close();
-      navigator.clipboard
-        .readText()
-        .then(
-          (pasted) =>
-            edit(value.slice(0, start) + pasted + value.slice(end), start + pasted.length),
-          failed('paste'),
-        );
+      AppClipboard.getText().then(
+        (pasted) => edit(value.slice(0, start) + pasted + value.slice(end), start + pasted.length),
+        failed('paste'),
+      );
     },
   });
   if (value !== '' && (start !== 0 || end !== value.length)) {
