@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parse } from 'yaml';
 
 /** A section of the settings: text values and nested sections, in the file's key order. */
 export type SettingsSection = ReadonlyMap<string, string | SettingsSection>;
 
-export const developmentSettingsFile = new URL('../development.yaml', import.meta.url).pathname;
+// Joined by hand: the bundler rewrites `new URL(…, import.meta.url)` into a web asset address in
+// browser-like test environments.
+export const developmentSettingsFile = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'development.yaml',
+);
 
 const sandboxPortPlaceholder = '{sandbox_port}';
 

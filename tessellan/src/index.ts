@@ -611,8 +611,7 @@ export { ToolTipSlideTransition } from './widget/showcase/tool_tip_slide_transit
 export { TooltipPosition } from './widget/showcase/tooltip_position';
 export { GuideOperationWidget } from './widget/guide/guide_operation_widget';
 export { GuideSubscribeDetailWidget } from './widget/guide/guide_subscribe_detail_widget';
-export { FeedBackResult, SubmitFeedBack, feedBackRequestOperation } from './fock/submit_feed_back';
-export type { FeedBackRequestValue } from './fock/submit_feed_back';
+export { FeedBackResult, SubmitFeedBack } from './business/feedback/submit_feed_back';
 export { SpinningDots, StaggeredDotsWave } from './widget/common/loading_animations';
 export { CustomPullRefresh } from './widget/refresh/custom_pull_refresh';
 export type { CustomPullRefreshProps } from './widget/refresh/custom_pull_refresh';

@@ -1,5 +1,5 @@
 import type { SandboxClock } from '../clock';
-import type { HttpRouter, SandboxReply } from '../http_router';
+import { jsonReply, type HttpRouter, type SandboxReply } from '../http_router';
 import { verifySigV4, type SigV4Account } from './sigv4_verifier';
 
 /** One stored object. */
@@ -40,5 +40,14 @@ export class ObjectStorage {
       });
       return { status: 200, body: '' };
     });
+    router.on('GET', '/__sandbox/storage/objects', () =>
+      jsonReply(
+        [...this.objects].map(([key, object]) => ({
+          key,
+          contentType: object.contentType,
+          size: object.body.length,
+        })),
+      ),
+    );
   }
 }

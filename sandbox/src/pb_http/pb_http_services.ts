@@ -11,7 +11,7 @@ import {
   type PutFeedbackRequest,
   type VersionRequest,
 } from '@pellimo/proto';
-import type { HttpRouter, SandboxReply, SandboxRequest } from '../http_router';
+import { jsonReply, type HttpRouter, type SandboxReply, type SandboxRequest } from '../http_router';
 
 export const feedbackPath = '/uscservice/do';
 export const updateCheckPath = '/update/check';
@@ -56,10 +56,19 @@ function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** What a test reads of one received feedback. */
+export interface FeedbackRecord {
+  readonly type: string;
+  readonly text: string;
+  readonly contact: string;
+}
+
 /** The feedback service and the update-check service, both Protocol Buffers over HTTP. */
 export class PbHttpServices {
   /** Every feedback received, in order. */
   readonly feedback: PutFeedbackRequest[] = [];
+  /** The result codes the next feedback replies carry, one each, before the service's own. */
+  private readonly scriptedRetCodes: string[] = [];
   /** Every update check received, in order, with its query. */
   readonly updateChecks: { query: URLSearchParams; request: VersionRequest }[] = [];
   /** The newest version on offer; a check from an older build version gets "needUpdate" "1". */
@@ -68,6 +77,29 @@ export class PbHttpServices {
   constructor(router: HttpRouter) {
     router.on('POST', feedbackPath, (request) => this.putFeedback(request));
     router.on('POST', updateCheckPath, (request) => this.checkUpdate(request));
+    router.on('GET', '/__sandbox/feedback', () => jsonReply(this.feedbackRecords()));
+    router.on('POST', '/__sandbox/feedback/reply', (request) => {
+      const command = request.json() as { retCode?: unknown } | undefined;
+      if (typeof command?.retCode !== 'string') {
+        return jsonReply({ error: 'send {"retCode": text}' }, 400);
+      }
+      this.scriptFeedbackReply(command.retCode);
+      return jsonReply({ ok: true });
+    });
+    router.on('DELETE', '/__sandbox/feedback', () => {
+      this.feedback.length = 0;
+      this.scriptedRetCodes.length = 0;
+      return jsonReply({ ok: true });
+    });
+  }
+
+  /** The next feedback that reaches the service is answered with this result code. */
+  scriptFeedbackReply(retCode: string): void {
+    this.scriptedRetCodes.push(retCode);
+  }
+
+  feedbackRecords(): FeedbackRecord[] {
+    return this.feedback.map(({ type, text, contact }) => ({ type, text, contact }));
   }
 
   private putFeedback(request: SandboxRequest): SandboxReply {
@@ -79,7 +111,12 @@ export class PbHttpServices {
       return badRequest(`not a PutFeedbackRequest: ${String(error)}`);
     }
     this.feedback.push(message);
-    const reply = create(PutFeedbackResponseSchema, { base: commonResponse(message.base) });
+    const scripted = this.scriptedRetCodes.shift();
+    const base =
+      scripted === undefined
+        ? commonResponse(message.base)
+        : create(CommonResponseSchema, { retCode: scripted, desc: '系统繁忙' });
+    const reply = create(PutFeedbackResponseSchema, { base });
     return protobufReply(toBinary(PutFeedbackResponseSchema, reply));
   }
 

@@ -30,10 +30,10 @@ export class DoInject {
     return operation === undefined ? undefined : operation(value);
   }
 
-  /** Most operations take no value; the ones that need arguments take them as one `value`. */
-  async callAsyncImpMethod(name: string, value?: unknown): Promise<unknown> {
+  /** Asynchronous operations are called without a value. */
+  async callAsyncImpMethod(name: string): Promise<unknown> {
     const operation = this.find(name, (imp) => imp.injectAsyncMethod());
-    return operation === undefined ? undefined : await operation(value);
+    return operation === undefined ? undefined : await operation();
   }
 
   private find<F>(

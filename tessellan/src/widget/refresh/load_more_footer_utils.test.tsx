@@ -1,41 +1,58 @@
+import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { FeedbackServiceSettings } from '../../business/feedback/feedback_service_settings';
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { PlatformInfo } from '../../fock/platform_info';
 import { DoInject } from '../../fock/do_inject';
-import { FeedBackResult } from '../../fock/submit_feed_back';
-import { renderDialogHost, step } from '../../testing/dialog_host';
+import { Log } from '../../logger/log';
 import { RecordingInjection } from '../../testing/recording_injection';
+import { renderDialogHost, step } from '../../testing/dialog_host';
 import { startTestScreen } from '../../testing/test_screen';
+import { until } from '../../testing/until';
 import { CustomLoadMoreFooterUtils } from './load_more_footer_utils';
 
-beforeAll(() => {
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
   startTestScreen();
+  sandbox = await startSandbox();
+  FeedbackServiceSettings.install({
+    url: `${sandbox.url}/uscservice/do`,
+    packageId: 'com.pellimo.app',
+  });
+  PlatformDelegate.instance.platformInfo = new PlatformInfo({
+    modelid: 'Android',
+    appid: 'PLMO0001',
+  });
 });
-afterEach(() => {
+afterAll(async () => {
+  PlatformDelegate.instance.platformInfo = undefined;
+  await sandbox.stop();
+});
+afterEach(async () => {
   cleanup();
   DoInject.instance.implementations = [];
+  Log.enabled = false;
+  sandbox.sandbox.pbHttp.feedback.length = 0;
+  await sandbox.clearFaults();
 });
-
-/** The feedback sender belongs to the host; this one answers `code` and records the calls. */
-function feedbackHost(code: number): RecordingInjection {
-  const host = new RecordingInjection(
-    {},
-    { feedBackRequest: () => Promise.resolve(new FeedBackResult(code)) },
-  );
-  DoInject.instance.implementations = [...DoInject.instance.implementations, host];
-  return host;
-}
 
 const type = (testId: string, text: string) =>
   step(() => fireEvent.change(screen.getByTestId(`${testId}-field`), { target: { value: text } }));
+const received = () => sandbox.sandbox.pbHttp.feedbackRecords();
 
 it.each([
-  ['accepted: a toast', 0, ['提交成功']],
-  ['refused: nothing shown', -3, []],
+  ['accepted: a toast', undefined, ['提交成功']],
+  ['refused: nothing shown', '100002', []],
 ])(
-  'the prompt sends the demand with the stand-in phone number when none is given; %s',
-  async (_name, code, shown) => {
+  'the prompt sends the demand to the feedback service with the stand-in phone number; %s',
+  async (_name, refusal, shown) => {
     const { toasts } = renderDialogHost();
-    const host = feedbackHost(code);
+    const logs = RecordingInjection.recordingOnly('loggerD', 'loggerE');
+    DoInject.instance.implementations = [...DoInject.instance.implementations, logs];
+    Log.enabled = true;
+    if (refusal !== undefined) sandbox.sandbox.pbHttp.scriptFeedbackReply(refusal);
     render(<>{CustomLoadMoreFooterUtils.buildText()}</>);
     expect(screen.getByTestId('subscribe-demand-prompt').textContent).toBe(
       '如未找到想要订阅的频道，请提交订阅需求',
@@ -43,16 +60,20 @@ it.each([
     await step(() => fireEvent.click(screen.getByRole('button', { name: '提交订阅需求' })));
     await type('feedback-text', '想订阅航班动态');
     await step(() => fireEvent.click(screen.getByText('提交')));
-    expect(host.callsOf('feedBackRequest')).toEqual([
-      { text: 'velmora_想订阅航班动态__app', contact: '10000000000' },
+    await until(() => received().length === 1);
+    expect(received()).toEqual([
+      { type: '99', text: 'velmora_想订阅航班动态__app', contact: '10000000000' },
     ]);
+    // The sender logs its outcome before the prompt shows anything of it.
+    await until(() => logs.calls.length > 0);
+    await step(() => undefined);
     expect(toasts()).toEqual(shown);
   },
 );
 
 it('feedBack sends nothing for fewer than two texts and no contact for more than two', async () => {
-  const host = feedbackHost(0);
   CustomLoadMoreFooterUtils.feedBack(['只有一条']);
-  await step(() => CustomLoadMoreFooterUtils.feedBack(['甲', '乙', '丙']));
-  expect(host.callsOf('feedBackRequest')).toEqual([{ text: 'velmora_甲__app', contact: '' }]);
+  CustomLoadMoreFooterUtils.feedBack(['甲', '乙', '丙']);
+  await until(() => received().length > 0);
+  expect(received()).toEqual([{ type: '99', text: 'velmora_甲__app', contact: '' }]);
 });

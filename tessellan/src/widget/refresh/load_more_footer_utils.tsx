@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SubmitFeedBack } from '../../fock/submit_feed_back';
+import { SubmitFeedBack } from '../../business/feedback/submit_feed_back';
 import { Log } from '../../logger/log';
 import { Color } from '../../res/color';
 import { TextStyles } from '../../res/generated/text_styles';
