@@ -49,5 +49,11 @@ export class ObjectStorage {
         })),
       ),
     );
+    const objectsPrefix = '/__sandbox/storage/objects/';
+    router.onPrefix('GET', objectsPrefix, (request) => {
+      const object = this.objects.get(decodeURIComponent(request.path.slice(objectsPrefix.length)));
+      if (object === undefined) return { status: 404, body: '' };
+      return { status: 200, headers: { 'content-type': object.contentType }, body: object.body };
+    });
   }
 }

@@ -148,7 +148,8 @@ describe('the web-page card', () => {
       thumbnail: icon,
       thumbnailSuffix: '.png',
     });
-    expect(card(WechatScene.timeline)?.description).toBeUndefined();
+    const timeline = card(WechatScene.timeline);
+    expect([timeline?.title, timeline?.description]).toEqual(['北京今天天气怎么样', undefined]);
     // One manager for the process: registered once, with the app id and universal link.
     expect(sdk.registrations).toEqual([
       { appId: 'wx0pellimo0dev001', universalLink: 'https://app.pellimo.invalid/wechat/' },

@@ -1,4 +1,5 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Encoding, Filesystem } from '@capacitor/filesystem';
 import { Base64 } from '../../utils/base64';
 import type { UploadFiles } from './upload_files';
 
@@ -15,6 +16,13 @@ export class CapacitorUploadFiles implements UploadFiles {
   }
 
   async read(path: string): Promise<Uint8Array> {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser's store keeps a file as the text it was written with, whatever is asked
+      // for; the files uploaded from a browser are the log writer's, written as UTF-8 text.
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      if (typeof data === 'string') return new TextEncoder().encode(data);
+      return new Uint8Array(await data.arrayBuffer());
+    }
     const { data } = await Filesystem.readFile({ path });
     if (typeof data === 'string') return Base64.decode(data);
     return new Uint8Array(await data.arrayBuffer());

@@ -97,6 +97,9 @@ export function BrnInputText({
           {...clipboardBlockers}
           style={{
             ...style.css,
+            // A text area's own font is monospace; without a family of its own the box writes
+            // in the page's font.
+            fontFamily: style.fontFamily ?? 'inherit',
             width: '100%',
             height: '100%',
             boxSizing: 'border-box',

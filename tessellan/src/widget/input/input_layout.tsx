@@ -19,6 +19,8 @@ export interface InputLayoutProps {
   readonly placeHolder: string;
   readonly controller: InputController;
   readonly borderRadius?: number;
+  /** A fixed height; absent, the box is as high as its padding and text make it. */
+  readonly height?: number;
   /** False: the box takes neither focus nor text. */
   readonly canInput?: boolean;
   readonly contentPadding?: CSSProperties['padding'];
@@ -64,6 +66,7 @@ export const InputLayout = observer(function InputLayout({
   placeHolder,
   controller,
   borderRadius = 12,
+  height,
   canInput = true,
   contentPadding = '13px 16px',
   fillColor = ArgbColor.argb(0x66ffffff),
@@ -136,6 +139,7 @@ export const InputLayout = observer(function InputLayout({
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
+        height,
         padding: contentPadding,
         background: fillColor.css,
         borderRadius,

@@ -10,6 +10,7 @@ import { MarkdownAnswerSection } from './markdown_answer_section';
 import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { RefreshSection } from './refresh_section';
+import { ShareSection } from './share_section';
 import { SwipeSection } from './swipe_section';
 import { TabSection } from './tab_section';
 import { TextSection } from './text_section';
@@ -30,6 +31,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <CommonViewsSection />
             <PageFramesSection />
             <DialogSection />
+            <ShareSection />
             {hostSections}
             <TextSection />
             <InputSection />

@@ -2,6 +2,7 @@ import { KitGalleryPage, type RoutePage } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
+import { FeedbackGallerySection } from '../person_center/feedback_gallery_section';
 import { UnFindPage } from '../unfond/un_find_page';
 
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
@@ -22,6 +23,7 @@ const developmentPages: readonly RoutePage[] = import.meta.env.DEV
               <>
                 <HostDialogSection />
                 <HostToastSection />
+                <FeedbackGallerySection />
               </>
             }
           />

@@ -1,0 +1,36 @@
+import { CapacitorUploadFiles, DoInject, Log, Uploader } from 'tessellan';
+
+/** What the upload after a feedback needs: a way to wait, and the uploader. */
+export interface FeedbackLogUploadSteps {
+  readonly wait: (ms: number) => Promise<void>;
+  readonly upload: (path: string) => Promise<unknown>;
+}
+
+/** The log writer's buffer reaches the file some time after a flush. */
+export const logSettleMs = 10_000;
+
+let appUploader: Uploader | undefined;
+
+/**
+ * Sends the newest log file to the maker after a feedback, so that the maker can read what
+ * led to it: asks the host for the file, has the log flushed, waits 10 s, then uploads.
+ */
+export const FeedbackLogUpload = {
+  /** The app's timer and uploader; tests put their own clock and uploader in place. */
+  steps: {
+    wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    upload: (path) => (appUploader ??= new Uploader(new CapacitorUploadFiles())).upload(path),
+  } as FeedbackLogUploadSteps,
+
+  /** Runs on its own, whatever becomes of the page; nobody reads its result. */
+  start(): void {
+    const { wait, upload } = FeedbackLogUpload.steps;
+    const run = async (): Promise<void> => {
+      const path = await DoInject.instance.callAsyncImpMethod('getLogPath');
+      await DoInject.instance.callAsyncImpMethod('flushLog');
+      await wait(logSettleMs);
+      await upload(typeof path === 'string' ? path : '');
+    };
+    run().catch((error: unknown) => Log.e(`FeedbackLogUpload::start | ${String(error)}`));
+  },
+};
