@@ -12,3 +12,4 @@ export { recordFeatureLog } from './log_recorder';
 export type { LogRecorder } from './log_recorder';
 export { until } from './until';
 export { renderDialogHost, step } from './dialog_host';
+export { startFeedbackSandbox } from './feedback_sandbox';

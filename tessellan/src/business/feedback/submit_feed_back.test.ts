@@ -1,11 +1,10 @@
-import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
-import { PlatformInfo } from '../../fock/platform_info';
 import { Log } from '../../logger/log';
+import { startFeedbackSandbox } from '../../testing/feedback_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
-import { FeedbackServiceSettings } from './feedback_service_settings';
 import { SubmitFeedBack } from './submit_feed_back';
 
 let sandbox: TestSandbox;
@@ -14,16 +13,7 @@ const text = 'velmora_订阅__推送太晚了';
 const contact = '13800000000';
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  FeedbackServiceSettings.install({
-    url: `${sandbox.url}/uscservice/do`,
-    packageId: 'com.pellimo.app',
-  });
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({
-    modelid: 'Android',
-    version: '1.0.0',
-    appid: 'PLMO0001',
-  });
+  sandbox = await startFeedbackSandbox();
 });
 
 afterAll(async () => {

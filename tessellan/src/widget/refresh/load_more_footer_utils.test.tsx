@@ -1,13 +1,12 @@
-import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { FeedbackServiceSettings } from '../../business/feedback/feedback_service_settings';
 import { PlatformDelegate } from '../../fock/platform_delegate';
-import { PlatformInfo } from '../../fock/platform_info';
 import { DoInject } from '../../fock/do_inject';
 import { Log } from '../../logger/log';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { renderDialogHost, step } from '../../testing/dialog_host';
+import { startFeedbackSandbox } from '../../testing/feedback_sandbox';
 import { startTestScreen } from '../../testing/test_screen';
 import { until } from '../../testing/until';
 import { CustomLoadMoreFooterUtils } from './load_more_footer_utils';
@@ -16,15 +15,7 @@ let sandbox: TestSandbox;
 
 beforeAll(async () => {
   startTestScreen();
-  sandbox = await startSandbox();
-  FeedbackServiceSettings.install({
-    url: `${sandbox.url}/uscservice/do`,
-    packageId: 'com.pellimo.app',
-  });
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({
-    modelid: 'Android',
-    appid: 'PLMO0001',
-  });
+  sandbox = await startFeedbackSandbox();
 });
 afterAll(async () => {
   PlatformDelegate.instance.platformInfo = undefined;

@@ -1,7 +1,7 @@
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -9,7 +9,6 @@ import {
   AppNavigator,
   AwsAccess,
   DoInject,
-  FeedbackServiceSettings,
   NavigatorView,
   PageRoute,
   PlatformDelegate,
@@ -23,6 +22,7 @@ import {
   MemoryPreferenceBackend,
   NodeUploadFiles,
   RecordingInjection,
+  startFeedbackSandbox,
   startTestScreen,
   until,
 } from 'tessellan/testing';
@@ -41,11 +41,7 @@ let navigator: AppNavigator;
 
 beforeAll(async () => {
   startTestScreen();
-  sandbox = await startSandbox();
-  FeedbackServiceSettings.install({
-    url: `${sandbox.url}/uscservice/do`,
-    packageId: 'com.pellimo.app',
-  });
+  sandbox = await startFeedbackSandbox();
   const storage = appBuildSettings(loadSettings()).objectStorage;
   AwsAccess.install({ ...storage, bucketHost: `${new URL(sandbox.url).host}/applog-plmo` });
   logFile = join(await mkdtemp(join(tmpdir(), 'pellimo-feedback-')), 'mars_xlog_20261221.xlog');
