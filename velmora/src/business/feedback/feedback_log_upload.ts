@@ -11,16 +11,19 @@ export const logSettleMs = 10_000;
 
 let appUploader: Uploader | undefined;
 
+/** The app's own: a timer, and the uploader of the app's files. */
+const appSteps: FeedbackLogUploadSteps = {
+  wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  upload: (path) => (appUploader ??= new Uploader(new CapacitorUploadFiles())).upload(path),
+};
+
 /**
  * Sends the newest log file to the maker after a feedback, so that the maker can read what
  * led to it: asks the host for the file, has the log flushed, waits 10 s, then uploads.
  */
 export const FeedbackLogUpload = {
-  /** The app's timer and uploader; tests put their own clock and uploader in place. */
-  steps: {
-    wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
-    upload: (path) => (appUploader ??= new Uploader(new CapacitorUploadFiles())).upload(path),
-  } as FeedbackLogUploadSteps,
+  /** Tests put their own clock and uploader in place. */
+  steps: appSteps,
 
   /** Runs on its own, whatever becomes of the page; nobody reads its result. */
   start(): void {
