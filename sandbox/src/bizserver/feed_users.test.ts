@@ -69,7 +69,7 @@ describe('the feed users', () => {
     expect(today.allSubscribeCount).toBe(s);
     expect([...today.list, ...before.list].every((d) => d.userId === user.userId)).toBe(true);
     expect(new Set(today.list.map((d) => d.title)).size).toBe(today.list.length);
-    expect(sandbox.sandbox.connect.sessions.get(user.userId)).toBe(user.sessionId);
+    expect(sandbox.sandbox.connect.sessions.accepts(user.userId, user.sessionId)).toBe(true);
   });
 
   it("pages A's today through the rest of page 3", async () => {

@@ -26,6 +26,7 @@ import {
   type ScriptedAnswer,
 } from './demo_answer';
 import { generateChannelCertificates, type CertificateSet } from './certificates';
+import { ChannelSessions } from './channel_sessions';
 import { RegisterStream, type RegisterRespFields, type StreamEnding } from './register_stream';
 import { UnaryScriptBook, type UnaryScript } from './unary_script';
 
@@ -170,8 +171,8 @@ function businessReply(data: unknown): string {
  */
 export class ConnectSandbox {
   readonly scripts = new UnaryScriptBook();
-  /** Accepted channel sessions, user id → session id; the account service adds its logins. */
-  readonly sessions = new Map(demoChannelSessions);
+  /** Accepted channel sessions; the account service adds those of its logins. */
+  readonly sessions = new ChannelSessions(demoChannelSessions);
   /** The query of every address-assignment request, in order. */
   readonly assignQueries: string[] = [];
   /** The common headers of every call received (unary calls and registrations), in order. */
@@ -440,8 +441,7 @@ export class ConnectSandbox {
       (this.registrationsByUser.get(request.userId) ?? 0) + 1,
     );
     this.receivedHeaders.push({ method: 'Register', headers: { ...request.headers } });
-    const known = this.sessions.get(request.userId);
-    if (request.userId === '' || known === undefined || known !== request.sessionId) {
+    if (!this.sessions.accepts(request.userId, request.sessionId)) {
       yield create(RegisterRespSchema, { code: sessionInvalidCode, msg: 'session invalid' });
       return;
     }
