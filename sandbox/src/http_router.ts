@@ -44,6 +44,22 @@ export class HttpRouter {
   private readonly routes = new Map<string, SandboxHandler>();
   private readonly prefixes: { method: string; prefix: string; handler: SandboxHandler }[] = [];
   private readonly watchers: { readonly prefix: string; readonly watcher: SandboxWatcher }[] = [];
+  private readonly allowedHeaders: {
+    readonly prefix: string;
+    readonly names: readonly string[];
+  }[] = [];
+
+  /**
+   * The request headers a browser page may send to paths under the prefix; other paths allow
+   * whatever their preflight asks for.
+   */
+  allowHeaders(prefix: string, names: readonly string[]): void {
+    this.allowedHeaders.push({ prefix, names });
+  }
+
+  allowedHeadersOf(path: string): readonly string[] | undefined {
+    return this.allowedHeaders.find((entry) => path.startsWith(entry.prefix))?.names;
+  }
 
   /** Shows the watcher every request whose path starts with the prefix. */
   watch(prefix: string, watcher: SandboxWatcher): void {

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { loadSettings, type Settings } from '@pellimo/settings';
+import { AccountServer } from './account/account_server';
+import { accountSettingsFrom } from './account/account_settings';
 import { AccountEndpoints } from './bizserver/account_endpoints';
 import { BizService } from './bizserver/biz_service';
 import { mountCollectEndpoints } from './bizserver/collect_endpoints';
@@ -66,6 +68,8 @@ export class Sandbox {
   readonly subscriptions = new SubscriptionStore(() => this.clock.now());
   readonly feed = new FeedStore(this.subscriptions, this.conversations, () => this.clock.now());
   readonly accountEndpoints: AccountEndpoints;
+  /** The account service: SMS codes, logins and the session check, at `unique_account`. */
+  readonly account: AccountServer;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -99,6 +103,14 @@ export class Sandbox {
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
     mountPrivacyEndpoint(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
+    this.account = new AccountServer(
+      this.router,
+      accountSettingsFrom(settings),
+      this.clock,
+      connect.sessions,
+      () => this.httpUrl,
+      (line) => this.options.log?.(line),
+    );
     this.server.on('upgrade', (request, socket, head) => {
       if (new URL(request.url ?? '/', this.httpUrl).pathname === recognitionPath)
         this.speech.handleUpgrade(request, socket, head);
@@ -182,7 +194,7 @@ export class Sandbox {
     const url = new URL(request.url ?? '/', this.httpUrl);
     let status = 0;
     try {
-      setCorsHeaders(request, response);
+      setCorsHeaders(request, response, this.router.allowedHeadersOf(url.pathname));
       if (request.method === 'OPTIONS') {
         status = 204;
         writeReply(response, { status });
@@ -230,8 +242,15 @@ export class Sandbox {
   }
 }
 
-/** The browser app runs on another port, so every reply allows it; the preflight echoes what it asks. */
-function setCorsHeaders(request: IncomingMessage, response: ServerResponse): void {
+/**
+ * The browser app runs on another port, so every reply allows it; the preflight allows the
+ * service's own headers, or echoes what it asks where a service names none.
+ */
+function setCorsHeaders(
+  request: IncomingMessage,
+  response: ServerResponse,
+  allowedHeaders: readonly string[] | undefined,
+): void {
   response.setHeader('access-control-allow-origin', request.headers.origin ?? '*');
   response.setHeader('vary', 'origin');
   response.setHeader(
@@ -239,6 +258,7 @@ function setCorsHeaders(request: IncomingMessage, response: ServerResponse): voi
     'GET, POST, PUT, DELETE, PATCH, HEAD, OPTIONS',
   );
   const asked = request.headers['access-control-request-headers'];
-  if (asked !== undefined) response.setHeader('access-control-allow-headers', asked);
+  const allowed = allowedHeaders?.join(', ') ?? asked;
+  if (allowed !== undefined) response.setHeader('access-control-allow-headers', allowed);
   response.setHeader('access-control-max-age', '600');
 }

@@ -3,6 +3,7 @@ import { Sandbox } from './sandbox';
 
 export type { Fault, FaultRule } from './faults';
 export { Sandbox } from './sandbox';
+export { accountCodes } from './account/account_server';
 export { bizserverBase, BizError } from './bizserver/biz_service';
 export type { BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';
