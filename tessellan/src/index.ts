@@ -359,7 +359,7 @@ export type {
   PeerCertificate,
 } from './protocol/channel/transport/channel_connector';
 export { WebChannelConnector } from './protocol/channel/transport/web_channel_connector';
-export { mapText, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';
+export { mapText, maskPhone, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';
 export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';
 export {
   ChannelHostProvider,

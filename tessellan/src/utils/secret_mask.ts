@@ -18,3 +18,12 @@ export function mapText(map: Readonly<Record<string, string>>, secret = ''): str
   );
   return `{${entries.join(', ')}}`;
 }
+
+/**
+ * A phone number as log records show it: its first three and last four characters around
+ * "****", or only the mask when it is too short to keep any.
+ */
+export function maskPhone(phone: string): string {
+  if (phone === '') return '';
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : secretMask;
+}
