@@ -1,4 +1,21 @@
-import { defineRecord, field } from 'tessellan';
+import { defineRecord, field, UUID } from 'tessellan';
+import { Access } from '../../dependency/access/access';
+import { Environment } from '../../preferences/environment';
+
+/** Where the common block's facts of the app and the device come from. */
+export interface CommonBaseSource {
+  /** The app's identifier on the maker's service platform (a build setting). */
+  appId(): string;
+  deviceId(): Promise<string>;
+  userAgent(): Promise<string>;
+}
+
+/** The running app's own facts. */
+export const appCommonBaseSource: CommonBaseSource = {
+  appId: () => Environment.app.appId,
+  deviceId: () => Environment.device.deviceId(),
+  userAgent: () => Environment.device.ua(),
+};
 
 /** The common block of every account request, filled anew for each request. */
 export class CommonBase extends defineRecord('CommonBase', {
@@ -8,7 +25,16 @@ export class CommonBase extends defineRecord('CommonBase', {
   devid: field.string(),
   ua: field.string(),
   traceid: field.string(),
-}) {}
+}) {
+  /** A new block with a fresh trace id; a configuration without `build_version` rejects. */
+  static async obtain(source: CommonBaseSource = appCommonBaseSource): Promise<CommonBase> {
+    const appid = source.appId();
+    const version = await Access.instance.getNonnull('build_version');
+    const devid = await source.deviceId();
+    const ua = await source.userAgent();
+    return new CommonBase({ appid, modelid: 'Android', version, devid, ua, traceid: UUID.uuid });
+  }
+}
 
 export class SendMsgCodeRequestParam extends defineRecord('SendMsgCodeRequestParam', {
   ccode: field.string(null),
