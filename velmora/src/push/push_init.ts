@@ -9,6 +9,11 @@ export const PushInit = {
     installed = pushSdk;
   },
 
+  /** The push service's id of this device; the empty text before `initPush` or without an SDK. */
+  getRegisteredId(): Promise<string> {
+    return installed?.getRegisteredId() ?? Promise.resolve('');
+  },
+
   /**
    * Registers with the push SDK and returns at once; a failed registration surfaces in the
    * crash reporter's guarded zone.
