@@ -10,6 +10,8 @@ const isNewAppKey = 'is_new_app';
 const deviceTokenKey = 'deviceToken';
 const searchModeKey = 'search_mode';
 const notifyShowTimeKey = 'notifyShowTime';
+const profileKey = 'profile';
+const sessionCheckTimeKey = 'session_check_time';
 
 /**
  * The host's preferences, each stored as "user:" and its key. `get` and `set` choose the typed
@@ -93,5 +95,27 @@ export class UserPrefs extends Preferences {
 
   setNotifyShowTimes(time: number): Promise<boolean> {
     return this.set(notifyShowTimeKey, time);
+  }
+
+  /** The logged-in user's record, enciphered; the empty text when nobody is logged in. */
+  profile(): Promise<string> {
+    return this.get(profileKey, { defValue: '' });
+  }
+
+  setProfile(enciphered: string): Promise<boolean> {
+    return this.set(profileKey, enciphered);
+  }
+
+  removeProfile(): Promise<boolean> {
+    return this.remove(profileKey);
+  }
+
+  /** When the session was last confirmed, in milliseconds since the epoch; 0 never. */
+  sessionCheckTime(): Promise<number> {
+    return this.get(sessionCheckTimeKey, { defValue: 0 });
+  }
+
+  setSessionCheckTime(time: number): Promise<boolean> {
+    return this.set(sessionCheckTimeKey, time);
   }
 }

@@ -1,0 +1,16 @@
+import type { UserInfo } from '../../account/user_info';
+import type { UnifiedResult } from '../../common/unified_result';
+
+/** The host's login client: SMS-code login and the session check against the account service. */
+export abstract class LoginService {
+  /** Sends an SMS code to the phone; the value is the id of the sent code. */
+  abstract sendMsgCode(phone: string): Promise<UnifiedResult<string | undefined>>;
+  /** Logs in with the code the user typed; the account service holds the user before it returns. */
+  abstract loginWithCode(
+    phone: string,
+    code: string,
+    msgId: string,
+  ): Promise<UnifiedResult<UserInfo>>;
+  /** Confirms the session with the account service at most once per seven days. */
+  abstract refreshSession(session: string, userId: string): Promise<UnifiedResult<void>>;
+}
