@@ -1,7 +1,13 @@
 import { PlatformDelegate, PluginPrefs } from 'tessellan';
+import { AccountService } from '../account/account_service';
 import type { AppPlatform } from '../bindings/app_platform';
 import { browserSdkCalls, type SdkCall } from '../dependency/sdk_record/sdk_call_record';
+import { DI } from '../foundation/di/di';
 import { WebDeepLinkSource } from '../push/web_deep_link_source';
+import { logInSandboxAccount } from './sandbox_login';
+
+/** The phone number the development login uses when a test names none. */
+const demoPhone = '13800138000';
 
 /** What a development build offers browser tests of start-up. */
 export interface StartUpHook {
@@ -13,6 +19,13 @@ export interface StartUpHook {
   deliverLink(link: string): void;
   /** Stores a privacy status through the app's own preference store, as the privacy page does. */
   storePrivacyStatus(status: number): Promise<void>;
+  /**
+   * Logs the sandbox's demo account in through the account service, with an SMS code to the
+   * phone (a demo number when none is given) read from the sandbox; yields the user id.
+   */
+  logIn(phone?: string): Promise<string>;
+  /** Whether the account service holds a logged-in user. */
+  isLoggedIn(): boolean;
 }
 
 declare global {
@@ -31,5 +44,7 @@ export function installStartUpHook(platform: AppPlatform): void {
       if (links instanceof WebDeepLinkSource) links.deliver(link);
     },
     storePrivacyStatus: (status) => PluginPrefs.setPrivacyStatus(status),
+    logIn: (phone = demoPhone) => logInSandboxAccount(phone),
+    isLoggedIn: () => DI.get(AccountService).isLogin,
   };
 }
