@@ -61,7 +61,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx tools/src/start.ts',
     cwd: '..',
-    url: `${sandboxUrl}/__sandbox/health`,
+    // The app's server starts after the sandbox, so once it answers both are up.
+    url: appUrl,
     env: {
       PELLIMO_APP_PORT: appPort,
       PELLIMO_SANDBOX_HTTP_PORT: sandboxPort,
