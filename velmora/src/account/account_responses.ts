@@ -11,11 +11,35 @@ function optionalText(json: JsonMap, key: string): string | undefined {
   return value;
 }
 
-function optionalObject(json: JsonMap, key: string): JsonMap | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonMap(value)) throw new FormatError(`"${key}" must be an object`);
-  return value;
+/**
+ * "code", "desc" and "data" of a reply, read strictly: a "code" or "desc" that is not text, or
+ * a "data" that is not an object, makes the whole reply unreadable (a `FormatError`).
+ */
+function readReply<D>(
+  json: JsonMap,
+  readData: (data: JsonMap) => D,
+): [string | undefined, string | undefined, D | undefined] {
+  const data = json.data;
+  if (data !== undefined && data !== null && !isJsonMap(data))
+    throw new FormatError('"data" must be an object');
+  return [
+    optionalText(json, 'code'),
+    optionalText(json, 'desc'),
+    data === undefined || data === null ? undefined : readData(data),
+  ];
+}
+
+/** A reply of the account service: its code ("000000" on success), description and data. */
+abstract class AccountReply<D extends { toJson(): JsonMap }> {
+  constructor(
+    readonly code?: string,
+    readonly desc?: string,
+    readonly data?: D,
+  ) {}
+
+  toJson(): JsonMap {
+    return { code: this.code ?? null, desc: this.desc ?? null, data: this.data?.toJson() ?? null };
+  }
 }
 
 export class SendMsgCodeResponseData extends defineRecord('SendMsgCodeResponseData', {
@@ -23,57 +47,26 @@ export class SendMsgCodeResponseData extends defineRecord('SendMsgCodeResponseDa
   msgid: field.string(null),
 }) {}
 
-/**
- * The reply to an SMS-code request. Read strictly: a "code" or "desc" that is not text, or a
- * "data" that is not an object, makes the whole reply unreadable (a `FormatError`).
- */
-export class SendMsgCodeResponse {
-  constructor(
-    readonly code?: string,
-    readonly desc?: string,
-    readonly data?: SendMsgCodeResponseData,
-  ) {}
-
+/** The reply to an SMS-code request. */
+export class SendMsgCodeResponse extends AccountReply<SendMsgCodeResponseData> {
   static fromJson(json: JsonMap): SendMsgCodeResponse {
-    const data = optionalObject(json, 'data');
     return new SendMsgCodeResponse(
-      optionalText(json, 'code'),
-      optionalText(json, 'desc'),
-      data === undefined ? undefined : SendMsgCodeResponseData.fromJson(data),
+      ...readReply(json, (data) => SendMsgCodeResponseData.fromJson(data)),
     );
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code ?? null, desc: this.desc ?? null, data: this.data?.toJson() ?? null };
   }
 }
 
 /**
- * The reply to a code check, a one-tap login or a session check, read as strictly as
- * `SendMsgCodeResponse`; the user in "data" is read by the lenient record rules. Its text form is
- * its JSON, with the user's session, phone number and e-mail address masked.
+ * The reply to a code check, a one-tap login or a session check; the user in "data" is read by
+ * the lenient record rules. Its text form is its JSON, with the user's session, phone number and
+ * e-mail address masked.
  */
-export class LoginResponse {
-  constructor(
-    readonly code?: string,
-    readonly desc?: string,
-    readonly data?: UserInfo,
-  ) {}
-
+export class LoginResponse extends AccountReply<UserInfo> {
   static fromJson(json: JsonMap): LoginResponse {
-    const data = optionalObject(json, 'data');
-    return new LoginResponse(
-      optionalText(json, 'code'),
-      optionalText(json, 'desc'),
-      data === undefined ? undefined : UserInfo.fromJson(data),
-    );
+    return new LoginResponse(...readReply(json, (data) => UserInfo.fromJson(data)));
   }
 
-  toJson(): JsonMap {
-    return { code: this.code ?? null, desc: this.desc ?? null, data: this.data?.toJson() ?? null };
-  }
-
-  toString(): string {
+  override toString(): string {
     return JSON.stringify({ ...this.toJson(), data: this.data?.maskedJson() ?? null });
   }
 }
