@@ -16,7 +16,7 @@ export const accountPaths = {
 } as const;
 
 /** The headers a browser page may send to the service (its preflight allows these only). */
-export const accountRequestHeaders = [
+const accountRequestHeaders = [
   'Authorization',
   'Content-MD5',
   'Nonce',
@@ -67,6 +67,13 @@ type Json = Record<string, unknown>;
 
 const baseKeys = ['appid', 'modelid', 'version', 'devid', 'ua', 'traceid'] as const;
 const defaultCodeExpireSeconds = 60;
+/** The control endpoint shows the latest codes and requests; a long run forgets older ones. */
+const keptRecords = 1000;
+
+function keepLatest<T>(records: T[], record: T): void {
+  records.push(record);
+  if (records.length > keptRecords) records.shift();
+}
 
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -155,12 +162,12 @@ export class AccountServer {
         nonces: this.nonces,
       });
       if (typeof signed === 'string') {
-        this.received.push({ path, status: 401, refusal: signed });
+        keepLatest(this.received, { path, status: 401, refusal: signed });
         this.log(`sandbox account ${path} refused: ${signed}`);
         return jsonReply({ error: signed }, 401);
       }
       const reply = this.answer(request, handle);
-      this.received.push({
+      keepLatest(this.received, {
         path,
         status: 200,
         dateHeader: signed.dateHeader,
@@ -200,7 +207,7 @@ export class AccountServer {
           : defaultCodeExpireSeconds,
       used: false,
     };
-    this.sentCodes.push(sent);
+    keepLatest(this.sentCodes, sent);
     this.log(
       `sandbox account SMS code ${sent.code} to ${maskedPhone(phone)} (msgid ${sent.msgid})`,
     );
