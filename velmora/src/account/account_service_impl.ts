@@ -22,7 +22,7 @@ import { PushInit } from '../push/push_init';
 import { AccountService, LoginType, type LoginTypeValue } from './account_service';
 import { AccountSubmitter } from './account_submitter';
 import { cachedDeviceToken } from './cached_device_token';
-import { sameUser, UserInfo } from './user_info';
+import { hasSession, sameUser, UserInfo } from './user_info';
 
 /** What the account service is built from; the app's own parts where a field is absent. */
 export interface AccountServiceOptions {
@@ -34,9 +34,6 @@ export interface AccountServiceOptions {
   /** The wall clock, in milliseconds since the epoch. */
   readonly now?: () => number;
 }
-
-const hasContent = (text: string | null | undefined): text is string =>
-  text !== undefined && text !== null && text !== '';
 
 /** The stored profile as a user, or the reason it cannot be one (never quoting its content). */
 function readProfile(enciphered: string): UserInfo | string {
@@ -85,7 +82,7 @@ export class AccountServiceImpl extends AccountService {
   }
 
   get isLogin(): boolean {
-    return hasContent(this.held?.userid) && hasContent(this.held?.session);
+    return hasSession(this.held);
   }
 
   get userId(): string | undefined {
@@ -185,10 +182,9 @@ export class AccountServiceImpl extends AccountService {
   }
 
   refreshSession(): Promise<UnifiedResult<void>> {
-    const { userid, session } = this.held ?? {};
-    if (!hasContent(userid) || !hasContent(session))
-      return Promise.resolve(new UnifiedResult(UnifiedResultCode.noSession));
-    return this.login.refreshSession(session, userid);
+    const user = this.held;
+    if (!hasSession(user)) return Promise.resolve(new UnifiedResult(UnifiedResultCode.noSession));
+    return this.login.refreshSession(user.session, user.userid);
   }
 
   /** Restores the stored user; a profile that cannot be read is removed, and nobody is logged in. */

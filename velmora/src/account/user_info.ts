@@ -87,6 +87,8 @@ export function sameUser(a: UserInfo | undefined, b: UserInfo | undefined): bool
 }
 
 /** A user id and a session, both with content: what a login must yield. */
-export function hasSession(user: UserInfo | undefined): user is UserInfo {
+export function hasSession(
+  user: UserInfo | undefined,
+): user is UserInfo & { userid: string; session: string } {
   return (user?.userid ?? '') !== '' && (user?.session ?? '') !== '';
 }
