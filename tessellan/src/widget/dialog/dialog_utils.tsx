@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { BottomScene } from '../../page/chat/bottom_scene';
+import { ChatSpeakPage } from '../../page/chat/speak/chat_speak_page';
+import type { SpeakController } from '../../page/chat/speak/speak_controller';
 import { ShareContentView } from '../../share/share_content_view';
 import type { ShareItem } from '../../share/share_item';
-import type { Color } from '../../res/color';
+import { Color } from '../../res/color';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
@@ -57,6 +60,17 @@ export const DialogUtils = {
       actions,
       title,
     });
+  },
+
+  /**
+   * The voice panel of the home search tab in a white sheet without header: a tap outside
+   * leaves it open. The caller starts or stops the voice input after opening it.
+   */
+  showSpeakDialog(speakController: SpeakController): void {
+    DialogUtils.showCustomBottomDialog(
+      <ChatSpeakPage speakController={speakController} scene={BottomScene.firstPage} showRadius />,
+      { bgColor: Color.argb(0xffffffff), barrierDismissible: false },
+    );
   },
 
   showSubscribeSuccessDialog(): void {
