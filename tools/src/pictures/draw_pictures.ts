@@ -44,6 +44,11 @@ const pictures: readonly Picture[] = [
   { source: 'share_pyq_icon.svg', asset: 'assets/images/share_pyq_icon.png' },
   { source: 'share_url_icon.svg', asset: 'assets/images/share_url_icon.png' },
   { source: 'ic_launcher.svg', asset: 'assets/images/ic_launcher.png', owner: 'velmora' },
+  { source: 'icon_send.svg', asset: 'assets/images/icon_send.png' },
+  { source: 'icon_mic_normal.svg', asset: 'assets/images/icon_mic_normal.png' },
+  { source: 'stop_send_icon.svg', asset: 'assets/images/svg/stop_send_icon.svg' },
+  { source: 'icon_delete_rec_result.svg', asset: 'assets/images/icon_delete_rec_result.png' },
+  { source: 'icon_stop_rec.svg', asset: 'assets/images/icon_stop_rec.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
