@@ -1,47 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { splitOpusStream, type RecognitionSession } from '@pellimo/sandbox/testing';
 import { expect, test } from '@playwright/test';
 import type { SpeechHarness } from '../velmora/src/debug/speech_harness';
-import { launchOptions, sandboxUrl } from './playwright.config';
+import { fakeMicrophoneLaunchOptions } from './fake_microphone';
+import { sandboxUrl } from './playwright.config';
 
 type HarnessWindow = { pellimoSpeechHarness?: SpeechHarness };
 
-/** The speech fixture as a WAV file, which Chromium's fake microphone plays in a loop. */
-function fixtureWav(): string {
-  const pcm = readFileSync(
-    new URL('../velmora/src/dependency/speech/testdata/speech.pcm', import.meta.url),
-  );
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(16000, 24);
-  header.writeUInt32LE(32000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(pcm.length, 40);
-  const path = join(tmpdir(), `pellimo-speech-${process.pid}.wav`);
-  writeFileSync(path, Buffer.concat([header, pcm]));
-  return path;
-}
-
-test.use({
-  launchOptions: {
-    ...launchOptions,
-    args: [
-      ...launchOptions.args,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fixtureWav()}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
 test('a voice input records the microphone, streams it and shows the recognised text', async ({
   page,

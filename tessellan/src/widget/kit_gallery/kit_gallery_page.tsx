@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ShowCaseWidget } from '../showcase/show_case_widget';
+import { ChatInputSection } from './chat_input_section';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
 import { DynamicCardSection } from './dynamic_card_section';
@@ -35,6 +36,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             {hostSections}
             <TextSection />
             <InputSection />
+            <ChatInputSection />
             <RefreshSection />
             <SwipeSection />
             <TabSection />
