@@ -13,3 +13,7 @@ export type { LogRecorder } from './log_recorder';
 export { until } from './until';
 export { renderDialogHost, step } from './dialog_host';
 export { startFeedbackSandbox } from './feedback_sandbox';
+export { ManualConversationState } from './manual_conversation_state';
+export { RecordingSpeechService } from './recording_speech_service';
+export type { SpeechCall } from './recording_speech_service';
+export { TestKeyboardPlatform } from '../page/chat/bottom/keyboard/test_keyboard_platform';

@@ -1,13 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { usePutController } from '../../foundation/navigator/use_controller';
 import { Log } from '../../logger/log';
 import { ConversationState } from '../../message/message_events';
-import {
-  BottomController,
-  type ConversationStateSource,
-} from '../../page/chat/bottom/bottom_controller';
+import { BottomController } from '../../page/chat/bottom/bottom_controller';
 import { BottomLayout } from '../../page/chat/bottom/bottom_layout';
 import { BottomScene } from '../../page/chat/bottom_scene';
 import { installChatSpeakHooks } from '../../page/chat/speak/chat_speak_hooks';
@@ -16,6 +12,7 @@ import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entit
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
+import { ManualConversationState } from '../../testing/manual_conversation_state';
 import { CommonButton, CommonButtonStyle } from '../common/common_button';
 import { DialogUtils } from '../dialog/dialog_utils';
 import { GalleryEventLine, useGalleryEvents, useGalleryToasts } from './gallery_events';
@@ -31,23 +28,6 @@ const cards = [
   '订阅频道后，每天定时推送你关心的内容。',
   '最后一张卡片应始终留在输入框上方。',
 ];
-
-/** The answer state of the gallery's conversation, switched by hand. */
-class GalleryAnswerState implements ConversationStateSource {
-  conversationState = ConversationState.idle;
-
-  constructor() {
-    makeObservable(this, { conversationState: observable, set: action });
-  }
-
-  set(state: ConversationState): void {
-    this.conversationState = state;
-  }
-
-  canClickOperation(): boolean {
-    return this.conversationState === ConversationState.idle;
-  }
-}
 
 function Cards(): ReactNode {
   return (
@@ -98,7 +78,7 @@ function HalfButton({
 export function ChatInputSection(): ReactNode {
   const { events, note } = useGalleryEvents();
   useGalleryToasts(events);
-  const [answer] = useState(() => new GalleryAnswerState());
+  const [answer] = useState(() => new ManualConversationState());
   const bottom = usePutController(() => {
     const controller = new BottomController(BottomScene.newConversation, conversationId, {
       conversationStateController: answer,

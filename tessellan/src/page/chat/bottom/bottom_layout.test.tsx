@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { action, makeObservable, observable } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationService } from '../../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../../conversation/conversation_service_impl';
@@ -11,6 +10,7 @@ import { ConversationState } from '../../../message/message_events';
 import { UserInfoReportEntity } from '../../../protocol/user/user_info_report_entity';
 import { ThemeColors } from '../../../res/generated/theme_colors';
 import type { CustomEventInfo } from '../../../statistic/custom_event_info';
+import { ManualConversationState } from '../../../testing/manual_conversation_state';
 import { RecordingInjection } from '../../../testing/recording_injection';
 import { RecordingSpeechService } from '../../../testing/recording_speech_service';
 import { startTestScreen } from '../../../testing/test_screen';
@@ -19,7 +19,7 @@ import { PluginPrefs } from '../../../utils/prefs/plugin_prefs';
 import { PreferenceStore } from '../../../utils/prefs/preference_store';
 import { BottomScene } from '../bottom_scene';
 import { SpeakController } from '../speak/speak_controller';
-import { BottomController, type ConversationStateSource } from './bottom_controller';
+import { BottomController } from './bottom_controller';
 import { BottomLayout } from './bottom_layout';
 import { TestKeyboardPlatform } from './keyboard/test_keyboard_platform';
 
@@ -33,26 +33,6 @@ beforeAll(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   DI.registerSingleton(ConversationService, new ConversationServiceImpl());
 });
-
-/**
- * The conversation state as the chat page's conversation-state controller holds it (its own
- * tests run it over the sandbox's channel, which this browser-like environment cannot reach).
- */
-class AnswerState implements ConversationStateSource {
-  conversationState = ConversationState.idle;
-
-  constructor() {
-    makeObservable(this, { conversationState: observable, set: action });
-  }
-
-  set(state: ConversationState): void {
-    this.conversationState = state;
-  }
-
-  canClickOperation(): boolean {
-    return this.conversationState === ConversationState.idle;
-  }
-}
 
 beforeEach(() => {
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
@@ -79,7 +59,7 @@ const events = () => host.callsOf('onSendEvent') as CustomEventInfo[];
 let serial = 0;
 function showBox(scene = BottomScene.newConversation) {
   const id = `layout-${++serial}`;
-  const answer = new AnswerState();
+  const answer = new ManualConversationState();
   const controller = registry.put(
     new BottomController(scene, id, {
       conversationStateController: scene === BottomScene.firstPage ? undefined : answer,

@@ -142,7 +142,7 @@ function SpeechButton({
       testId="bottom-mic"
       onTap={() =>
         void onTap().catch((error: unknown) =>
-          Log.e(`BottomLayout::statSpeechBtnClick | ${String(error)}`),
+          Log.e(`BottomLayout::onSpeechTap | ${String(error)}`),
         )
       }
       style={{ display: 'flex', padding: Adapt.r4, borderRadius: Adapt.r16 }}
