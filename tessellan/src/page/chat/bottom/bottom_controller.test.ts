@@ -8,10 +8,8 @@ import { UserInfoDelegate } from '../../../fock/user_info_delegate';
 import { DI } from '../../../foundation/di/di';
 import { ControllerRegistry } from '../../../foundation/navigator/controller_registry';
 import { Message } from '../../../message/message';
-import { MessageService } from '../../../message/message_service';
-import { registerMessageServices } from '../../../message/message_service_test_container';
 import { startChannelSandbox } from '../../../protocol/channel/channel_test_sandbox';
-import { openAskChannel, type AskChannel } from '../../../protocol/message/ask_test_channel';
+import { buildAskContainer, type AskContainer } from '../../../protocol/message/ask_test_channel';
 import { UserInfoReportEntity } from '../../../protocol/user/user_info_report_entity';
 import { Adapt } from '../../../res/generated/adapt';
 import type { CustomEventInfo } from '../../../statistic/custom_event_info';
@@ -23,7 +21,7 @@ import { SendInputType } from '../send_input_type';
 import { BottomController } from './bottom_controller';
 
 let sandbox: TestSandbox;
-let channel: AskChannel;
+let container: AskContainer;
 let host: RecordingInjection;
 let loggedIn: UserInfoReportEntity | undefined;
 const registry = ControllerRegistry.instance;
@@ -31,13 +29,12 @@ const registry = ControllerRegistry.instance;
 beforeAll(async () => {
   startTestScreen();
   sandbox = await startChannelSandbox();
-  channel = await openAskChannel(sandbox);
+  container = await buildAskContainer(sandbox);
   loggedIn = UserInfoDelegate.instance.userInfo;
-  registerMessageServices();
 });
 
 afterAll(async () => {
-  await channel.close();
+  await container.close();
   await sandbox.stop();
 });
 
@@ -95,7 +92,7 @@ function typedBox(scene: BottomScene, conversationId: string, text: string) {
 
 /** A conversation of the sandbox's message service in the middle of an answer. */
 function answering(conversationId: string): void {
-  const service = DI.get(MessageService, { param1: conversationId });
+  const service = container.messageService(conversationId);
   service.createQueryMsg(new Conversation(conversationId, 1));
   service.handleMessage(
     new Message({ messageId: `${conversationId}-a`, sender: 'system', last: false }),
