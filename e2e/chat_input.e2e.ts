@@ -9,7 +9,7 @@ test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 async function openChatInput(page: Page) {
   await openKitGallery(page);
   const section = page.getByTestId('gallery-chat input');
-  await section.getByText('登录', { exact: true }).tap();
+  await section.getByText('登录账号').tap();
   const frame = section.getByTestId('chat-input-frame');
   await frame.evaluate((element) => element.scrollIntoView({ block: 'end' }));
   await afterFrames(page);

@@ -117,9 +117,9 @@ export function ChatInputSection(): ReactNode {
   return (
     <GallerySection title="chat input">
       <div style={{ display: 'flex', gap: Adapt.r8 }}>
-        <HalfButton text="登录" onTap={logIn} />
+        <HalfButton text="登录账号" onTap={logIn} />
         <HalfButton
-          text="退出登录"
+          text="退出账号"
           cancel
           onTap={() => UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity())}
         />
