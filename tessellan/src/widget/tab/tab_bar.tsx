@@ -27,6 +27,10 @@ export interface TabBarProps {
   readonly labelStyle: TextStyle;
   readonly unselectedLabelStyle: TextStyle;
   readonly labelPadding?: EdgeInsets;
+  /** The bar's height, indicator weight included; a plain tab's height when absent. */
+  readonly height?: number;
+  /** Called with the tapped tab's index after the controller has been told. */
+  readonly onTap?: (index: number) => void;
   readonly testId?: string;
 }
 
@@ -142,6 +146,8 @@ export function TabBar({
   labelStyle,
   unselectedLabelStyle,
   labelPadding = { left: 16, top: 0, right: 16, bottom: 0 },
+  height,
+  onTap,
   testId,
 }: TabBarProps): ReactNode {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -150,7 +156,12 @@ export function TabBar({
   const viewRefs = useRef<(HTMLDivElement | null)[]>([]);
   const stripRef = useRef<HTMLDivElement>(null);
   const [indicatorAt, setIndicatorAt] = useState<Rect | undefined>(undefined);
-  const barHeight = tabHeight + indicatorWeight;
+  const barHeight = height ?? tabHeight + indicatorWeight;
+  const labelHeight = barHeight - indicatorWeight;
+  const select = (k: number): void => {
+    controller.animateTo(k);
+    onTap?.(k);
+  };
 
   useEffect(() => {
     const viewport = viewportRef.current;
@@ -239,7 +250,7 @@ export function TabBar({
     labelPadding,
   ]);
 
-  if (controller.length === 0) return <div data-testid={testId} style={{ height: 48 }} />;
+  if (controller.length === 0) return <div data-testid={testId} style={{ height: height ?? 48 }} />;
 
   const choices = tabStyleChoices(
     controller.index,
@@ -295,11 +306,11 @@ export function TabBar({
               aria-setsize={controller.length}
               tabIndex={selected ? 0 : -1}
               data-testid="tab"
-              onClick={() => controller.animateTo(k)}
+              onClick={() => select(k)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
                   event.preventDefault();
-                  controller.animateTo(k);
+                  select(k);
                 }
               }}
               style={{
@@ -317,7 +328,7 @@ export function TabBar({
                 data-testid="tab-label"
                 style={{
                   ...look.css,
-                  height: tabHeight,
+                  height: labelHeight,
                   display: 'flex',
                   alignItems: 'center',
                   padding: `${labelPadding.top}px ${labelPadding.right}px ${labelPadding.bottom}px ${labelPadding.left}px`,

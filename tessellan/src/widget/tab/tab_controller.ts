@@ -80,6 +80,21 @@ export class TabController {
     this.notify(this.indexListeners);
   }
 
+  /** Selects `index` at once: no animation, the position lands on it. */
+  jumpTo(index: number): void {
+    if (this.length === 0) return;
+    const target = Math.min(Math.max(0, index), this.length - 1);
+    if (target === this.currentIndex && this.value === target && !this.changing) return;
+    this.animation = undefined;
+    this.changing = false;
+    this.frames.stop();
+    this.previous = this.currentIndex;
+    this.currentIndex = target;
+    this.value = target;
+    this.notify(this.indexListeners);
+    this.notify(this.tickListeners);
+  }
+
   /**
    * The pager's position while the user drags its pages: the index follows once the pages
    * come to rest on one. Ignored while an animated change runs.

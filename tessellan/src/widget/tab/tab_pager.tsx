@@ -12,7 +12,7 @@ export interface TabPagerProps {
 
 /**
  * Pages side by side that a finger swipes between; it tells the controller its position on
- * every scrolled frame and follows the controller's animated changes.
+ * every scrolled frame and follows the controller's jumps and animated changes.
  */
 export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNode {
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -26,6 +26,14 @@ export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNod
       controller.setPagePosition(pager.scrollLeft / pager.clientWidth);
     };
     store.addEventListener(pager, 'scroll', follow);
+    store.add(
+      controller.addIndexListener(() => {
+        // A jump lands at once; an animated change is followed frame by frame below.
+        if (controller.indexIsChanging) return;
+        const target = controller.index * pager.clientWidth;
+        if (Math.abs(pager.scrollLeft - target) >= 1) pager.scrollLeft = target;
+      }),
+    );
     store.add(
       controller.addTickListener(() => {
         // Snapping would pull each frame of an animated change to the nearest page.

@@ -100,6 +100,26 @@ describe('TabController', () => {
     expect(controller.index).toBe(2);
     expect(ticks).toEqual([0.5, 1, 2]);
   });
+
+  it('jumps to an index at once, ending a running change; a jump to where it rests changes nothing', () => {
+    const frames = new ManualFrames();
+    const controller = new TabController({ length: 4, ticker: frames.ticker, clock: frames.clock });
+    const heard: string[] = [];
+    controller.addIndexListener(() => heard.push(`index ${controller.index}`));
+    controller.addTickListener(() => heard.push(`at ${controller.animationValue}`));
+    controller.animateTo(3);
+    frames.frame(100);
+    heard.length = 0;
+    controller.jumpTo(1);
+    expect([controller.index, controller.previousIndex, controller.animationValue]).toEqual([
+      1, 3, 1,
+    ]);
+    expect([controller.indexIsChanging, frames.anyActive]).toEqual([false, false]);
+    expect(heard).toEqual(['index 1', 'at 1']);
+    controller.jumpTo(1);
+    controller.jumpTo(9);
+    expect([controller.index, heard.slice(2)]).toEqual([3, ['index 3', 'at 3']]);
+  });
 });
 
 it('TabSizeIndicator draws a 12-long underline centred under a 60-wide tab, flush with its bottom', () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { TextStyles } from '../../res/generated/text_styles';
 import { startTestScreen } from '../../testing/test_screen';
 import { TextLimitDisplay } from './text_limit_display';
@@ -46,6 +46,29 @@ it('cuts a three-line text to "... 展开" and taps between it and the whole tex
   expect(view.textContent).toBe(`${text} 收起`);
   fireEvent.click(screen.getByTestId('text-limit-link'));
   expect(view.textContent).toBe(`${text.slice(0, 14)}... 展开`);
+});
+
+it('keeps a tap on its link from what holds the text', async () => {
+  const held = vi.fn();
+  render(
+    <div onClick={held}>
+      <TextLimitDisplay
+        text={'一二三四五六七八九十'.repeat(3)}
+        collapsedLines={2}
+        expandedLines={90}
+        style={TextStyles.s1}
+        expandText="展开"
+        collapseText="收起"
+        measureWith={tenPerLine}
+      />
+    </div>,
+  );
+  await afterFrame();
+  fireEvent.click(screen.getByTestId('text-limit-link'));
+  expect(screen.getByTestId('text-limit-display').textContent).toMatch(/收起$/);
+  expect(held).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByTestId('text-limit-display'));
+  expect(held).toHaveBeenCalledTimes(1);
 });
 
 it('shows a short text whole, and a text it cannot measure as a short one', async () => {

@@ -93,7 +93,11 @@ export function TextLimitDisplay({
         <span
           role="button"
           data-testid="text-limit-link"
-          onClick={() => setExpanded((value) => !value)}
+          onClick={(event) => {
+            // The link is a tap target of its own: what holds the text does not see the tap.
+            event.stopPropagation();
+            setExpanded((value) => !value);
+          }}
           style={{ color: ThemeColors.main.css, cursor: 'pointer' }}
         >
           {` ${expanded ? collapseText : expandText}`}
