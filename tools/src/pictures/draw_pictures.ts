@@ -49,6 +49,9 @@ const pictures: readonly Picture[] = [
   { source: 'stop_send_icon.svg', asset: 'assets/images/svg/stop_send_icon.svg' },
   { source: 'icon_delete_rec_result.svg', asset: 'assets/images/icon_delete_rec_result.png' },
   { source: 'icon_stop_rec.svg', asset: 'assets/images/icon_stop_rec.png' },
+  { source: 'unselected.svg', asset: 'assets/images/unselected.png' },
+  { source: 'unselected_unselect.svg', asset: 'assets/images/unselected_unselect.png' },
+  { source: 'subscribe_detail_desc.svg', asset: 'assets/images/subscribe_detail_desc.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
