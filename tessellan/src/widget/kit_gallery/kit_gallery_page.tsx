@@ -12,6 +12,7 @@ import { MarkdownSection } from './markdown_section';
 import { PageFramesSection } from './page_frames_section';
 import { RefreshSection } from './refresh_section';
 import { ShareSection } from './share_section';
+import { SubscribeSectionsSection } from './subscribe_sections_section';
 import { SwipeSection } from './swipe_section';
 import { TabSection } from './tab_section';
 import { TextSection } from './text_section';
@@ -44,6 +45,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />
             <DynamicCardSection />
+            <SubscribeSectionsSection />
             <UnitsSection />
           </div>,
         )
