@@ -80,6 +80,35 @@ test('a three-level cascade walk shows its path and closes the picker', async ({
   expect(await fieldText(region)).toBe('华东 | 上海 | 徐汇区');
 });
 
+test('a level taller than the sheet scrolls under the finger, below a tab row that keeps its height', async ({
+  page,
+}) => {
+  const fixture = page.getByTestId('subscribe-sections-new');
+  const region = section(fixture, '关注地区');
+  await region.scrollIntoViewIfNeeded();
+  await region.getByTestId('subscribe-choice-field').tap();
+  const sheet = await openedSheet(page);
+  await sheet.getByTestId('cascade-row').filter({ hasText: '华南' }).tap();
+  await sheet.getByTestId('cascade-row').filter({ hasText: '广东' }).tap();
+  await expect.poll(() => shownPage(sheet)).toBe(2);
+  expect((await box(sheet.getByTestId('cascade-tabs'))).height).toBeCloseTo(32, 0);
+  const level = sheet.getByTestId('cascade-page').nth(2);
+  const { x, y, height } = await box(level);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: x + 100, y: y + height - 10 - dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 20; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 15) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => level.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+  // The sheet stays: the finger scrolled the rows, it did not drag the sheet.
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
+  const last = sheet.getByTestId('cascade-row').filter({ hasText: '茂名' });
+  await last.tap();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  expect(await fieldText(region)).toBe('华南 | 广东 | 茂名');
+});
+
 test('push methods: the e-mail way takes a valid address, which the field then names', async ({
   page,
 }) => {

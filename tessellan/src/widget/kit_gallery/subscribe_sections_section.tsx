@@ -29,7 +29,26 @@ const region = [
   },
   {
     key: '华南',
-    optionalValueSet: [{ key: '广东', optionalValueSet: [{ key: '深圳' }, { key: '广州' }] }],
+    optionalValueSet: [
+      {
+        key: '广东',
+        // A level taller than the sheet: its rows scroll.
+        optionalValueSet: [
+          '深圳',
+          '广州',
+          '东莞',
+          '佛山',
+          '珠海',
+          '惠州',
+          '中山',
+          '汕头',
+          '江门',
+          '湛江',
+          '肇庆',
+          '茂名',
+        ].map((key) => ({ key })),
+      },
+    ],
   },
   { key: '全国' },
 ];

@@ -118,20 +118,22 @@ export function SubscribeCascadeView({ param, onSelect }: SubscribeCascadeViewPr
       data-testid="subscribe-cascade-view"
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <TabBar
-        testId="cascade-tabs"
-        controller={tabs}
-        height={tabRowHeight}
-        tabs={cascade.tabTitles.map((title, index) => (
-          <span key={index}>{title}</span>
-        ))}
-        indicator={new TabSizeIndicator({ color: selectedColor, width: Adapt.w3 }, Adapt.w12)}
-        labelColor={selectedColor}
-        unselectedLabelColor={ThemeColors.fontTitle60}
-        labelStyle={TextStyles.c3.copyWith({ color: selectedColor })}
-        unselectedLabelStyle={TextStyles.c3_60}
-        onTap={(index) => pages.jumpTo(index)}
-      />
+      <div style={{ flexShrink: 0 }}>
+        <TabBar
+          testId="cascade-tabs"
+          controller={tabs}
+          height={tabRowHeight}
+          tabs={cascade.tabTitles.map((title, index) => (
+            <span key={index}>{title}</span>
+          ))}
+          indicator={new TabSizeIndicator({ color: selectedColor, width: Adapt.w3 }, Adapt.w12)}
+          labelColor={selectedColor}
+          unselectedLabelColor={ThemeColors.fontTitle60}
+          labelStyle={TextStyles.c3.copyWith({ color: selectedColor })}
+          unselectedLabelStyle={TextStyles.c3_60}
+          onTap={(index) => pages.jumpTo(index)}
+        />
+      </div>
       <div
         data-testid="cascade-pages"
         style={{
