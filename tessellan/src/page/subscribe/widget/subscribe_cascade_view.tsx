@@ -88,28 +88,29 @@ export function SubscribeCascadeView({ param, onSelect }: SubscribeCascadeViewPr
   const tap = (level: number, entry: ChannelParamValue): void => {
     cascade.onClickedItem(cascade.optionLevels[level], entry);
     cascade.initCascadeLists(param);
+    const opensLevel = entry.optionalValueSet.length > 0;
+    const path = opensLevel ? undefined : cascade.getSelectItem();
+    if (path !== undefined) {
+      onSelect(path);
+      close();
+      return;
+    }
     const titles = cascade.tabTitles.length;
     const nextTabs = new TabController({
       length: titles,
       initialIndex: Math.min(tabs.index, titles - 1),
     });
-    if (entry.optionalValueSet.length > 0) {
-      const nextPages = new TabController({
-        length: cascade.optionLevels.length,
-        initialIndex: level + 1,
-      });
-      nextTabs.animateTo(level);
-      setPicker({ cascade, tabs: nextTabs, pages: nextPages });
-      return;
-    }
-    const path = cascade.getSelectItem();
-    if (path === undefined) {
+    if (!opensLevel) {
       setPicker({ cascade, tabs: nextTabs, pages });
       return;
     }
-    nextTabs.dispose();
-    onSelect(path);
-    close();
+    // The entry's children are the next page; the tab row stays on the entry just chosen.
+    nextTabs.animateTo(level);
+    const nextPages = new TabController({
+      length: cascade.optionLevels.length,
+      initialIndex: level + 1,
+    });
+    setPicker({ cascade, tabs: nextTabs, pages: nextPages });
   };
 
   const height = cascade.getColumnHeight();
