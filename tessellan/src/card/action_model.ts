@@ -1,4 +1,6 @@
+import type { CollectInfo } from '../business/collect/collect_service';
 import type { MessageAction } from '../message/message';
+import type { SubscribeContentData } from '../protocol/content/subscribe_content_entities';
 
 export enum ActionModelScene {
   /** The action row of an answer. */
@@ -46,6 +48,18 @@ export const ActionModelFactory = {
       search('dislike', action.evaluate === 2 ? 1 : 0, '点踩'),
       search('changeMode', action.searchMode, '切换模式', action.canClick),
       search('subscribe', action.subscribe === 1 ? 1 : 0, '订阅'),
+    ];
+  },
+
+  /** The option bar of a digest, from its evaluation and favourite marks; collect carries the key. */
+  createInformationAction(detail: SubscribeContentData, collectInfo: CollectInfo): ActionModel[] {
+    const information = (type: ActionType, value: number, desc: string, extraData?: unknown) =>
+      new ActionModel(ActionModelScene.information, type, value, true, desc, extraData);
+    return [
+      information('share', 0, '分享'),
+      information('like', detail.evaluate === 1 ? 1 : 0, '点赞'),
+      information('dislike', detail.evaluate === 2 ? 1 : 0, '点踩'),
+      information('collect', detail.collected ?? 0, '收藏', collectInfo),
     ];
   },
 };
