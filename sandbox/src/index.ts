@@ -15,4 +15,5 @@ export type { ScriptedAnswer } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';
+export { detailDigests } from './bizserver/detail_digests';
 export type { FeedUser } from './bizserver/feed_users';

@@ -96,7 +96,7 @@ export class Sandbox {
     );
     this.speech.mountControl(this.router);
     this.bizserver = new BizService(this.router);
-    mountMessageEndpoints(this.bizserver, this.conversations);
+    mountMessageEndpoints(this.bizserver, this.conversations, this.feed);
     mountSubscriptionEndpoints(this.bizserver, this.subscriptions);
     mountSquareEndpoints(this.bizserver, this.router, this.subscriptions, this.feed);
     mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);

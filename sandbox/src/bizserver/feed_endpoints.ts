@@ -74,6 +74,9 @@ export function mountSquareEndpoints(
 
   service.route('/subscribeMessage/detail/get', (request) => {
     const body = bodyWithKeys('/subscribeMessage/detail/get', request.json(), detailKeys);
+    // 0 a digest of a subscription, 1 a recommended one; either finds any digest by its id.
+    if (body.type !== 0 && body.type !== 1)
+      throw new BizError(400, `type must be 0 or 1, got ${JSON.stringify(body.type)}`);
     const detail = feed.detail(text(body.subscribeMessageId), requireUser(body));
     if (detail === undefined) throw new BizError(404, 'no such digest', '内容不存在');
     return detail;

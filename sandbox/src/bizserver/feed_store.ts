@@ -1,6 +1,7 @@
 import { text } from './request_keys';
 import type { ConversationStore } from './conversation_store';
 import type { Json } from './demo_data';
+import { detailDigestChannel, detailDigestFields } from './detail_digests';
 import { digestContent } from './square_data';
 import { feedUsers, recommendedChannels } from './feed_users';
 import { demoUser, type SubscriptionStore } from './subscription_store';
@@ -17,6 +18,10 @@ export function shanghaiDayStart(ms: number): number {
 
 function shanghaiDate(ms: number): string {
   return new Date(ms + shanghaiOffset).toISOString().slice(0, 10);
+}
+
+function evaluationKey(userId: string, subscribeMessageId: string): string {
+  return JSON.stringify([userId, subscribeMessageId]);
 }
 
 export type FeedFilter = 'today' | 'before' | 'all';
@@ -37,6 +42,8 @@ interface StoredDigest {
 export class FeedStore {
   private readonly digests = new Map<string, StoredDigest>();
   private readonly favourites: Json[] = [];
+  /** The users' evaluations of digests (1 liked, 2 disliked), by user and digest id. */
+  private readonly evaluations = new Map<string, number>();
   private nextId = 1;
 
   constructor(
@@ -64,6 +71,10 @@ export class FeedStore {
       times.forEach((at, i) =>
         this.push(user.userId, own[i % own.length], at, false, times.length - i),
       );
+    }
+    const channelName = subscriptions.channelName(detailDigestChannel);
+    for (const [id, json] of detailDigestFields(channelName, start - 30 * minute)) {
+      this.digests.set(id, { json, pushTime: start - 30 * minute, recommended: false, read: false });
     }
   }
 
@@ -127,12 +138,22 @@ export class FeedStore {
       .map((d) => this.view(d, userId));
   }
 
-  /** A digest for its detail page, marked read. */
+  /** A digest for its detail page, marked read, with the user's evaluation. */
   detail(subscribeMessageId: string, userId: string): Json | undefined {
     const digest = this.digests.get(subscribeMessageId);
     if (digest === undefined) return undefined;
     digest.read = true;
-    return this.view(digest, userId);
+    return {
+      ...this.view(digest, userId),
+      evaluate: this.evaluations.get(evaluationKey(userId, subscribeMessageId)) ?? 0,
+    };
+  }
+
+  /** Keeps the user's evaluation of a digest (0 withdraws it); false when there is no such digest. */
+  evaluate(userId: string, subscribeMessageId: string, evaluate: number): boolean {
+    if (!this.digests.has(subscribeMessageId)) return false;
+    this.evaluations.set(evaluationKey(userId, subscribeMessageId), evaluate);
+    return true;
   }
 
   /** The sample digest of a channel. */

@@ -47,6 +47,11 @@ export const feedUsers = {
     today: 20,
     before: 0,
   }),
+  /**
+   * The detail page's user: one subscription with one digest today; the detail test digests
+   * come from a channel it does not subscribe.
+   */
+  detail: feedUser('detail', { channels: ['ch-sq-15'], today: 1, before: 0 }),
 } as const satisfies Record<string, FeedUser>;
 
 /** The channels of the twelve recommended digests, newest first. */

@@ -2,6 +2,7 @@ import { jsonReply, type HttpRouter } from '../http_router';
 import { BizError, bizserverBase, type BizService } from './biz_service';
 import type { ConversationStore } from './conversation_store';
 import { demoPrivacyData, type Json } from './demo_data';
+import type { FeedStore } from './feed_store';
 import { positiveInt } from './page_keys';
 import { bodyWithKeys, requireUser, text } from './request_keys';
 import type { SubscriptionStore } from './subscription_store';
@@ -42,10 +43,14 @@ const createKeys = [
 const renewalKeys = ['userId', 'subscribeId'];
 const privacyKeys = ['userId', 'versionId'];
 
-const evaluateTypes = new Set(['SearchMessage', 'SubscribeMessage', 'RecommendMessage']);
+const digestEvaluateTypes = new Set(['SubscribeMessage', 'RecommendMessage']);
 
 /** The conversation and evaluation endpoints of the business service. */
-export function mountMessageEndpoints(service: BizService, conversations: ConversationStore): void {
+export function mountMessageEndpoints(
+  service: BizService,
+  conversations: ConversationStore,
+  feed: FeedStore,
+): void {
   service.route('/search/answer/page', (request) => {
     const body = bodyWithKeys('/search/answer/page', request.json(), historyKeys);
     requireUser(body);
@@ -58,11 +63,19 @@ export function mountMessageEndpoints(service: BizService, conversations: Conver
 
   service.route('/search/message/evaluate', (request) => {
     const body = bodyWithKeys('/search/message/evaluate', request.json(), evaluateKeys);
-    requireUser(body);
-    if (!evaluateTypes.has(text(body.type)))
-      throw new BizError(400, `unknown type ${String(body.type)}`);
+    const userId = requireUser(body);
+    const evaluate = body.evaluate;
+    if (evaluate !== 0 && evaluate !== 1 && evaluate !== 2)
+      throw new BizError(400, `evaluate must be 0, 1 or 2, got ${JSON.stringify(evaluate)}`);
+    const type = text(body.type);
+    if (digestEvaluateTypes.has(type)) {
+      if (!feed.evaluate(userId, text(body.messageId), evaluate))
+        throw new BizError(404, 'no such digest', '内容不存在');
+      return null;
+    }
+    if (type !== 'SearchMessage') throw new BizError(400, `unknown type ${String(body.type)}`);
     const message = conversations.findMessage(text(body.messageId));
-    if (message !== undefined) message.evaluate = body.evaluate;
+    if (message !== undefined) message.evaluate = evaluate;
     return null;
   });
 
