@@ -548,6 +548,31 @@ export {
   InformationDynamicsController,
 } from './page/dynamic/information_dynamics_controller';
 export type { LoadResult } from './page/dynamic/information_dynamics_controller';
+export {
+  InformationDetailPage,
+  informationDetailPath,
+  type InformationDetailPageProps,
+} from './page/dynamic/information_detail_page';
+export {
+  InformationDetailWidget,
+  type InformationDetailWidgetProps,
+} from './page/dynamic/information_detail_widget';
+export {
+  InformationDetailWidgetController,
+  recommendLayoutSource,
+} from './page/dynamic/information_detail_widget_controller';
+export {
+  InformationOptionBar,
+  type InformationOptionBarProps,
+} from './page/dynamic/information_option_bar';
+export {
+  dislikeReasons,
+  InformationOptionBarState,
+} from './page/dynamic/information_option_bar_state';
+export {
+  SubscribeBottomTipWidget,
+  type SubscribeBottomTipWidgetProps,
+} from './page/dynamic/subscribe_bottom_tip_widget';
 export * from './protocol/collect/collect_entities';
 export * from './protocol/content/subscribe_content_entities';
 export * from './protocol/dynamic/dynamic_entities';

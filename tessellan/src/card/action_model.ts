@@ -52,7 +52,10 @@ export const ActionModelFactory = {
   },
 
   /** The option bar of a digest, from its evaluation and favourite marks; collect carries the key. */
-  createInformationAction(detail: SubscribeContentData, collectInfo: CollectInfo): ActionModel[] {
+  createInformationAction(
+    detail: SubscribeContentData,
+    collectInfo: CollectInfo | undefined,
+  ): ActionModel[] {
     const information = (type: ActionType, value: number, desc: string, extraData?: unknown) =>
       new ActionModel(ActionModelScene.information, type, value, true, desc, extraData);
     return [

@@ -38,6 +38,8 @@ export interface CommonButtonProps {
   readonly radius: number;
   readonly fontSize?: number;
   readonly padding?: CSSProperties['padding'];
+  /** A height its parent sets, in place of the usual 44 at the least. */
+  readonly height?: number;
 }
 
 /** The full-width button of pages and dialogs; it fills the width its parent gives it. */
@@ -48,6 +50,7 @@ export function CommonButton({
   radius,
   fontSize = Adapt.sp13,
   padding = 0,
+  height,
 }: CommonButtonProps): ReactNode {
   const look = lookOf(style);
   return (
@@ -64,7 +67,8 @@ export function CommonButton({
         boxSizing: 'border-box',
         width: '100%',
         minWidth: 0,
-        minHeight: Adapt.w44,
+        minHeight: height ?? Adapt.w44,
+        height,
         margin: 0,
         padding,
         borderRadius: radius,

@@ -1,4 +1,9 @@
-import { KitGalleryPage, type RoutePage } from 'tessellan';
+import {
+  InformationDetailPage,
+  informationDetailPath,
+  KitGalleryPage,
+  type RoutePage,
+} from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
@@ -37,6 +42,7 @@ const appPages: readonly RoutePage[] = [
   pendingPage('/homePage'),
   unFindPage,
   pendingPage('/privacyPage'),
+  { name: informationDetailPath, page: () => <InformationDetailPage /> },
 ];
 
 let table: readonly RoutePage[] | undefined;
