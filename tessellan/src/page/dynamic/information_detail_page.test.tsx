@@ -1,8 +1,11 @@
 import { detailDigests, feedUsers, type Fault } from '@pellimo/sandbox/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PlatformDelegate } from '../../fock/platform_delegate';
+import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { buildRoute, parseRouteName } from '../../foundation/navigator/route_name';
+import { WechatShareInfo } from '../../share/wechat_share_info';
 import { DetailTestHost, detailUser } from '../../testing/detail_test_host';
 import { until } from '../../testing/until';
 import { InformationDetailPage, informationDetailPath } from './information_detail_page';
@@ -60,6 +63,7 @@ describe('opening the page', () => {
       const navigator = await test.open(
         byName({ subscribeMessageId: '42', type: '1', origin: 'app', source: 'push' }),
       );
+      const home = navigator.stack[0];
       await settled();
       expect(test.detailRequests().at(-1)).toEqual({
         userId: detailUser,
@@ -72,7 +76,7 @@ describe('opening the page', () => {
       await until(() => navigator.stack.length === 1);
       expect(paths()).toEqual(['/homePage']);
       // A new home page, not the one the detail was opened over.
-      expect(navigator.stack[0].id).not.toBe(0);
+      expect(navigator.stack[0]).not.toBe(home);
       await test.end();
       test.reset();
     }
@@ -297,6 +301,21 @@ describe('the detail', () => {
     expect(test.events('T020003')).toEqual(
       Array(3).fill({ channelName: '', channelTrendId: detailDigests.links, source: 'T01' }),
     );
+  });
+});
+
+describe('the mini-program build', () => {
+  it('hands the host the share info there, and never in the app', async () => {
+    await test.open(byName({ subscribeMessageId: detailDigests.links }));
+    await until(shown);
+    expect(test.calls('setShareInfo')).toEqual([]);
+    await test.end();
+    test.reset();
+    PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'applet' });
+    await test.open(byName({ subscribeMessageId: detailDigests.links }));
+    await settled();
+    expect(test.calls('setShareInfo')).toEqual([new WechatShareInfo()]);
+    expect(test.calls('setShareInfo')[0]).toBeInstanceOf(WechatShareInfo);
   });
 });
 
