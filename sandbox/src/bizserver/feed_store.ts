@@ -74,7 +74,12 @@ export class FeedStore {
     }
     const channelName = subscriptions.channelName(detailDigestChannel);
     for (const [id, json] of detailDigestFields(channelName, start - 30 * minute)) {
-      this.digests.set(id, { json, pushTime: start - 30 * minute, recommended: false, read: false });
+      this.digests.set(id, {
+        json,
+        pushTime: start - 30 * minute,
+        recommended: false,
+        read: false,
+      });
     }
   }
 

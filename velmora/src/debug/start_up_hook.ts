@@ -26,6 +26,8 @@ export interface StartUpHook {
   logIn(phone?: string): Promise<string>;
   /** Whether the account service holds a logged-in user. */
   isLoggedIn(): boolean;
+  /** Logs the user out through the account service, as the settings page does. */
+  logOut(): Promise<void>;
 }
 
 declare global {
@@ -46,5 +48,6 @@ export function installStartUpHook(platform: AppPlatform): void {
     storePrivacyStatus: (status) => PluginPrefs.setPrivacyStatus(status),
     logIn: (phone = demoPhone) => logInSandboxAccount(phone),
     isLoggedIn: () => DI.get(AccountService).isLogin,
+    logOut: () => DI.get(AccountService).logout(),
   };
 }

@@ -72,7 +72,7 @@ describe('opening the page', () => {
         type: 1,
       });
       if (back === 'app bar') await tap(screen.getByTestId('app-bar-back'));
-      else await act(async () => void navigator.maybePop());
+      else act(() => void navigator.maybePop());
       await until(() => navigator.stack.length === 1);
       expect(paths()).toEqual(['/homePage']);
       // A new home page, not the one the detail was opened over.
@@ -94,7 +94,7 @@ describe('opening the page', () => {
     expect(test.detailRequests()).toEqual([
       { userId: detailUser, origin: 'app', subscribeMessageId: detailDigests.links, type: 0 },
     ]);
-    await act(async () => void navigator.maybePop());
+    act(() => void navigator.maybePop());
     await until(() => navigator.stack.length === 1);
     expect(navigator.stack[0]).toBe(home);
   });
@@ -197,9 +197,7 @@ describe('the load state', () => {
     test.logIn(detailUser);
     await until(() => loadState() === '4' && test.detailRequests().length === 2);
     await until(() =>
-      (test.calls('loggerD') as unknown[]).includes(
-        'SubscribeDetailPageController 获取成功失败: 频道已下线',
-      ),
+      test.calls('loggerD').includes('SubscribeDetailPageController 获取成功失败: 频道已下线'),
     );
   });
 });
@@ -458,10 +456,12 @@ describe('a login while the detail is open', () => {
     await test.open(byName({ subscribeMessageId: detailDigests.links }));
     test.logIn(detailUser);
     const replied = () =>
-      (test.calls('loggerD') as unknown[]).filter(
-        (line) =>
-          typeof line === 'string' && line.startsWith(`api:${test.sandbox.url}${detailPath}`),
-      ).length;
+      test
+        .calls('loggerD')
+        .filter(
+          (line) =>
+            typeof line === 'string' && line.startsWith(`api:${test.sandbox.url}${detailPath}`),
+        ).length;
     await until(() => replied() === 2);
     expect([shown(), loadStateText()]).toEqual([false, '系统繁忙，请稍后再试']);
   });

@@ -56,16 +56,16 @@ export function SubscribeBottomTipWidget({
         width: Adapt.screenWidth - Adapt.r32,
         display: 'flex',
         alignItems: 'center',
-        padding: `${Adapt.r12}px ${Adapt.r16}px`,
+        // As high as the room the body keeps below the option bar, less the tip's margin.
+        height: Adapt.r70 - Adapt.r16,
+        padding: `0 ${Adapt.r12}px 0 ${Adapt.r16}px`,
         borderRadius: Adapt.r12,
         background: violetGradient,
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...TextStyles.c2.css, fontWeight: 600 }}>探索未知 I 发现新知</div>
-        <div style={{ ...TextStyles.s1_60.css, marginTop: Adapt.r4 }}>
-          即刻订阅，解锁更多前沿动态
-        </div>
+        <div style={TextStyles.c2.css}>探索未知 I 发现新知</div>
+        <div style={TextStyles.s2.css}>即刻订阅，解锁更多前沿动态</div>
       </div>
       <div style={{ width: Adapt.w87, height: Adapt.w27, flexShrink: 0 }}>
         <CommonButton
