@@ -8,7 +8,10 @@ import { buildRoute, parseRouteName } from '../../foundation/navigator/route_nam
 import { WechatShareInfo } from '../../share/wechat_share_info';
 import { DetailTestHost, detailUser } from '../../testing/detail_test_host';
 import { until } from '../../testing/until';
+import { PageViewLifecycleWrapper } from '../../foundation/lifecycle/page_view_lifecycle_wrapper';
+import { TestPagedView, TestPager } from '../../foundation/lifecycle/test_pager';
 import { InformationDetailPage, informationDetailPath } from './information_detail_page';
+import { InformationDetailWidget } from './information_detail_widget';
 
 const test = new DetailTestHost();
 const detailPath = '/bizserver/subscribeMessage/detail/get';
@@ -299,6 +302,45 @@ describe('the detail', () => {
     expect(test.events('T020003')).toEqual(
       Array(3).fill({ channelName: '', channelTrendId: detailDigests.links, source: 'T01' }),
     );
+  });
+});
+
+describe('in the swipe pager', () => {
+  it('reports only the page shown, each time it is shown', async () => {
+    const pager = new TestPager();
+    const page = (index: number, id: string) => (
+      <InformationDetailWidget
+        subscribeMessageId={id}
+        channelName={`第${index}页`}
+        inPager
+        pageIndex={index}
+        type={0}
+        source="/dynamicLayout"
+      />
+    );
+    const own = await subscribedDigestId();
+    await test.open({
+      page: () => (
+        <PageViewLifecycleWrapper>
+          <TestPagedView controller={pager}>
+            {page(0, detailDigests.links)}
+            {page(1, own)}
+          </TestPagedView>
+        </PageViewLifecycleWrapper>
+      ),
+    });
+    await until(() => screen.queryAllByTestId('information-detail').length === 2);
+    const shownPages = () => test.events('T020001').map((event) => event.channelName);
+    expect(shownPages()).toEqual(['第0页']);
+    act(() => pager.moveTo(1));
+    act(() => pager.moveTo(0));
+    expect(shownPages()).toEqual(['第0页', '第1页', '第0页']);
+    expect(test.events('T020001')[1]).toEqual({
+      moduleID: 'T02',
+      channelName: '第1页',
+      channelTrendId: own,
+      source: 'T01',
+    });
   });
 });
 
