@@ -26,6 +26,27 @@ export interface TestSandbox {
   stop(): Promise<void>;
 }
 
+/** A reply of the business service: its envelope. */
+export interface BizEnvelope {
+  readonly code: number;
+  readonly message: string;
+  readonly data: unknown;
+}
+
+/** Sends one JSON request to the business service of the sandbox at `url`. */
+export async function postToBizserver(
+  url: string,
+  path: string,
+  body: unknown,
+): Promise<BizEnvelope> {
+  const response = await fetch(`${url}/bizserver${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as BizEnvelope;
+}
+
 /** With `tls`, the sandbox serves HTTPS; the caller's client must trust the certificate. */
 export async function startSandbox(
   options: { tls?: { key: string; cert: string } } = {},

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type TestSandbox } from '../testing';
+import { postToBizserver, startSandbox, type TestSandbox } from '../testing';
 import { detailDigests } from './detail_digests';
 import { feedUsers } from './feed_users';
 
@@ -11,20 +11,14 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
+/** A reply whose data is a record, or null. */
 interface Envelope {
   code: number;
-  message: string;
   data: Record<string, unknown> | null;
 }
 
-async function post(path: string, body: unknown): Promise<Envelope> {
-  const response = await fetch(`${sandbox.url}/bizserver${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const post = async (path: string, body: unknown) =>
+  (await postToBizserver(sandbox.url, path, body)) as Envelope;
 
 const userId = feedUsers.detail.userId;
 const detail = (subscribeMessageId: string, type: unknown = 0, user = userId) =>

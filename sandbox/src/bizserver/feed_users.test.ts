@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type TestSandbox } from '../testing';
+import { postToBizserver, startSandbox, type TestSandbox } from '../testing';
 import { feedUsers } from './feed_users';
 
 let sandbox: TestSandbox;
@@ -12,19 +12,7 @@ afterEach(() => sandbox.clearFaults());
 
 afterAll(() => sandbox.stop());
 
-interface Envelope {
-  code: number;
-  data: unknown;
-}
-
-async function post(path: string, body: unknown): Promise<Envelope> {
-  const response = await fetch(`${sandbox.url}/bizserver${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const post = (path: string, body: unknown) => postToBizserver(sandbox.url, path, body);
 
 interface FeedPage {
   total: number;

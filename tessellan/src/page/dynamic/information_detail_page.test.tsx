@@ -1,4 +1,4 @@
-import { detailDigests, feedUsers, type Fault } from '@pellimo/sandbox/testing';
+import { detailDigests, feedUsers, postToBizserver, type Fault } from '@pellimo/sandbox/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformDelegate } from '../../fock/platform_delegate';
@@ -45,19 +45,14 @@ const paths = () => test.navigator?.stack.map((route) => route.path);
 
 /** A digest of the detail user's own subscription, so not offered to subscribe. */
 async function subscribedDigestId(): Promise<string> {
-  const feed = await fetch(`${test.sandbox.url}/bizserver/subscribeMessage/page/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      userId: detailUser,
-      pageNum: 1,
-      subscribeIds: [],
-      pageSize: 20,
-      filter: 'today',
-    }),
+  const feed = await postToBizserver(test.sandbox.url, '/subscribeMessage/page/get', {
+    userId: detailUser,
+    pageNum: 1,
+    subscribeIds: [],
+    pageSize: 20,
+    filter: 'today',
   });
-  const { data } = (await feed.json()) as { data: { list: { subscribeMessageId: string }[] } };
-  return data.list[0].subscribeMessageId;
+  return (feed.data as { list: { subscribeMessageId: string }[] }).list[0].subscribeMessageId;
 }
 
 describe('opening the page', () => {
@@ -381,21 +376,9 @@ describe('the subscribe tip', () => {
   });
 
   it('opens the channel’s subscription page, its name whole, and reports it', async () => {
-    await fault({ kind: 'omit', keys: ['data.subscribeId'] });
-    const json = (await (
-      await fetch(`${test.sandbox.url}/bizserver/subscribeMessage/detail/get`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          userId: detailUser,
-          origin: 'app',
-          subscribeMessageId: detailDigests.links,
-          type: 0,
-        }),
-      })
-    ).json()) as { data: Record<string, unknown> };
+    const stored = test.sandbox.sandbox.feed.detail(detailDigests.links, detailUser);
     await fault(
-      reply({ code: 0, data: { ...json.data, subscribeName: 'A&B=C 频道', subscribeId: 'sub-9' } }),
+      reply({ code: 0, data: { ...stored, subscribeName: 'A&B=C 频道', subscribeId: 'sub-9' } }),
     );
     const navigator = await test.open(byName({ subscribeMessageId: detailDigests.links }));
     await until(shown);
