@@ -11,12 +11,13 @@ import { ConversationStore } from './bizserver/conversation_store';
 import { mountFeedEndpoints, mountSquareEndpoints } from './bizserver/feed_endpoints';
 import { FeedStore } from './bizserver/feed_store';
 import { feedUsers } from './bizserver/feed_users';
+import { mountConversationControl, seedHistory } from './bizserver/history_seed';
 import {
   mountMessageEndpoints,
   mountPrivacyEndpoint,
   mountSubscriptionEndpoints,
 } from './bizserver/record_endpoints';
-import { SubscriptionStore } from './bizserver/subscription_store';
+import { demoUser, SubscriptionStore } from './bizserver/subscription_store';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
@@ -53,6 +54,8 @@ export interface SandboxOptions {
 }
 
 const maxBodyBytes = 16 * 1024 * 1024;
+/** The past conversations the demo user has besides the two demo ones. */
+const demoHistorySize = 62;
 
 /** The local stand-in for the maker's remote services, with a control endpoint for tests. */
 export class Sandbox {
@@ -101,6 +104,8 @@ export class Sandbox {
     mountSquareEndpoints(this.bizserver, this.router, this.subscriptions, this.feed);
     mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
+    seedHistory(this.conversations, this.feed, demoUser, demoHistorySize, 'c-history');
+    mountConversationControl(this.router, this.conversations, this.feed);
     mountPrivacyEndpoint(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.account = new AccountServer(

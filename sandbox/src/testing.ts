@@ -8,6 +8,7 @@ export { bizserverBase, BizError } from './bizserver/biz_service';
 export type { BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';
 export { detailDigests } from './bizserver/detail_digests';
+export { historySeed } from './bizserver/history_seed';
 export type { FeedUser } from './bizserver/feed_users';
 export { generateChannelCertificates } from './connect/certificates';
 export type { CertificateSet } from './connect/certificates';

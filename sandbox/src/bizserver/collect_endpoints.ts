@@ -76,16 +76,17 @@ export function mountCollectEndpoints(
     const body = bodyWithKeys('/search/conversation/page', request.json(), historyKeys);
     const userId = requireUser(body);
     const keyword = text(body.keyword).trim();
-    const all = conversations.all().flatMap(([conversationId, messages]) => {
+    const all = conversations.historyOf(userId).flatMap(([conversationId, messages]) => {
       const questions = messages.filter((m) => m.sender === 'user');
       const first = questions.at(-1);
       if (first === undefined) return [];
       const title = questionOf(first);
       if (!messages.some((m) => questionOf(m).includes(keyword))) return [];
+      const newest = messages[0]?.createTime;
       return [
         {
           conversationId,
-          createTime: String(Number(messages[0]?.createTime)),
+          createTime: typeof newest === 'number' ? String(newest) : '',
           title,
           collected: feed.conversationCollected(userId, conversationId) ? 1 : 0,
           searchCount: questions.length,
@@ -97,8 +98,7 @@ export function mountCollectEndpoints(
 
   service.route('/search/conversation/delete', (request) => {
     const body = bodyWithKeys('/search/conversation/delete', request.json(), deleteHistoryKeys);
-    requireUser(body);
-    if (!conversations.delete(text(body.conversationId)))
+    if (!conversations.delete(text(body.conversationId), requireUser(body)))
       throw new BizError(404, 'no such conversation', '对话不存在');
     return null;
   });

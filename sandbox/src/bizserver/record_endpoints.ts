@@ -100,7 +100,10 @@ export function mountMessageEndpoints(
   service.route('/search/ask/stop', (request) => {
     const body = bodyWithKeys('/search/ask/stop', request.json(), stopKeys);
     requireUser(body);
-    const message = conversations.findMessage(text(body.searchMessageId));
+    const messageId = text(body.searchMessageId);
+    if (conversations.refusedStops.has(messageId))
+      throw new BizError(1, 'the answer cannot be stopped', '停止失败');
+    const message = conversations.findMessage(messageId);
     if (message !== undefined) message.messageType = 2;
     return null;
   });

@@ -67,6 +67,8 @@ export interface ChannelAssignment {
 
 /** A question the channel server answered, and the answer it streams. */
 export interface AskedQuestion extends AnswerIds {
+  /** Who asked: the user of the call's common headers. */
+  readonly userId: string;
   readonly query: string;
   readonly searchType: number;
   readonly answerText: string;
@@ -405,6 +407,7 @@ export class ConnectSandbox {
         if (request.apiName === '/search/ask') {
           this.onAsked?.({
             ...ids,
+            userId,
             query: typeof asked.query === 'string' ? asked.query : '',
             searchType: typeof asked.searchType === 'number' ? asked.searchType : 1,
             answerText: answerTextOf(answer),
