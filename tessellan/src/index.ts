@@ -403,6 +403,8 @@ export { InputController } from './widget/input/input_controller';
 export { InputLayout } from './widget/input/input_layout';
 export type { IconConstraints, InputLayoutProps } from './widget/input/input_layout';
 export { SearchLayout } from './widget/input/search_layout';
+export { SearchInputPreferredWidget } from './widget/input/search_input_preferred_widget';
+export type { SearchInputPreferredWidgetProps } from './widget/input/search_input_preferred_widget';
 export type { SearchLayoutProps } from './widget/input/search_layout';
 export { BrnInputText, brnInputMaxLength } from './widget/input/brn_input_text';
 export type { BrnInputTextProps } from './widget/input/brn_input_text';
@@ -601,6 +603,18 @@ export { NewUserInfo } from './business/new_user/new_user_info';
 export { NewUserManager } from './business/new_user/new_user_manager';
 export { DynamicCard } from './page/dynamic/widget/dynamic_card';
 export { MySubscribePageController } from './page/subscribe/my_subscribe_page_controller';
+export { Operate } from './page/chat/history/operate';
+export {
+  BaseSearchHistoryController,
+  type HistoryReply,
+} from './page/chat/history/base_search_history_controller';
+export { HistorySearchController } from './page/chat/history/history_search_controller';
+export { LookUpHistorySearchController } from './page/chat/history/look_up_history_search_controller';
+export { HistoryItem } from './page/chat/history/history_item';
+export type { HistoryItemProps, HistoryRowHost } from './page/chat/history/history_item';
+export { HistoryList, historyListSeparator } from './page/chat/history/history_list';
+export { HistorySearchPage } from './page/chat/history/history_search_page';
+export { LookUpHistorySearchPage } from './page/chat/history/look_up_history_search_page';
 export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';
@@ -643,7 +657,7 @@ export type { CustomPullRefreshProps } from './widget/refresh/custom_pull_refres
 export { RefreshController } from './widget/refresh/refresh_controller';
 export type { RefreshControllerOptions } from './widget/refresh/refresh_controller';
 export { IndicatorMachine } from './widget/refresh/indicator_machine';
-export { RefreshList } from './widget/refresh/refresh_list';
+export { RefreshList, useRefreshListScroller } from './widget/refresh/refresh_list';
 export type { RefreshListProps } from './widget/refresh/refresh_list';
 export { RefreshPhase, RefreshResult } from './widget/refresh/refresh_state';
 export type { IndicatorSettings, IndicatorState } from './widget/refresh/refresh_state';

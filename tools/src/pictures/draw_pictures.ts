@@ -38,6 +38,11 @@ const pictures: readonly Picture[] = [
   { source: 'delete_icon.svg', asset: 'assets/images/svg/delete_icon.svg' },
   { source: 'search_hist_delete.svg', asset: 'assets/images/search_hist_delete.png' },
   { source: 'search_history_collect.svg', asset: 'assets/images/search_history_collect.png' },
+  {
+    source: 'search_history_uncollect.svg',
+    asset: 'assets/images/search_history_uncollect.png',
+  },
+  { source: 'icon_hourglass.svg', asset: 'assets/images/icon_hourglass.png' },
   { source: 'icon_ai.svg', asset: 'assets/images/icon_ai.png' },
   { source: 'icon_collected.svg', asset: 'assets/images/icon_collected.png' },
   { source: 'share_wechat_icon.svg', asset: 'assets/images/share_wechat_icon.png' },

@@ -1,4 +1,4 @@
-import { PlatformDelegate, PluginPrefs } from 'tessellan';
+import { PlatformDelegate, PluginPrefs, SendUserInfo, UserInfoReportEntity } from 'tessellan';
 import { AccountService } from '../account/account_service';
 import type { AppPlatform } from '../bindings/app_platform';
 import { browserSdkCalls, type SdkCall } from '../dependency/sdk_record/sdk_call_record';
@@ -28,6 +28,11 @@ export interface StartUpHook {
   isLoggedIn(): boolean;
   /** Logs the user out through the account service, as the settings page does. */
   logOut(): Promise<void>;
+  /**
+   * Hands the feature package a logged-in user, as the account service does after a login;
+   * give a user whose session the channel knows, or the channel logs the user out again.
+   */
+  sendUserInfo(userId: string, sessionId: string): void;
 }
 
 declare global {
@@ -49,5 +54,7 @@ export function installStartUpHook(platform: AppPlatform): void {
     logIn: (phone = demoPhone) => logInSandboxAccount(phone),
     isLoggedIn: () => DI.get(AccountService).isLogin,
     logOut: () => DI.get(AccountService).logout(),
+    sendUserInfo: (userId, sessionId) =>
+      new SendUserInfo().sendData(new UserInfoReportEntity({ userId, sessionId, origin: 'app' })),
   };
 }

@@ -1,11 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { Log } from '../../logger/log';
 import type { IndicatorMachine } from './indicator_machine';
 import type { RefreshController } from './refresh_controller';
 import type { LoadFooter, RefreshIndicator } from './refresh_indicator';
 import { RefreshPhase } from './refresh_state';
+
+const ScrollElementContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
+
+/** The scrolling element of the list around the calling view, for rows that window themselves. */
+export function useRefreshListScroller(): RefObject<HTMLElement | null> | undefined {
+  return useContext(ScrollElementContext);
+}
 
 /** A pulled indicator moves half as far as the finger. */
 const pullFriction = 0.5;
@@ -131,7 +147,15 @@ export function RefreshList({
   const listRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const recheckEnd = useRef<(() => void) | undefined>(undefined);
-  const onFooterFree = useCallback(() => recheckEnd.current?.(), []);
+  const heightAtLastCheck = useRef(-1);
+  // A load that brought no rows leaves the end where it was: looking again would start the
+  // next load at once, and so on for ever, while the user does nothing.
+  const onFooterFree = useCallback(() => {
+    const height = listRef.current?.scrollHeight ?? -1;
+    if (height === heightAtLastCheck.current) return;
+    heightAtLastCheck.current = height;
+    recheckEnd.current?.();
+  }, []);
   // The latest callbacks and indicators serve without a new attachment on every render.
   const latest = useRef({ header, footer, onRefresh, onLoad });
   useLayoutEffect(() => {
@@ -190,7 +214,7 @@ export function RefreshList({
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {refreshes && <IndicatorSlot machine={controller.header} indicator={header} />}
-      {children}
+      <ScrollElementContext.Provider value={listRef}>{children}</ScrollElementContext.Provider>
       {loads && (
         <IndicatorSlot machine={controller.footer} indicator={footer} onFree={onFooterFree} />
       )}

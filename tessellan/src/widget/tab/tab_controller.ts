@@ -1,4 +1,5 @@
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
+import type { PagedViewController } from '../../foundation/lifecycle/page_view_dispatcher';
 import {
   animationFrameTicker,
   monotonicClock,
@@ -23,8 +24,9 @@ const settled = (value: number) => Math.abs(value - Math.round(value)) < 1e-3;
  * continuous page position `animationValue` (fractional while pages move). Listeners hear of
  * every index change and of every frame in which the position moves.
  */
-export class TabController {
+export class TabController implements PagedViewController {
   readonly length: number;
+  readonly initialPage: number;
   private currentIndex: number;
   private previous: number;
   private value: number;
@@ -45,6 +47,7 @@ export class TabController {
     );
     this.previous = this.currentIndex;
     this.value = this.currentIndex;
+    this.initialPage = this.currentIndex;
     this.duration = options.duration ?? 300;
     this.clock = options.clock ?? monotonicClock;
     this.frames = (options.ticker ?? animationFrameTicker)(() => this.tick());
@@ -66,6 +69,16 @@ export class TabController {
 
   get animationValue(): number {
     return this.value;
+  }
+
+  /** The position for the page lifecycle, which follows the tab view's pages. */
+  get page(): number {
+    return this.value;
+  }
+
+  /** For the page lifecycle: hears every move of the position. */
+  addListener(listener: () => void): () => void {
+    return this.addTickListener(listener);
   }
 
   /** Selects `index`, moving the position there over the controller's duration. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
+import { usePagedViewController } from '../../foundation/lifecycle/use_page_lifecycle';
 import type { TabController } from './tab_controller';
 
 const pageSnap = 'x mandatory';
@@ -12,10 +13,12 @@ export interface TabPagerProps {
 
 /**
  * Pages side by side that a finger swipes between; it tells the controller its position on
- * every scrolled frame and follows the controller's jumps and animated changes.
+ * every scrolled frame and follows the controller's jumps and animated changes. A page lifecycle
+ * wrapper around it follows its pages.
  */
 export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNode {
   const pagerRef = useRef<HTMLDivElement>(null);
+  usePagedViewController(controller);
 
   useEffect(() => {
     const pager = pagerRef.current;

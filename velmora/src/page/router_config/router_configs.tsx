@@ -1,13 +1,18 @@
 import {
+  HistorySearchPage,
   InformationDetailPage,
   informationDetailPath,
   KitGalleryPage,
+  LookUpHistorySearchPage,
+  RouteTransitions,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
 import { FeedbackGallerySection } from '../person_center/feedback_gallery_section';
+import { HomePage } from '../home/home_page';
+import { homePageBinding } from '../home/home_page_controller';
 import { UnFindPage } from '../unfond/un_find_page';
 
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
@@ -38,11 +43,21 @@ const developmentPages: readonly RoutePage[] = import.meta.env.DEV
   : [];
 
 const appPages: readonly RoutePage[] = [
-  { name: '/', page: () => <SplashPage /> },
-  pendingPage('/homePage'),
+  { name: '/', page: () => <SplashPage />, bindings: [homePageBinding] },
+  { name: '/homePage', page: () => <HomePage />, bindings: [homePageBinding] },
   unFindPage,
   pendingPage('/privacyPage'),
   { name: informationDetailPath, page: () => <InformationDetailPage /> },
+  {
+    name: '/historySearchPage',
+    page: () => <HistorySearchPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: '/findHistorySearch',
+    page: () => <LookUpHistorySearchPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
 ];
 
 let table: readonly RoutePage[] | undefined;

@@ -1,0 +1,129 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Adapt,
+  ControllerRegistry,
+  EmptyTabIndicator,
+  InformationDynamicsController,
+  Log,
+  PageViewLifecycleWrapper,
+  SvgPicUtils,
+  SystemBars,
+  TabBar,
+  TabController,
+  TabPager,
+  TextStyles,
+  ThemeColors,
+  useRoute,
+  type Route,
+} from 'tessellan';
+import { HomePageWrapperWidget } from './home_page_wrapper_widget';
+
+interface HomeTab {
+  readonly label: string;
+  readonly page: () => ReactNode;
+}
+
+/** A tab whose page this build does not have yet. */
+const notYetBuilt = (): ReactNode => <div style={{ height: '100%' }} />;
+
+/**
+ * The tabs in their order. Empty for now: the main search tab ("搜索"), the feed ("发现") and
+ * the settings tab ("我的") come with their own pages.
+ */
+const tabPageList: readonly HomeTab[] = [
+  { label: '搜索', page: notYetBuilt },
+  { label: '发现', page: notYetBuilt },
+  { label: '我的', page: notYetBuilt },
+];
+
+/** The tab the feed is in: the route argument 1 opens the home page on it. */
+const feedTab = 1;
+const decimalInteger = /^[+-]?\d+$/;
+
+/**
+ * The tab to start on: "homeIndex" when it names a tab, else the feed for the argument 1,
+ * else the first tab. A "homeIndex" that names no tab is logged and ignored.
+ */
+export function startTabIndex(homeIndex: string | undefined, argument: unknown): number {
+  if (homeIndex !== undefined && homeIndex !== '') {
+    const index = decimalInteger.test(homeIndex) ? Number(homeIndex) : Number.NaN;
+    if (index >= 0 && index < tabPageList.length) return index;
+    Log.e('HomePage jumpToIndex is not num');
+  }
+  return argument === feedTab ? feedTab : 0;
+}
+
+function handleJumpIndex(route: Route | undefined, tabController: TabController): void {
+  const index = startTabIndex(route?.parameter('homeIndex'), route?.arguments);
+  if (index !== tabController.index) tabController.animateTo(index);
+}
+
+function TabLabel({ label }: { label: string }): ReactNode {
+  return <div style={{ width: Adapt.w45, textAlign: 'center' }}>{label}</div>;
+}
+
+/**
+ * The app's main screen ("/homePage"): the search, feed and settings tabs, chosen in the app
+ * bar's tab bar or by swiping.
+ */
+export function HomePage(): ReactNode {
+  const route = useRoute();
+  const [tabController] = useState(() => new TabController({ length: tabPageList.length }));
+  useEffect(() => {
+    SystemBars.platform
+      .applyPageHeaderStyle()
+      .catch((error: unknown) => Log.e(`HomePage::systemBars | ${String(error)}`));
+    handleJumpIndex(route, tabController);
+    return () => {
+      tabController.dispose();
+      // The next home page starts the feed afresh.
+      ControllerRegistry.instance.delete(InformationDynamicsController);
+    };
+  }, [route, tabController]);
+  return SvgPicUtils.pageWithDefaultBg(
+    <HomePageWrapperWidget>
+      <div
+        data-testid="home-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <header
+          style={{
+            height: Adapt.h44,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ maxWidth: '100%' }}>
+            <TabBar
+              testId="home-tab-bar"
+              controller={tabController}
+              tabs={tabPageList.map((tab) => (
+                <TabLabel key={tab.label} label={tab.label} />
+              ))}
+              indicator={EmptyTabIndicator}
+              labelColor={ThemeColors.fontTitle}
+              unselectedLabelColor={ThemeColors.fontTitle}
+              labelStyle={TextStyles.t2}
+              unselectedLabelStyle={TextStyles.t2.copyWith({ fontWeight: 400 })}
+              labelPadding={{ left: Adapt.r12, top: 0, right: Adapt.r12, bottom: 0 }}
+            />
+          </div>
+        </header>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PageViewLifecycleWrapper>
+            <TabPager
+              testId="home-tab-pager"
+              controller={tabController}
+              pages={tabPageList.map((tab) => (
+                <tab.page key={tab.label} />
+              ))}
+            />
+          </PageViewLifecycleWrapper>
+        </div>
+      </div>
+    </HomePageWrapperWidget>,
+  );
+}
