@@ -147,15 +147,7 @@ export function RefreshList({
   const listRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const recheckEnd = useRef<(() => void) | undefined>(undefined);
-  const heightAtLastCheck = useRef(-1);
-  // A load that brought no rows leaves the end where it was: looking again would start the
-  // next load at once, and so on for ever, while the user does nothing.
-  const onFooterFree = useCallback(() => {
-    const height = listRef.current?.scrollHeight ?? -1;
-    if (height === heightAtLastCheck.current) return;
-    heightAtLastCheck.current = height;
-    recheckEnd.current?.();
-  }, []);
+  const onFooterFree = useCallback(() => recheckEnd.current?.(), []);
   // The latest callbacks and indicators serve without a new attachment on every render.
   const latest = useRef({ header, footer, onRefresh, onLoad });
   useLayoutEffect(() => {

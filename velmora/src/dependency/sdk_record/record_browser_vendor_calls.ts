@@ -8,7 +8,10 @@ import type { SdkCallRecord } from './sdk_call_record';
  */
 export function recordBrowserVendorCalls(record: SdkCallRecord, channels: WebNativeChannels): void {
   TallyxSdkPlatform.instance = new MethodChannelTallyxSdk(
-    new WebTallyxNative((call) => record.add('analytics', call.method)),
+    new WebTallyxNative((call) => {
+      const eventId = call.method === 'onEvent' ? call.args.eventId : undefined;
+      record.add('analytics', call.method, typeof eventId === 'string' ? eventId : undefined);
+    }),
   );
   channels.handleMethods(NativeChannelNames.privacy, {
     agree_privacy: () => record.add(NativeChannelNames.privacy, 'agree_privacy'),

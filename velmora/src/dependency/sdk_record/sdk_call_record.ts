@@ -2,6 +2,8 @@
 export interface SdkCall {
   readonly sdk: string;
   readonly method: string;
+  /** What the call names, when it names something: the event id of an analytics event. */
+  readonly detail?: string;
 }
 
 /** Analytics events come all session long; the record keeps the newest of them. */
@@ -14,8 +16,8 @@ const kept = 500;
 export class SdkCallRecord {
   private readonly received: SdkCall[] = [];
 
-  add(sdk: string, method: string): void {
-    this.received.push({ sdk, method });
+  add(sdk: string, method: string, detail?: string): void {
+    this.received.push(detail === undefined ? { sdk, method } : { sdk, method, detail });
     if (this.received.length > kept) this.received.shift();
   }
 
