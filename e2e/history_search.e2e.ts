@@ -212,7 +212,10 @@ test.describe('history page', () => {
     await touchPull(page, rowTitled(history, historySeed.title(63)), -300);
     await expect.poll(() => pagesAsked(userId)).toEqual([1, 2, 3, 3, 4, 5, 6]);
 
-    const rowsHeight = () => history.getByTestId('history-list').evaluate((e) => e.offsetHeight);
+    const rowsHeight = () =>
+      history
+        .getByTestId('history-list')
+        .evaluate((element) => element.getBoundingClientRect().height);
     const allRows = await rowsHeight();
     await list(history).evaluate((element) => element.scrollTo({ top: 0 }));
     await afterFrames(page);

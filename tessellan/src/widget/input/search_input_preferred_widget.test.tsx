@@ -71,10 +71,16 @@ describe('SearchInputPreferredWidget', () => {
   it('takes the focus 500 ms after its first frame', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     renderBar();
-    act(() => vi.advanceTimersToNextFrame());
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(document.activeElement).not.toBe(field());
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(document.activeElement).toBe(field());
   });
 
@@ -85,11 +91,16 @@ describe('SearchInputPreferredWidget', () => {
     const focus = vi.spyOn(InputController.prototype, 'focus');
     for (const framesBeforeUnmount of [0, 1]) {
       renderBar();
-      if (framesBeforeUnmount > 0) act(() => vi.advanceTimersToNextFrame());
+      if (framesBeforeUnmount > 0)
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
       cleanup();
       expect(vi.getTimerCount()).toBe(0);
     }
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(focus).not.toHaveBeenCalled();
   });
 });
