@@ -119,7 +119,9 @@ describe('the sandbox channel server', () => {
     // the choices were used up: the next question gets the demo answer again
     expect(answers[2].every((m) => m.extra.processStatus === undefined)).toBe(true);
     expect(answers[2].map((m) => m.content).join('')).toBe(demoAnswerText);
-    const history = sandbox.sandbox.conversations.all().flatMap(([, messages]) => messages);
+    const history = sandbox.sandbox.conversations
+      .historyOf(userId)
+      .flatMap(([, messages]) => messages);
     expect(history.filter((m) => m.sender === 'system').map((m) => m.msgContent)).toContainEqual({
       plainContent: '',
     });
