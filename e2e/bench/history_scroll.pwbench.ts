@@ -1,0 +1,214 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
+import { sandboxUrl } from '../playwright.config';
+
+const rows = 1000;
+const pages = rows / 20;
+const scrollMs = 3000;
+
+interface BenchWindow {
+  pellimoStartUp: StartUpHook;
+  /** Names of the components that rendered since the count was last taken. */
+  renderedRows: string[];
+  frameIntervals: number[];
+}
+
+/**
+ * Counts the history rows React renders in each commit, through the hook its developer tools
+ * use.
+ */
+function countRowRenders(): void {
+  const bench = window as unknown as BenchWindow;
+  bench.renderedRows = [];
+  interface Fiber {
+    type: unknown;
+    alternate: Fiber | null;
+    memoizedState: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    memoizedProps: { item?: { conversationId?: string } } | null;
+  }
+  // A row rendered when its hook state is not what the last commit left it with.
+  const lastState = new WeakMap<Fiber, unknown>();
+  const walk = (fiber: Fiber | null): void => {
+    for (let node = fiber; node !== null; node = node.sibling) {
+      const type = node.type as { name?: string; displayName?: string } | null;
+      const name = typeof type === 'function' ? (type.displayName ?? type.name) : undefined;
+      if (name === 'HistoryItem') {
+        const before =
+          lastState.get(node) ??
+          (node.alternate === null ? undefined : lastState.get(node.alternate));
+        if (before !== node.memoizedState)
+          bench.renderedRows.push(node.memoizedProps?.item?.conversationId ?? '');
+        lastState.set(node, node.memoizedState);
+        if (node.alternate !== null) lastState.set(node.alternate, node.memoizedState);
+      }
+      walk(node.child);
+    }
+  };
+  (
+    window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
+  ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    checkDCE: () => undefined,
+  };
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function pagesAsked(userId: string): Promise<number> {
+  const all = (await (await fetch(`${sandboxUrl}/__sandbox/bizserver/requests`)).json()) as {
+    path: string;
+    body: { userId?: string } | null;
+  }[];
+  return all.filter((r) => r.path === '/search/conversation/page' && r.body?.userId === userId)
+    .length;
+}
+
+const list = (page: Page) => page.getByTestId('history-refresh-list');
+
+test.setTimeout(300_000);
+
+test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th percentile', async ({
+  page,
+}) => {
+  const userId = `bench-history-${Date.now()}`;
+  await control('bizserver/history', { userId, count: rows });
+  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  await page.addInitScript(countRowRenders);
+  await page.goto('/');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as unknown as BenchWindow).pellimoStartUp.storePrivacyStatus(1),
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.evaluate(
+    (id) => (window as unknown as BenchWindow).pellimoStartUp.sendUserInfo(id, `session-${id}`),
+    userId,
+  );
+  await page.evaluate(() =>
+    (window as unknown as BenchWindow).pellimoStartUp.deliverLink(
+      'pellimo://app?urlInner=%2FhistorySearchPage',
+    ),
+  );
+  await expect(
+    page.locator('[data-route^="/historySearchPage"][data-route-phase="shown"]'),
+  ).toHaveCount(1);
+  await expect(page.getByTestId('history-item').first()).toBeVisible();
+
+  // Each scroll to the end asks for the next page once the rows before it are in.
+  for (let asked = 1; asked < pages; asked++) {
+    const height = await list(page).evaluate((element) => element.scrollHeight);
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => pagesAsked(userId)).toBe(asked + 1);
+    await expect
+      .poll(() => list(page).evaluate((element) => element.scrollHeight))
+      .toBeGreaterThan(height);
+  }
+  await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+
+  const box = await list(page).boundingBox();
+  if (box === null) throw new Error('the list is not shown');
+  await page.evaluate(() => {
+    const bench = window as unknown as BenchWindow;
+    bench.frameIntervals = [];
+    let last = performance.now();
+    const frame = (now: number) => {
+      bench.frameIntervals.push(now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: direction * 500,
+      gestureSourceType: 'touch',
+      speed: 1500,
+      repeatCount: 1,
+    });
+  }
+  const intervals = await page.evaluate(() =>
+    (window as unknown as BenchWindow).frameIntervals.slice(1),
+  );
+  intervals.sort((a, b) => a - b);
+  const p95 = intervals[Math.floor(intervals.length * 0.95)] ?? Number.NaN;
+  const p50 = intervals[Math.floor(intervals.length / 2)] ?? Number.NaN;
+
+  // One favourite added from a row swiped open: that row, and no other, renders again.
+  let lastTop = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = await list(page).evaluate((element) => element.scrollTop);
+      const still = top === lastTop;
+      lastTop = top;
+      return still;
+    })
+    .toBe(true);
+  // The row in the middle of the list's view.
+  const middleId = await list(page).evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(view.x + view.width / 2, view.y + view.height / 2);
+    return (
+      hit
+        ?.closest('[data-testid="history-item"]')
+        ?.querySelector('[data-testid="history-item-title"]')?.textContent ?? ''
+    );
+  });
+  const row = page.getByTestId('history-item').filter({ hasText: middleId }).first();
+  const rowBox = await row.boundingBox();
+  if (rowBox === null) throw new Error('the row is not shown');
+  const start = { x: rowBox.x + rowBox.width * 0.8, y: rowBox.y + rowBox.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x - step * 10, y: start.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(row.locator('[data-open="true"]')).toHaveCount(1);
+  let lastX = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await row.getByTestId('swipe-content').boundingBox())?.x;
+      const still = x === lastX;
+      lastX = x ?? Number.NaN;
+      return still;
+    })
+    .toBe(true);
+  await page.evaluate(() => ((window as unknown as BenchWindow).renderedRows = []));
+  await row.getByRole('button', { name: /^(收藏|取消)$/ }).tap();
+  await expect(page.getByText(/收藏成功|取消收藏/)).toBeVisible();
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+  });
+  const rendered = await page.evaluate(() => [
+    ...new Set((window as unknown as BenchWindow).renderedRows),
+  ]);
+
+  console.log(
+    `History list, ${rows} rows touch-scrolled for ${scrollMs / 1000} s (development server; ` +
+      `target: p95 within 17.5 ms): ${intervals.length} frames, p50 ${p50.toFixed(1)} ms, ` +
+      `p95 ${p95.toFixed(1)} ms; rows drawn again by one favourite change: ${rendered.length}`,
+  );
+  expect(rendered).toHaveLength(1);
+  expect(p95).toBeLessThanOrEqual(17.5);
+});
