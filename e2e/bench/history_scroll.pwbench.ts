@@ -32,8 +32,11 @@ function countRowRenders(): void {
   const lastState = new WeakMap<Fiber, unknown>();
   const walk = (fiber: Fiber | null): void => {
     for (let node = fiber; node !== null; node = node.sibling) {
-      const type = node.type as { name?: string; displayName?: string } | null;
-      const name = typeof type === 'function' ? (type.displayName ?? type.name) : undefined;
+      const type = node.type;
+      const name =
+        typeof type === 'function'
+          ? ((type as { displayName?: string }).displayName ?? type.name)
+          : undefined;
       if (name === 'HistoryItem') {
         const before =
           lastState.get(node) ??
