@@ -2,33 +2,10 @@ import { historySeed } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
-import { sandboxUrl } from './playwright.config';
-
-interface ReceivedRequest {
-  path: string;
-  body: Record<string, unknown> | null;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-/** The bodies the sandbox received on the business path for the user, oldest first. */
-async function received(path: string, userId: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/bizserver/requests`);
-  const all = (await response.json()) as ReceivedRequest[];
-  return all
-    .filter((r) => r.path === path && r.body?.userId === userId)
-    .map((r) => r.body as Record<string, unknown>);
-}
+import { control, receivedBodies } from './sandbox_control';
 
 const pagesAsked = async (userId: string) =>
-  (await received('/search/conversation/page', userId)).map((body) => body.pageNum);
+  (await receivedBodies('/search/conversation/page', userId)).map((body) => body.pageNum);
 
 /** A user of this test's own, with a history of `count` conversations and a channel session. */
 async function testUser(testInfo: TestInfo, count: number): Promise<string> {
@@ -169,7 +146,7 @@ test.describe('home page', () => {
     // Start-up showed the home page before the login: those stops were refused. Each return
     // to the home page asks again for what is still listed.
     const stops = async () =>
-      (await received('/search/ask/stop', userId)).map((body) => body.searchMessageId);
+      (await receivedBodies('/search/ask/stop', userId)).map((body) => body.searchMessageId);
     await openHistory(page);
     await page.getByTestId('app-bar-back').first().tap();
     await expect.poll(stops).toEqual([kept, stopped]);
@@ -249,7 +226,7 @@ test.describe('history page', () => {
     await expect(badge).toHaveCount(0);
     await expect.poll(() => statEvents(page)).toEqual(['S030002', 'S030003']);
     expect(
-      (await received('/collection/create', userId)).map((body) => body.conversationId),
+      (await receivedBodies('/collection/create', userId)).map((body) => body.conversationId),
     ).toEqual([`${userId}-1`]);
 
     // The conversation opens by its id; the chat page of a past conversation is not built yet.
@@ -274,7 +251,7 @@ test.describe('history page', () => {
     await expect(history.getByTestId('history-item')).toHaveCount(0);
     await expect(history.getByTestId('history-look-up-entry')).toHaveCount(0);
     await expect(history.getByText('暂无内容')).toHaveCount(0);
-    expect(await received('/search/conversation/delete', userId)).toEqual([
+    expect(await receivedBodies('/search/conversation/delete', userId)).toEqual([
       { origin: 'Android', userId, conversationId: `${userId}-1` },
     ]);
   });
@@ -298,7 +275,7 @@ test.describe('history look-up', () => {
     await expect(field).not.toBeFocused();
     await afterFrames(page);
     await page.screenshot({ path: testInfo.outputPath('look-up-results.png') });
-    expect((await received('/search/conversation/page', userId)).at(-1)).toEqual({
+    expect((await receivedBodies('/search/conversation/page', userId)).at(-1)).toEqual({
       origin: 'Android',
       userId,
       pageSize: 50,
@@ -317,10 +294,8 @@ test.describe('history look-up', () => {
     await field.press('Enter');
     await expect(page.getByText('暂无搜索到内容')).toBeVisible();
     await expect(lookUp.getByText('暂无内容')).toBeVisible();
-    expect((await received('/search/conversation/page', userId)).map((b) => b.keyword)).toEqual([
-      '',
-      '杭州',
-      'Latte 拿铁',
-    ]);
+    expect(
+      (await receivedBodies('/search/conversation/page', userId)).map((b) => b.keyword),
+    ).toEqual(['', '杭州', 'Latte 拿铁']);
   });
 });

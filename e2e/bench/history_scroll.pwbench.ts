@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
-import { sandboxUrl } from '../playwright.config';
+import { control, receivedBodies } from '../sandbox_control';
 
 const rows = 1000;
 const pages = rows / 20;
@@ -62,22 +62,8 @@ function countRowRenders(): void {
   };
 }
 
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
 async function pagesAsked(userId: string): Promise<number> {
-  const all = (await (await fetch(`${sandboxUrl}/__sandbox/bizserver/requests`)).json()) as {
-    path: string;
-    body: { userId?: string } | null;
-  }[];
-  return all.filter((r) => r.path === '/search/conversation/page' && r.body?.userId === userId)
-    .length;
+  return (await receivedBodies('/search/conversation/page', userId)).length;
 }
 
 const list = (page: Page) => page.getByTestId('history-refresh-list');

@@ -216,10 +216,21 @@ export abstract class BaseSearchHistoryController extends Controller {
       .catch((error: unknown) => end({ kind: 'failed', reason: String(error) }));
   }
 
-  /** A transport failure: logged and told to the user. */
-  protected onLoadFailed(reason: string): void {
-    Log.e(`${this.logName}::loadHistoryData | ${reason}`);
-    ToastUtils.toast(loadFailedToast);
+  /**
+   * Ends a load without a usable reply: the page asked for counts as not asked, and a
+   * transport failure is logged and told to the user.
+   */
+  protected endUnusableLoad(
+    reply: Exclude<HistoryReply, { kind: 'read' }>,
+    pageBefore: number,
+  ): void {
+    this.pageNum = pageBefore;
+    this.checkPageState(-1);
+    this.isRequesting = false;
+    if (reply.kind === 'failed') {
+      Log.e(`${this.logName}::loadHistoryData | ${reply.reason}`);
+      ToastUtils.toast(loadFailedToast);
+    }
   }
 
   /**

@@ -33,32 +33,21 @@ export class HistorySearchController extends BaseSearchHistoryController {
   }
 
   private onReply(reply: HistoryReply, refresh: boolean, pageBefore: number): void {
-    switch (reply.kind) {
-      case 'failed':
-        this.pageNum = pageBefore;
-        this.checkPageState(-1);
-        this.isRequesting = false;
-        this.onLoadFailed(reply.reason);
-        return;
-      case 'empty':
-        this.pageNum = pageBefore;
-        this.checkPageState(-1);
-        break;
-      case 'read': {
-        Log.d(`HistorySearchController history:${JSON.stringify(reply.json)}`);
-        const { response } = reply;
-        if (response.code === 0) {
-          const rows = this.listedRows(response);
-          if (refresh) this.historyList.replace(rows);
-          else this.historyList.push(...rows);
-          this.insertConversions(rows);
-        } else {
-          this.pageNum = pageBefore;
-        }
-        this.checkPageState(response.code);
-        break;
-      }
+    if (reply.kind !== 'read') {
+      this.endUnusableLoad(reply, pageBefore);
+      return;
     }
+    Log.d(`HistorySearchController history:${JSON.stringify(reply.json)}`);
+    const { response } = reply;
+    if (response.code === 0) {
+      const rows = this.listedRows(response);
+      if (refresh) this.historyList.replace(rows);
+      else this.historyList.push(...rows);
+      this.insertConversions(rows);
+    } else {
+      this.pageNum = pageBefore;
+    }
+    this.checkPageState(response.code);
     this.isRequesting = false;
   }
 }

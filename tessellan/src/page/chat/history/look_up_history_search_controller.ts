@@ -30,32 +30,21 @@ export class LookUpHistorySearchController extends BaseSearchHistoryController {
   }
 
   private onReply(reply: HistoryReply, pageBefore: number): void {
-    switch (reply.kind) {
-      case 'failed':
-        this.pageNum = pageBefore;
-        this.checkPageState(-1);
-        this.isRequesting = false;
-        this.onLoadFailed(reply.reason);
-        return;
-      case 'empty':
-        this.pageNum = pageBefore;
-        this.isRequesting = false;
-        this.checkPageState(-1);
-        return;
-      case 'read': {
-        Log.d(`SearchHistoryController history:${JSON.stringify(reply.json)}`);
-        const { response } = reply;
-        if (response.code === 0) {
-          const rows = this.listedRows(response);
-          this.historyList.replace(rows);
-          this.insertConversions(rows);
-          if (this.historyList.length === 0) ToastUtils.toast('暂无搜索到内容');
-        } else {
-          this.pageNum = pageBefore;
-        }
-        this.checkPageState(response.code);
-        this.isRequesting = false;
-      }
+    if (reply.kind !== 'read') {
+      this.endUnusableLoad(reply, pageBefore);
+      return;
     }
+    Log.d(`SearchHistoryController history:${JSON.stringify(reply.json)}`);
+    const { response } = reply;
+    if (response.code === 0) {
+      const rows = this.listedRows(response);
+      this.historyList.replace(rows);
+      this.insertConversions(rows);
+      if (this.historyList.length === 0) ToastUtils.toast('暂无搜索到内容');
+    } else {
+      this.pageNum = pageBefore;
+    }
+    this.checkPageState(response.code);
+    this.isRequesting = false;
   }
 }
