@@ -10,9 +10,9 @@ test('an unknown route shows the not-found page, and browser back pops the top r
   await expect(layers).toHaveCount(1);
   await expect(page.getByTestId('app-bar-title')).toHaveText('没有找到页面');
 
-  // "/homePage" shows the not-found page too until the home page is built.
   await page.getByRole('button', { name: '去动态列表' }).click();
   await expect(layers).toHaveCount(2);
+  await expect(layers.nth(1).getByTestId('home-page')).toBeVisible();
   await expect(layers.nth(1)).toHaveAttribute('data-route-phase', 'shown');
   await expect(layers.nth(0)).toBeHidden();
   const box = await layers.nth(1).boundingBox();
@@ -22,10 +22,10 @@ test('an unknown route shows the not-found page, and browser back pops the top r
   await expect(layers).toHaveCount(1);
   await expect(layers.nth(0)).toBeVisible();
 
-  // At the first route the app keeps no history entry of its own.
+  // Back at the first route, the app keeps no history entry of its own.
   await page.getByRole('button', { name: '去动态列表' }).click();
   await expect(layers).toHaveCount(2);
-  await layers.nth(1).getByRole('button', { name: '返回' }).click();
+  await page.goBack({ waitUntil: 'commit' });
   await expect(layers).toHaveCount(1);
   expect(await page.evaluate(() => history.state as unknown)).toBeNull();
   expect(errors).toEqual([]);
