@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator_context';
 import { buildRoute } from '../../../foundation/navigator/route_name';
 import { Log } from '../../../logger/log';
@@ -62,113 +62,114 @@ function FavouriteAction({ item, host }: HistoryItemProps): ReactNode {
  * favourite and delete actions behind a swipe to the left. A tap opens the conversation; the
  * row draws again when that page is closed, as its favourite may have changed there.
  */
-export const HistoryItem = memo(
-  observer(function HistoryItem({ item, host }: HistoryItemProps): ReactNode {
-    host.revisionOf(item);
-    const navigator = useNavigator();
-    const time = DateFormatUtil.subscribeTimeOrNone(item.createTime);
-    const open = (): void => {
-      IStatistic.onStatClick(StatEvent.historyOpened, StatModule.searchHistory, {
-        query: item.title,
-      });
-      navigator
-        .pushNamed(
-          buildRoute('/historyPageWrapper', {
-            conversationId: item.conversationId,
-            collect: String(item.collected),
-          }),
-        )
-        .then(
-          () => host.bumpRevision(item),
-          (error: unknown) => Log.e(`HistoryItem::open | ${String(error)}`),
-        );
-    };
-    return (
-      <div data-testid="history-item" style={{ position: 'relative', margin: `0 ${Adapt.r16}px` }}>
-        <div style={{ borderRadius: Adapt.r12, overflow: 'hidden', background: white.css }}>
-          <SwipeRow
-            extentRatio={0.3}
-            actions={
-              <>
-                <FavouriteAction item={item} host={host} />
-                <SwipeAction
-                  backgroundColor={white}
-                  spacing={Adapt.r4}
-                  label="删除"
-                  iconPath="assets/images/search_hist_delete.png"
-                  onPressed={() => host.onOperate(item, Operate.delete)}
-                />
-              </>
-            }
+export const HistoryItem = observer(function HistoryItem({
+  item,
+  host,
+}: HistoryItemProps): ReactNode {
+  host.revisionOf(item);
+  const navigator = useNavigator();
+  const time = DateFormatUtil.subscribeTimeOrNone(item.createTime);
+  const open = (): void => {
+    IStatistic.onStatClick(StatEvent.historyOpened, StatModule.searchHistory, {
+      query: item.title,
+    });
+    navigator
+      .pushNamed(
+        buildRoute('/historyPageWrapper', {
+          conversationId: item.conversationId,
+          collect: String(item.collected),
+        }),
+      )
+      .then(
+        () => host.bumpRevision(item),
+        (error: unknown) => Log.e(`HistoryItem::open | ${String(error)}`),
+      );
+  };
+  return (
+    <div data-testid="history-item" style={{ position: 'relative', margin: `0 ${Adapt.r16}px` }}>
+      <div style={{ borderRadius: Adapt.r12, overflow: 'hidden', background: white.css }}>
+        <SwipeRow
+          extentRatio={0.3}
+          actions={
+            <>
+              <FavouriteAction item={item} host={host} />
+              <SwipeAction
+                backgroundColor={white}
+                spacing={Adapt.r4}
+                label="删除"
+                iconPath="assets/images/search_hist_delete.png"
+                onPressed={() => host.onOperate(item, Operate.delete)}
+              />
+            </>
+          }
+        >
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="history-item-content"
+            onClick={open}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') open();
+            }}
+            style={{
+              background: white.css,
+              padding: `${Adapt.r14}px ${Adapt.r16}px ${Adapt.r12}px`,
+              cursor: 'pointer',
+              outline: 'none',
+            }}
           >
             <div
-              role="button"
-              tabIndex={0}
-              data-testid="history-item-content"
-              onClick={open}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') open();
-              }}
+              data-testid="history-item-title"
               style={{
-                background: white.css,
-                padding: `${Adapt.r14}px ${Adapt.r16}px ${Adapt.r12}px`,
-                cursor: 'pointer',
-                outline: 'none',
+                ...TextStyles.c2.css,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
-              <div
-                data-testid="history-item-title"
-                style={{
-                  ...TextStyles.c2.css,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {item.title}
-              </div>
-              <div
-                style={{
-                  height: 0.5,
-                  background: ThemeColors.divide.css,
-                  margin: `${Adapt.r10}px 0`,
-                }}
-              />
-              <div
-                style={{
-                  ...TextStyles.s3.copyWith({ color: ThemeColors.fontDesc }).css,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: Adapt.r4,
-                }}
-              >
-                <AssetImage
-                  asset="assets/images/icon_hourglass.png"
-                  width={Adapt.r12}
-                  height={Adapt.r12}
-                />
-                <span data-testid="history-item-count">{`搜索数：${item.searchCount}`}</span>
-                {time === '' ? null : (
-                  <span
-                    data-testid="history-item-time"
-                    style={{ marginLeft: 'auto', whiteSpace: 'nowrap' }}
-                  >
-                    {time}
-                  </span>
-                )}
-              </div>
+              {item.title}
             </div>
-          </SwipeRow>
-        </div>
-        {item.collected === 1 ? (
-          <AssetImage
-            asset={collectedBadge}
-            width={Adapt.r12}
-            height={Adapt.r14}
-            style={{ position: 'absolute', top: 0, left: Adapt.r17 }}
-          />
-        ) : null}
+            <div
+              style={{
+                height: 0.5,
+                background: ThemeColors.divide.css,
+                margin: `${Adapt.r10}px 0`,
+              }}
+            />
+            <div
+              style={{
+                ...TextStyles.s3.copyWith({ color: ThemeColors.fontDesc }).css,
+                display: 'flex',
+                alignItems: 'center',
+                gap: Adapt.r4,
+              }}
+            >
+              <AssetImage
+                asset="assets/images/icon_hourglass.png"
+                width={Adapt.r12}
+                height={Adapt.r12}
+              />
+              <span data-testid="history-item-count">{`搜索数：${item.searchCount}`}</span>
+              {time === '' ? null : (
+                <span
+                  data-testid="history-item-time"
+                  style={{ marginLeft: 'auto', whiteSpace: 'nowrap' }}
+                >
+                  {time}
+                </span>
+              )}
+            </div>
+          </div>
+        </SwipeRow>
       </div>
-    );
-  }),
-);
+      {item.collected === 1 ? (
+        <AssetImage
+          asset={collectedBadge}
+          width={Adapt.r12}
+          height={Adapt.r14}
+          style={{ position: 'absolute', top: 0, left: Adapt.r17 }}
+        />
+      ) : null}
+    </div>
+  );
+});
