@@ -5,6 +5,8 @@ import { assetUrl } from '../res/assets';
 export interface AssetImageProps {
   /** Path below the package root, e.g. "assets/images/close.png". */
   readonly asset: string;
+  /** Where the picture is loaded from: the feature package's picture at `asset` when absent. */
+  readonly url?: string;
   readonly width: number | string;
   readonly height: number | string;
   /** Draws the picture's shape in this colour instead of its own colours. */
@@ -13,8 +15,15 @@ export interface AssetImageProps {
 }
 
 /** A picture of the package, with its path kept on the element (`data-asset`). */
-export function AssetImage({ asset, width, height, tint, style }: AssetImageProps): ReactNode {
-  const url = assetUrl(asset);
+export function AssetImage({
+  asset,
+  url: givenUrl,
+  width,
+  height,
+  tint,
+  style,
+}: AssetImageProps): ReactNode {
+  const url = givenUrl ?? assetUrl(asset);
   if (tint === undefined) {
     return (
       <img

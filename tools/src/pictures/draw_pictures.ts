@@ -64,6 +64,19 @@ const pictures: readonly Picture[] = [
   { source: 'unselected.svg', asset: 'assets/images/unselected.png' },
   { source: 'unselected_unselect.svg', asset: 'assets/images/unselected_unselect.png' },
   { source: 'subscribe_detail_desc.svg', asset: 'assets/images/subscribe_detail_desc.png' },
+  {
+    source: 'login_assistant_bg.svg',
+    asset: 'assets/images/login_assistant_bg.png',
+    owner: 'velmora',
+  },
+  {
+    source: 'login_assistant_logo.svg',
+    asset: 'assets/images/login_assistant_logo.png',
+    owner: 'velmora',
+  },
+  { source: 'close_img.svg', asset: 'assets/images/close_img.png', owner: 'velmora' },
+  { source: 'rules_check.svg', asset: 'assets/images/rules_check.png', owner: 'velmora' },
+  { source: 'rules_uncheck.svg', asset: 'assets/images/rules_uncheck.png', owner: 'velmora' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

@@ -33,6 +33,8 @@ export abstract class AccountService {
     code: string,
     msgId: string,
   ): Promise<UnifiedResult<UserInfo>>;
+  /** Starts a one-tap login for the place named by the scene code. */
+  abstract autoLogin(sceneCode: string): Promise<void>;
   /** Ends the session on the phone; never fails. */
   abstract logout(): Promise<void>;
   /** Replaces the held user; a start restores it without storing it again. */

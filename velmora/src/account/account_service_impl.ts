@@ -19,9 +19,10 @@ import { Reachability } from '../dependency/net/reachability';
 import { DI } from '../foundation/di/di';
 import { UserPrefs } from '../preferences/user_prefs';
 import { PushInit } from '../push/push_init';
+import type { SetTimer } from '../util/clock';
 import { AccountService, LoginType, type LoginTypeValue } from './account_service';
 import { AccountSubmitter } from './account_submitter';
-import { cachedDeviceToken } from './cached_device_token';
+import { cachedDeviceToken, refreshCachedDeviceToken } from './cached_device_token';
 import { hasSession, sameUser, UserInfo } from './user_info';
 
 /** What the account service is built from; the app's own parts where a field is absent. */
@@ -33,6 +34,8 @@ export interface AccountServiceOptions {
   readonly pushRegisteredId?: () => Promise<string>;
   /** The wall clock, in milliseconds since the epoch. */
   readonly now?: () => number;
+  /** The timers of the login service. */
+  readonly setTimer?: SetTimer;
 }
 
 /** The stored profile as a user, or the reason it cannot be one (never quoting its content). */
@@ -106,17 +109,17 @@ export class AccountServiceImpl extends AccountService {
       this.reachability,
       this.options.submitter ?? new AccountSubmitter(),
       (user) => this.handleLoginSuccess(user),
-      { baseSource: this.options.baseSource, now: this.options.now },
+      {
+        baseSource: this.options.baseSource,
+        now: this.options.now,
+        setTimer: this.options.setTimer,
+      },
     );
     if (this.held !== undefined) void this.refreshSession();
-    const registeredId = await this.pushRegisteredId();
-    if (registeredId !== '') {
-      cachedDeviceToken.value = registeredId;
-      Log.d(`AccountServiceImpl::ensureInitialized | 推送注册 id: ${registeredId}`);
-      void UserPrefs.instance.setDeviceToken(registeredId);
-    }
-    const storedToken = await UserPrefs.instance.deviceToken();
-    if (storedToken !== '') cachedDeviceToken.value = storedToken;
+    await refreshCachedDeviceToken(
+      await this.pushRegisteredId(),
+      'AccountServiceImpl::ensureInitialized',
+    );
     if (this.isLogin && cachedDeviceToken.value !== '')
       this.startReport(this.held, LoginType.login);
   }
@@ -127,6 +130,10 @@ export class AccountServiceImpl extends AccountService {
 
   loginWithCode(phone: string, code: string, msgId: string): Promise<UnifiedResult<UserInfo>> {
     return this.login.loginWithCode(phone, code, msgId);
+  }
+
+  autoLogin(sceneCode: string): Promise<void> {
+    return this.login.login(sceneCode);
   }
 
   async logout(): Promise<void> {

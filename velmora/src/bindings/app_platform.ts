@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeChannels } from 'tessellan';
+import { answerOneTapLoginInBrowser } from '../business/account/browser_one_tap_login';
 import type { CrashReportSdk } from '../dependency/crash/crash_report_sdk';
 import { NativeCrashReportSdk } from '../dependency/crash/native_crash_report_sdk';
 import { WebCrashReportSdk } from '../dependency/crash/web_crash_report_sdk';
@@ -34,7 +35,10 @@ export function appPlatform(): AppPlatform {
     };
   }
   const channels = NativeChannels.browser;
-  if (channels !== undefined) recordBrowserVendorCalls(browserSdkCalls, channels);
+  if (channels !== undefined) {
+    recordBrowserVendorCalls(browserSdkCalls, channels);
+    answerOneTapLoginInBrowser(channels);
+  }
   return {
     crashReportSdk: new WebCrashReportSdk(browserSdkCalls),
     pushSdk: new WebPushSdk(browserSdkCalls),

@@ -13,10 +13,15 @@ function loadAssetUrls(): Readonly<Record<string, string>> {
   );
 }
 
+/** The URL of a picture of the host; none for an unknown path. */
+export function hostAssetUrl(asset: string): string | undefined {
+  assetUrls ??= loadAssetUrls();
+  return assetUrls[asset];
+}
+
 /** The bytes of a picture of the host; rejects for an unknown path or a failed load. */
 export async function loadHostAsset(asset: string): Promise<Uint8Array> {
-  assetUrls ??= loadAssetUrls();
-  const url = assetUrls[asset];
+  const url = hostAssetUrl(asset);
   if (url === undefined) throw new Error(`HostAssets::loadHostAsset | no picture at ${asset}`);
   const response = await fetch(url);
   if (!response.ok) {

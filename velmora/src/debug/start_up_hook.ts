@@ -1,4 +1,10 @@
-import { PlatformDelegate, PluginPrefs, SendUserInfo, UserInfoReportEntity } from 'tessellan';
+import {
+  DoInject,
+  PlatformDelegate,
+  PluginPrefs,
+  SendUserInfo,
+  UserInfoReportEntity,
+} from 'tessellan';
 import { AccountService } from '../account/account_service';
 import type { AppPlatform } from '../bindings/app_platform';
 import { browserSdkCalls, type SdkCall } from '../dependency/sdk_record/sdk_call_record';
@@ -33,6 +39,8 @@ export interface StartUpHook {
    * give a user whose session the channel knows, or the channel logs the user out again.
    */
   sendUserInfo(userId: string, sessionId: string): void;
+  /** Asks the host for a login as a feature screen does, with the value as the scene code. */
+  doLogin(sceneCode?: unknown): void;
 }
 
 declare global {
@@ -56,5 +64,6 @@ export function installStartUpHook(platform: AppPlatform): void {
     logOut: () => DI.get(AccountService).logout(),
     sendUserInfo: (userId, sessionId) =>
       new SendUserInfo().sendData(new UserInfoReportEntity({ userId, sessionId, origin: 'app' })),
+    doLogin: (sceneCode) => void DoInject.instance.callSyncImpMethod('doLogin', sceneCode),
   };
 }

@@ -1,17 +1,26 @@
-import type { AsyncOperation, InjectInterfaces, SyncOperation } from 'tessellan';
+import { Log, type AsyncOperation, type InjectInterfaces, type SyncOperation } from 'tessellan';
 import { AccountService } from '../account/account_service';
+import { LoginHelper } from '../business/account/login_helper';
 import { DI } from '../foundation/di/di';
-import { unavailableOperation } from './unavailable_operation';
-
-const doLogin = unavailableOperation('DoLoginImp', 'doLogin');
 
 /** Login and logout for the feature package. */
 export class DoLoginImp implements InjectInterfaces {
+  /** Starts a login for the place whose scene code is the value; any other value does nothing. */
+  static doLogin(value: unknown): void {
+    if (typeof value !== 'string') return;
+    LoginHelper.startLoginAccount(value).catch((error: unknown) =>
+      Log.e(`DoLoginImp::doLogin | ${String(error)}`),
+    );
+  }
+
+  static outLogin(): void {
+    void DI.get(AccountService).logout();
+  }
+
   injectSyncMethod(): ReadonlyMap<string, SyncOperation> {
     return new Map<string, SyncOperation>([
-      // The value is the page code that asks for the login.
-      ['doLogin', (value) => (typeof value === 'string' ? doLogin(value) : undefined)],
-      ['outLogin', () => DI.get(AccountService).logout()],
+      ['doLogin', (value) => DoLoginImp.doLogin(value)],
+      ['outLogin', () => DoLoginImp.outLogin()],
     ]);
   }
 

@@ -1,18 +1,35 @@
-import {
-  UserInfoDelegate,
-  type AsyncOperation,
-  type InjectInterfaces,
-  type SyncOperation,
-} from 'tessellan';
-import { unavailableOperation } from './unavailable_operation';
+import { Log, type AsyncOperation, type InjectInterfaces, type SyncOperation } from 'tessellan';
+import { AccountService, LoginType } from '../account/account_service';
+import { cachedDeviceToken, refreshCachedDeviceToken } from '../account/cached_device_token';
+import { DI } from '../foundation/di/di';
+import { PushInit } from '../push/push_init';
 
-const reportUserInfo = unavailableOperation('DoReportUserInfoImp', 'reportUserInfo');
-
-/** Reports the logged-in user's information; there is nothing to report without a login. */
+/** Reports the logged-in user's information again, once a push token is known. */
 export class DoReportUserInfoImp implements InjectInterfaces {
+  /** Nothing is reported without a login, or while no push token is known. */
+  static async doReportUserInfo(): Promise<void> {
+    const account = DI.get(AccountService);
+    if (!account.isLogin) return;
+    let registeredId = '';
+    try {
+      registeredId = await PushInit.getRegisteredId();
+    } catch (error) {
+      Log.e(`DoReportUserInfoImp::doReportUserInfo | ${String(error)}`);
+    }
+    await refreshCachedDeviceToken(registeredId, 'DoReportUserInfoImp::doReportUserInfo');
+    if (cachedDeviceToken.value !== '') await account.reportUserInfo(account.user, LoginType.login);
+  }
+
   injectSyncMethod(): ReadonlyMap<string, SyncOperation> {
     return new Map<string, SyncOperation>([
-      ['reportUserInfo', () => (UserInfoDelegate.instance.isLogin ? reportUserInfo() : undefined)],
+      [
+        'reportUserInfo',
+        () => {
+          DoReportUserInfoImp.doReportUserInfo().catch((error: unknown) =>
+            Log.e(`DoReportUserInfoImp::doReportUserInfo | 用户信息上报失败: ${String(error)}`),
+          );
+        },
+      ],
     ]);
   }
 

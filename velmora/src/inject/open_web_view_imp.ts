@@ -1,13 +1,14 @@
 import type { AsyncOperation, InjectInterfaces, SyncOperation } from 'tessellan';
-import { unavailableOperation } from './unavailable_operation';
-
-const openWebView = unavailableOperation('OpenWebViewImp', 'openWebView');
+import { RouterConfigs } from '../page/router_config/router_configs';
 
 /** Opens a page address in the in-app browser. */
 export class OpenWebViewImp implements InjectInterfaces {
   injectSyncMethod(): ReadonlyMap<string, SyncOperation> {
     return new Map<string, SyncOperation>([
-      ['openWebView', (value) => (typeof value === 'string' ? openWebView(value) : undefined)],
+      [
+        'openWebView',
+        (value) => (typeof value === 'string' ? RouterConfigs.openWebView(value) : undefined),
+      ],
     ]);
   }
 

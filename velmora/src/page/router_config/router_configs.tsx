@@ -3,6 +3,7 @@ import {
   InformationDetailPage,
   informationDetailPath,
   KitGalleryPage,
+  Log,
   LookUpHistorySearchPage,
   RouteTransitions,
   type RoutePage,
@@ -75,4 +76,8 @@ export const RouterConfigs = {
   /** What a name outside the table shows. */
   unknownRoute: unFindPage,
   kitGallery,
+  /** Pushes the in-app browser on the address, which this build does not have yet: logged. */
+  openWebView(_url: string): void {
+    Log.e('RouterConfigs::openWebView | not available in this build');
+  },
 };

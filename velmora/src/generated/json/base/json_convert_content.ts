@@ -4,6 +4,7 @@ import { JsonConvert, JsonConvertClassCollection } from 'tessellan';
 import { $SendMsgCodeResponseDataFromJson } from '../account_responses.g';
 import { $UserInfoFromJson } from '../user_info.g';
 import { $CommonBaseFromJson, $SendMsgCodeRequestParamFromJson, $SendMsgCodeRequestFromJson, $CheckCodeRequestParamFromJson, $CheckCodeRequestFromJson, $FreeLoginRequestParamFromJson, $FreeLoginRequestFromJson } from '../account_requests.g';
+import { $FreeLoginCallFromJson, $FreeLoginEventFromJson } from '../free_login.g';
 
 /** The package's converter; its registry holds every record declared in the package. */
 export const jsonConvert = new JsonConvert(
@@ -18,5 +19,7 @@ export const jsonConvert = new JsonConvert(
       ['CheckCodeRequest', $CheckCodeRequestFromJson],
       ['FreeLoginRequestParam', $FreeLoginRequestParamFromJson],
       ['FreeLoginRequest', $FreeLoginRequestFromJson],
+      ['FreeLoginCall', $FreeLoginCallFromJson],
+      ['FreeLoginEvent', $FreeLoginEventFromJson],
     ]),
 );

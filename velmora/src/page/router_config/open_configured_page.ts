@@ -1,0 +1,17 @@
+import { Log } from 'tessellan';
+import { Access } from '../../dependency/access/access';
+import { RouterConfigs } from './router_configs';
+
+/**
+ * Opens the web page whose address is the configuration value of the key in the in-app
+ * browser. Without an address (no value, or only blanks) the key is logged for the caller
+ * ("Class::method") and nothing opens.
+ */
+export async function openConfiguredPage(key: string, caller: string): Promise<void> {
+  const address = (await Access.instance.get(key))?.trim() ?? '';
+  if (address === '') {
+    Log.e(`${caller} | no address in the setting ${key}`);
+    return;
+  }
+  RouterConfigs.openWebView(address);
+}
