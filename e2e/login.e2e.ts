@@ -36,8 +36,8 @@ test("a feature screen's login request opens the SMS page, whose code logs the u
   await expect(login).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route-phase', 'shown');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const phoneField = page.getByLabel('请输入手机号');
-  const codeField = page.getByLabel('请输入验证码');
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  const codeField = page.getByPlaceholder('请输入验证码');
   await expect(phoneField).toBeFocused();
   await shoot(page, 'sms-page');
 

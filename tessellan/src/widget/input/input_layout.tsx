@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import type { Color } from '../../res/color';
 import { Color as ArgbColor } from '../../res/color';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -31,6 +31,8 @@ export interface InputLayoutProps {
   readonly textStyle?: TextStyle;
   /** 1 gives a single-line box; more lets it grow to that many lines. */
   readonly maxLines?: number;
+  /** The keyboard a phone shows for the box; the text keyboard when absent. */
+  readonly inputMode?: HTMLAttributes<HTMLElement>['inputMode'];
   /** The keyboard's action key; the box keeps its focus. */
   readonly onEditingComplete?: () => void;
   readonly searchIcon?: ReactNode;
@@ -75,6 +77,7 @@ export const InputLayout = observer(function InputLayout({
   hintStyle = TextStyles.c3_60,
   textStyle = TextStyles.c3,
   maxLines = 1,
+  inputMode,
   onEditingComplete,
   searchIcon,
   searchIconConstraints,
@@ -101,6 +104,7 @@ export const InputLayout = observer(function InputLayout({
     'data-testid': `${testId}-field`,
     value: controller.value,
     placeholder: placeHolder,
+    inputMode,
     disabled: !canInput,
     onChange: (event: { currentTarget: { value: string } }) =>
       controller.edited(event.currentTarget.value),

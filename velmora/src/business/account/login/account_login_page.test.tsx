@@ -27,8 +27,8 @@ let sandbox: AccountTestSandbox;
 let t: LoginTestHost;
 
 const page = () => screen.queryByTestId('account-login-page');
-const phoneField = () => screen.getByLabelText<HTMLInputElement>('请输入手机号');
-const codeField = () => screen.getByLabelText<HTMLInputElement>('请输入验证码');
+const phoneField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入手机号');
+const codeField = () => screen.getByPlaceholderText<HTMLInputElement>('请输入验证码');
 const codeButton = () => screen.getByTestId<HTMLButtonElement>('verification-code-button');
 const toasts = () => t.host.callsOf('toast');
 const checkCodes = () =>

@@ -1,16 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import {
-  Adapt,
-  clipboardBlockers,
-  isActionEnter,
-  Log,
-  TextStyles,
-  ThemeColors,
-  useClipboardEnable,
-  useSelectionToolbar,
-  type InputController,
-} from 'tessellan';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Adapt, InputLayout, Log, TextStyles, ThemeColors, type InputController } from 'tessellan';
 import type { LoginController } from './login_controller';
 import { VerificationCodeCountdown, VerificationCodeModel } from './verification_code_model';
 
@@ -33,76 +22,41 @@ export interface LoginTextFieldProps {
  * thin line below; the code line ends with the code button. Selection, copy and paste are
  * offered only once the user has agreed to the privacy terms.
  */
-export const LoginTextField = observer(function LoginTextField({
+export function LoginTextField({
   controller,
   hintText,
   type,
   loginController,
   autoFocus = false,
 }: LoginTextFieldProps): ReactNode {
-  const clipboardEnabled = useClipboardEnable();
-  const selectionToolbar = useSelectionToolbar((text) => controller.edited(text));
   const focusNode = controller.focusNode;
   useEffect(() => {
     if (autoFocus) focusNode.requestFocus();
   }, [autoFocus, focusNode]);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionEnter(event)) return;
-    event.preventDefault();
-    focusNode.unfocus();
-  };
-
   return (
-    <div
-      data-testid={`login-field-${type}`}
-      data-selectable={clipboardEnabled}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: Adapt.h56,
-        borderBottom: `${Adapt.w0_5}px solid ${ThemeColors.fontTitle10.css}`,
-      }}
-    >
-      <input
-        ref={focusNode.attach}
-        type="text"
+    <div style={{ borderBottom: `${Adapt.w0_5}px solid ${ThemeColors.fontTitle10.css}` }}>
+      <InputLayout
+        testId={`login-field-${type}`}
+        placeHolder={hintText}
+        controller={controller}
         inputMode="tel"
-        enterKeyHint="done"
-        autoComplete={type === LoginTextFieldType.phoneNumber ? 'tel' : 'one-time-code'}
-        aria-label={hintText}
-        placeholder={hintText}
-        value={controller.value}
-        onChange={(event) => controller.edited(event.currentTarget.value)}
-        onFocus={() => focusNode.focusChanged(true)}
-        onBlur={() => focusNode.focusChanged(false)}
-        onKeyDown={onKeyDown}
-        {...(clipboardEnabled
-          ? { onContextMenu: selectionToolbar.onContextMenu }
-          : clipboardBlockers)}
-        className="login-text-field"
-        style={{
-          ...TextStyles.c1.css,
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: 0,
-          margin: 0,
-          caretColor: ThemeColors.main.css,
-          userSelect: clipboardEnabled ? 'text' : 'none',
-          WebkitTouchCallout: clipboardEnabled ? 'default' : 'none',
-        }}
+        height={Adapt.h56}
+        borderRadius={0}
+        contentPadding={0}
+        fillColor={ThemeColors.transparent}
+        focusBorderColor={ThemeColors.transparent}
+        unFocusBorderColor={ThemeColors.transparent}
+        textStyle={TextStyles.c1}
+        hintStyle={TextStyles.c1.copyWith({ color: ThemeColors.fontTitle50 })}
+        suffixIcon={
+          type === LoginTextFieldType.verificationCode ? (
+            <VerificationCodeButton codeField={controller} loginController={loginController} />
+          ) : undefined
+        }
       />
-      {type === LoginTextFieldType.verificationCode ? (
-        <VerificationCodeButton codeField={controller} loginController={loginController} />
-      ) : null}
-      {clipboardEnabled ? selectionToolbar.toolbar : null}
     </div>
   );
-});
+}
 
 interface VerificationCodeButtonProps {
   readonly codeField: InputController;
