@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
-  t = await startLoginTest(sandbox);
+  t = await startLoginTest(sandbox, { rendered: true });
   render(<NavigatorView navigator={t.navigator} navigatorKey={ToastUtils.navigatorKey} />);
 });
 

@@ -2,6 +2,7 @@ import {
   AppNavigator,
   ControllerRegistry,
   DoInject,
+  LifecycleObserver,
   Log,
   NativeChannelNames,
   NativeChannels,
@@ -65,8 +66,14 @@ export interface LoginTestHost {
   end(): Promise<void>;
 }
 
-/** Sets up a login test on the running sandbox; `end` undoes it and resets the sandbox. */
-export async function startLoginTest(sandbox: AccountTestSandbox): Promise<LoginTestHost> {
+/**
+ * Sets up a login test on the running sandbox; `end` undoes it and resets the sandbox. A test
+ * that draws the navigator asks for `rendered`, so that its pages can follow their lifecycle.
+ */
+export async function startLoginTest(
+  sandbox: AccountTestSandbox,
+  { rendered = false }: { rendered?: boolean } = {},
+): Promise<LoginTestHost> {
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   await PluginPrefs.setPrivacyStatus(1);
   const channels = new RecordingNativeChannels();
@@ -95,6 +102,8 @@ export async function startLoginTest(sandbox: AccountTestSandbox): Promise<Login
     unknownRoute: RouterConfigs.unknownRoute,
     initialRoute: '/homePage',
     defaultTransition: RouteTransitions.none,
+    // Drawn pages (the home page among them) follow their lifecycle, as under the root app.
+    observers: rendered ? [new LifecycleObserver()] : [],
   });
   const detach = ToastUtils.navigatorKey.attach(navigator);
   const accountChannel = NativeChannelNames.account;

@@ -84,7 +84,7 @@ afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  t = await startLoginTest(sandbox);
+  t = await startLoginTest(sandbox, { rendered: true });
   render(<NavigatorView navigator={t.navigator} navigatorKey={ToastUtils.navigatorKey} />);
 });
 
