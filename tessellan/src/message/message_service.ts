@@ -43,7 +43,8 @@ export abstract class MessageService {
   abstract operationUpdate(messageId: string, action: ActionModel): void;
   /** Loads the first page of the history; 20 messages unless a size is given. */
   abstract reload(options?: { size?: number }): Promise<void>;
-  abstract setConversationId(conversationId: string): void;
+  /** Attaches the service to a stored conversation and loads its history (`size` as `reload`). */
+  abstract setConversationId(conversationId: string, options?: { size?: number }): void;
   abstract setSearchMode(conversationId: string, searchMode: number): void;
   /** Starts showing a conversation that was just created with its first question. */
   abstract createQueryMsg(conversation: Conversation): void;

@@ -600,6 +600,24 @@ describe('MessageServiceImpl history', () => {
   });
 
   it.each([
+    { options: {}, asked: 20 },
+    { options: { size: 100 }, asked: 100 },
+  ])(
+    'attaches to a stored conversation with $options: one load of $asked',
+    async ({ options, asked }) => {
+      await until(() => channel.service.state === ChannelState.opened);
+      service.setConversationId(`conversation-${++conversationCount}`, options);
+      await until(() => lists.length === 1);
+      const loads = sandbox.sandbox.bizserver.received
+        .slice(requestsBefore)
+        .filter((request) => request.path === '/search/answer/page');
+      expect(loads.map((request) => (request.body as { pageSize?: unknown }).pageSize)).toEqual([
+        asked,
+      ]);
+    },
+  );
+
+  it.each([
     { name: 'code 0 without data', body: '{"code":0,"message":"ok"}', replaced: true },
     { name: 'a code other than 0', body: '{"code":7,"message":"bad"}', replaced: false },
     {

@@ -569,11 +569,11 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     this.deriveConversationState();
   }
 
-  setConversationId(conversationId: string): void {
+  setConversationId(conversationId: string, options: { size?: number } = {}): void {
     if (conversationId === this.currentConversationId) return;
     if (this.currentConversationId !== undefined) this.clear();
     this.currentConversationId = conversationId;
-    void this.reload();
+    void this.reload(options);
   }
 
   setSearchMode(conversationId: string, searchMode: number): void {
