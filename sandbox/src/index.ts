@@ -16,4 +16,5 @@ export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';
 export { detailDigests } from './bizserver/detail_digests';
+export { tripConversationId } from './bizserver/history_conversation';
 export type { FeedUser } from './bizserver/feed_users';

@@ -1,6 +1,7 @@
 import type { AskedQuestion } from '../connect/connect_sandbox';
 import { demoConversationMessages, demoWeatherConversation, type Json } from './demo_data';
 import { demoUser } from './subscription_store';
+import { demoTripConversation, tripConversationId } from './history_conversation';
 
 /** One conversation: whose it is, when it was last active, and its messages newest first. */
 interface StoredConversation {
@@ -24,6 +25,7 @@ export class ConversationStore {
   constructor() {
     this.add(demoUser, 'c-demo', demoConversationMessages('c-demo'));
     this.add(demoUser, 'c-weather', demoWeatherConversation('c-weather'));
+    this.add(demoUser, tripConversationId, demoTripConversation(tripConversationId));
   }
 
   /** Adds a whole conversation; its time is that of its newest message unless one is given. */
