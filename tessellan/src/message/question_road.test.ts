@@ -1,5 +1,6 @@
 import { demoAnswerText } from '@pellimo/sandbox';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { observe, reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CardType } from '../card/card_parts';
 import type { MessageCardModel } from '../card/message_card_model';
@@ -7,14 +8,20 @@ import { ConversationService } from '../conversation/conversation_service';
 import { DoInject } from '../fock/do_inject';
 import { DI } from '../foundation/di/di';
 import { DisposableStore } from '../foundation/dispose/disposable_store';
+import { ControllerRegistry } from '../foundation/navigator/controller_registry';
 import { Log } from '../logger/log';
+import { BottomScene } from '../page/chat/bottom_scene';
+import type { ChatMsgController } from '../page/chat/chat_msg_controller';
 import { SendInputType } from '../page/chat/send_input_type';
+import { SpeakController } from '../page/chat/speak/speak_controller';
 import { ChannelState } from '../protocol/channel/channel_service';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { buildAskContainer, type AskContainer } from '../protocol/message/ask_test_channel';
 import { pointApiAtSandbox } from '../testing/api_call';
-import { CardFollower } from '../testing/card_follower';
+import { openChatPage, RecordingPageElement } from '../testing/chat_page';
 import { RecordingInjection } from '../testing/recording_injection';
+import { RecordingSpeechService } from '../testing/recording_speech_service';
+import { startTestScreen } from '../testing/test_screen';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
 import { PluginPrefs } from '../utils/prefs/plugin_prefs';
@@ -31,9 +38,8 @@ const waitMs = 20_000;
 let sandbox: TestSandbox;
 let container: AskContainer;
 let conversations: ConversationService;
+let chat: ChatMsgController;
 let service: MessageService;
-let chatCount = 0;
-let follower: CardFollower;
 let injection: RecordingInjection;
 let disposables: DisposableStore;
 /** What the card of each answer showed after each of its updates, by message id. */
@@ -41,8 +47,8 @@ let shown: Map<string, { text: string | undefined; sources: number; look: string
 
 // The services come from the app's own container, built once for the file as start-up builds it.
 beforeAll(async () => {
+  startTestScreen();
   sandbox = await startChannelSandbox();
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
   container = await buildAskContainer(sandbox);
   pointApiAtSandbox(sandbox.url);
 });
@@ -56,6 +62,8 @@ beforeEach(async () => {
   injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast');
   DoInject.instance.implementations = [injection];
   Log.enabled = true;
+  // a day of its own: the satisfaction card, which redraws a final answer, is not due
+  PreferenceStore.setBackend(new MemoryPreferenceBackend());
   GrpcAnswerUtils.instance.answeringMsgIds = [];
   // an earlier test may have cut the channel: it reopens and registers by itself
   await until(() => container.service.state === ChannelState.opened, waitMs);
@@ -64,49 +72,71 @@ beforeEach(async () => {
   // The answer pacing runs on frames that this test moves on: 16 ms of pacing time every 2 ms.
   disposables.setInterval(() => container.frames.frame(16), 2);
   conversations = DI.get(ConversationService);
-  // each test is a chat page of its own, which starts under a placeholder key
-  service = container.messageService(`chat_page_tag_${++chatCount}`);
-  follower = disposables.add(new CardFollower(service));
   shown = new Map();
-  disposables.add(
-    service.msgEvent.listen(({ message }) => {
-      const id = message.messageId;
-      if (message.sender === 'user' || id === undefined) return;
-      const texts = shown.get(id) ?? [];
-      const card = follower.card(id);
-      texts.push({
-        text: card?.content?.text,
-        sources: card?.sourceModel?.items.length ?? 0,
-        look: `${card?.cardType} ${card?.loadingState}`,
-      });
-      shown.set(id, texts);
-    }),
-  );
 });
 
 afterEach(() => {
   disposables.dispose();
+  ControllerRegistry.instance.reset();
   sandbox.sandbox.connect.clearChosenAnswers();
   Log.enabled = false;
   DoInject.instance.implementations = [];
 });
 
-const ask = (query: string) =>
-  service.sendText(query, SendInputType.textType, MessageSource.chaseQuestion, 1);
+/** Records what an answer's card shows after each of its notifications. */
+function recordAnswer(card: MessageCardModel): void {
+  const record = (): void => {
+    const id = card.cardId;
+    if (card.sender === CardSender.user || id === undefined) return;
+    const texts = shown.get(id) ?? [];
+    texts.push({
+      text: card.content?.text,
+      sources: card.sourceModel?.items.length ?? 0,
+      look: `${card.cardType} ${card.loadingState}`,
+    });
+    shown.set(id, texts);
+  };
+  disposables.add(reaction(() => card.revision, record, { fireImmediately: true }));
+}
+
+const cards = () => chat.cardList;
+
+const ask = (query: string) => chat.sendText(query, 1, SendInputType.textType);
+
+let page: RecordingPageElement;
 
 /**
  * Opens a conversation as the home page does: its first question creates it, and the chat
- * shows the question and the placeholder of the answer, which then streams to its end.
+ * page opened on it shows the question and the placeholder of the answer.
  */
-async function openConversation(query: string): Promise<MessageCardModel> {
+async function openChat(query: string): Promise<MessageCardModel> {
   const event = await conversations.createQuestion(
     SendInputType.textType,
     MessageSource.mainSearch,
     query,
     1,
   );
-  service.createQueryMsg(event.conversations[0]);
-  const card = await answerCard();
+  const conversation = event.conversations[0];
+  page = new RecordingPageElement();
+  chat = openChatPage({
+    conversationId: conversation.id,
+    scene: BottomScene.newConversation,
+    conversation,
+    element: page,
+    speak: disposables.add(new SpeakController({ speechService: new RecordingSpeechService() })),
+  }).controller;
+  service = chat.msgService;
+  disposables.add(
+    observe(chat.cardList, (change) => {
+      if (change.type === 'splice') change.added.forEach(recordAnswer);
+    }),
+  );
+  return answerCard();
+}
+
+/** Opens a conversation whose first answer then streams to its end. */
+async function openConversation(query: string): Promise<MessageCardModel> {
+  const card = await openChat(query);
   await until(() => card.isEnd, waitMs);
   return card;
 }
@@ -114,10 +144,10 @@ async function openConversation(query: string): Promise<MessageCardModel> {
 /** The newest answer card, once the reply to a question has named it. */
 async function answerCard(after?: MessageCardModel): Promise<MessageCardModel> {
   await until(() => {
-    const last = follower.cards.at(-1);
+    const last = cards().at(-1);
     return last !== undefined && last !== after && last.sender === CardSender.system;
   }, waitMs);
-  return follower.cards.at(-1)!;
+  return cards().at(-1)!;
 }
 
 /**
@@ -167,17 +197,17 @@ describe('a question on the whole road, without a screen', () => {
     },
   );
 
-  it('ends a refused answer with its mark, and then has nothing to stop', async () => {
+  it('closes a new conversation whose answer is refused, which then has nothing to stop', async () => {
     sandbox.sandbox.connect.chooseAnswer('sensitive');
-    const card = await openConversation('一个不能回答的问题');
-    expect(card.raw.extra?.isSensitive).toBe('1');
-    expect(looksOf(card.cardId)).toEqual([
-      'loading defaultStatus',
-      'loading questionAnalysis',
-      'text questionAnalysis',
-    ]);
-    await service.stopMessage();
-    expect(injection.callsOf('toast')).toEqual([]);
+    const card = await openChat('一个不能回答的问题');
+    await until(() => page.closes === 1, waitMs);
+    expect(service.messages[0]).toMatchObject({ messageId: card.cardId, last: true });
+    expect(service.messages[0].extra?.isSensitive).toBe('1');
+    expect(injection.callsOf('toast')).toEqual(['抱歉，当前问题Pellimo无法回答，换个问题试试吧']);
+    // the refused final never reached the card, which the closed page no longer shows
+    expect(looksOf(card.cardId)).toEqual(['loading defaultStatus', 'loading questionAnalysis']);
+    await chat.stopSearch();
+    expect(injection.callsOf('toast')).toHaveLength(1);
   });
 
   it('paces the streamed answer into its card, then the final replaces the text', async () => {
@@ -186,7 +216,7 @@ describe('a question on the whole road, without a screen', () => {
     streamedPieces(first.cardId);
 
     await ask('它能做什么？');
-    const question = follower.cards[2];
+    const question = cards()[2];
     expect([question.sender, question.content?.text]).toEqual([CardSender.user, '它能做什么？']);
     const card = await answerCard(first);
     const answerId = card.cardId ?? '';
@@ -194,7 +224,9 @@ describe('a question on the whole road, without a screen', () => {
     await until(() => (card.content?.text ?? '').length > 0, waitMs);
     expect(GrpcAnswerUtils.instance.answeringMsgIds).toContain(answerId);
     expect(service.conversationState).toBe(ConversationState.receiving);
-    const untouched = follower.cards.slice(0, 3).map((c) => c.revision);
+    const untouched = cards()
+      .slice(0, 3)
+      .map((c) => c.revision);
 
     await until(() => card.isEnd, waitMs);
     expect(streamedPieces(answerId).some((text) => text.includes('[^1^]'))).toBe(true);
@@ -207,8 +239,12 @@ describe('a question on the whole road, without a screen', () => {
     expect(card.relatedQuestions?.questions).toEqual(['如何订阅频道？']);
     expect(card.lastQuery).toBe('它能做什么？');
     // only the answer's card was told of its pieces
-    expect(follower.cards.slice(0, 3).map((c) => c.revision)).toEqual(untouched);
-    expect(follower.cards.map((c) => c.isLast)).toEqual([false, false, false, true]);
+    expect(
+      cards()
+        .slice(0, 3)
+        .map((c) => c.revision),
+    ).toEqual(untouched);
+    expect(cards().map((c) => c.isLast)).toEqual([false, false, false, true]);
 
     expect(GrpcAnswerUtils.instance.answeringMsgIds).not.toContain(answerId);
     await until(() => service.conversationState === ConversationState.idle, waitMs);
@@ -228,7 +264,7 @@ describe('a question on the whole road, without a screen', () => {
     );
     await until(() => (card.content?.text ?? '').length >= 24, waitMs);
 
-    await service.stopMessage();
+    await chat.stopSearch();
     await until(() => card.cardType === CardType.userStop, waitMs);
     const stoppedText = card.content?.text ?? '';
     expect(stoppedText).not.toMatch(/\[\^|\^\]/);
@@ -261,11 +297,11 @@ describe('a question on the whole road, without a screen', () => {
     await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
     await service.regenerate(cut.cardId ?? '');
     const retried = await answerCard(cut);
-    expect(follower.cards).not.toContain(cut);
+    expect(cards()).not.toContain(cut);
     await until(() => retried.isEnd, waitMs);
     expect(retried.cardType).toBe(CardType.text);
     expect(retried.content?.text).toBe(demoAnswerText);
     streamedPieces(retried.cardId);
-    expect(follower.cards.map((c) => c.sender)).toEqual(['user', 'system', 'user', 'system']);
+    expect(cards().map((c) => c.sender)).toEqual(['user', 'system', 'user', 'system']);
   });
 });
