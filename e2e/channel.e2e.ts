@@ -1,4 +1,4 @@
-import { demoAnswerText } from '@pellimo/sandbox';
+import { demoAnswerText, tripConversationId } from '@pellimo/sandbox';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sandboxUrl } from './playwright.config';
 
@@ -15,6 +15,7 @@ interface ChannelHarness {
   state(): string;
   messages(): { msgID: string; content: string; last: boolean }[];
   ask(query: string): Promise<void>;
+  openHistory(conversationId: string): void;
   cards(): HarnessCard[];
   answerTexts(): string[];
   conversationState(): string | undefined;
@@ -102,4 +103,42 @@ test("a question streams its answer into its cards through the app's own contain
   expect(await page.evaluate(() => window.pellimoChannelHarness!.conversationState())).toBe('idle');
   await expect(answer).toContainText('推送摘要');
   await testInfo.attach('answered', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+test('a long history conversation shows every message, oldest first, from one load', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.goto('/?channelHarness');
+  await expect(page.locator('html[data-channel-harness="ready"]')).toBeAttached();
+  await page.evaluate(() => window.pellimoChannelHarness!.logIn('10001', 'sandbox-session-10001'));
+  await expect.poll(() => channelState(page)).toBe('opened');
+  const loads = async (): Promise<unknown[]> => {
+    const received = (await (
+      await request.get(`${sandboxUrl}/__sandbox/bizserver/requests`)
+    ).json()) as { path: string; body: { conversationId?: string; pageSize?: number } }[];
+    return received
+      .filter(
+        ({ path, body }) =>
+          path === '/search/answer/page' && body.conversationId === tripConversationId,
+      )
+      .map(({ body }) => body.pageSize);
+  };
+  const before = (await loads()).length;
+
+  await page.evaluate((id) => window.pellimoChannelHarness!.openHistory(id), tripConversationId);
+  const items = page.getByTestId('questionRoad').locator('li');
+  await expect(items).toHaveCount(32);
+  expect((await loads()).slice(before)).toEqual([100]);
+  const cards = await page.evaluate(() => window.pellimoChannelHarness!.cards());
+  expect(cards.slice(0, 2).map(({ sender }) => sender)).toEqual(['user', 'system']);
+  expect(cards[0].text).toBe('十二月去云南旅游合适吗？');
+  expect(cards[1].text).toMatch(/^十二月是云南的旱季/);
+  expect(cards.at(-2)?.text).toBe('帮我把行程整理成清单');
+  expect(cards.map(({ cardType }) => cardType)).toEqual(
+    expect.arrayContaining(['userStop', 'error']),
+  );
+  await testInfo.attach('history', { body: await page.screenshot(), contentType: 'image/png' });
+  await items.last().scrollIntoViewIfNeeded();
+  await testInfo.attach('history end', { body: await page.screenshot(), contentType: 'image/png' });
 });

@@ -1,31 +1,36 @@
 /**
  * Cost of one streamed answer on its way from the downstream queue through the message service
- * into the card models, without rendering: a 5,000-character Chinese answer with 50 citation
- * marks, released piece by piece while 1, 50 or 200 conversations are open, each showing a
- * finished answer of the same length; and the heap that 200 such conversations hold. Every
- * card counts its notifications: only the streaming answer's card may hear of a piece.
+ * and the chat page's controller into its card, without rendering: a 5,000-character Chinese
+ * answer with 50 citation marks, released piece by piece on a chat page that shows 0 or 100
+ * earlier cards (finished answers of the same length and their questions), built with the app's
+ * own container. Every card counts its notifications: only the streaming answer's card may hear
+ * of a piece, and the card list may not change once that card is appended.
  * Run with `npm run bench:answer`.
  */
 import { answerDeltas } from '@pellimo/sandbox';
-import { reaction } from 'mobx';
-import type { MessageCardModel } from '../src/card/message_card_model';
-import { ConversationServiceImpl } from '../src/conversation/conversation_service_impl';
+import { observe, reaction } from 'mobx';
+import { ChannelService } from '../src/protocol/channel/channel_service';
 import { NetStatusDelegate, ReachabilityStatus } from '../src/fock/net_status_delegate';
-import { UserInfoDelegate } from '../src/fock/user_info_delegate';
+import { DIBuilder } from '../src/foundation/di/di_builder';
+import { DI } from '../src/foundation/di/di';
+import { ServiceLocator } from '../src/foundation/di/service_locator';
 import { DisposableStore } from '../src/foundation/dispose/disposable_store';
-import { AppLifeCycleImpl } from '../src/foundation/lifecycle/app_lifecycle';
 import { AppLifecycleBinding } from '../src/foundation/lifecycle/app_lifecycle_binding';
 import { TestAppStatePlatform } from '../src/foundation/lifecycle/test_app_state_platform';
-import { BroadcastStream } from '../src/foundation/stream/broadcast_stream';
 import { Log } from '../src/logger/log';
 import { Message, MessageMsgContent, MessageType } from '../src/message/message';
-import { MessageServiceImpl } from '../src/message/message_service_impl';
-import { MessageQueueImpl } from '../src/message/queue/message_queue';
-import { SubscribeQueueServiceImp } from '../src/message/subscribe/subscribe_queue';
+import { BottomScene } from '../src/page/chat/bottom_scene';
+import { SpeakController } from '../src/page/chat/speak/speak_controller';
+import { ChannelHostProviderImpl } from '../src/protocol/channel/channel_host_provider';
 import { ChannelMessage } from '../src/protocol/channel/channel_service';
-import { nodeChannelService } from '../src/protocol/channel/channel_test_sandbox';
-import { CardFollower } from '../src/testing/card_follower';
+import { GrpcChannel } from '../src/protocol/channel/grpc_channel';
+import { GrpcChannelService } from '../src/protocol/channel/grpc_channel_service';
+import { NodeChannelConnector } from '../src/protocol/channel/transport/node_channel_connector';
+import { openChatPage, RecordingPageElement } from '../src/testing/chat_page';
 import { ManualFrames } from '../src/testing/manual_ticker';
+import { RecordingSpeechService } from '../src/testing/recording_speech_service';
+import { startTestScreen } from '../src/testing/test_screen';
+import { until } from '../src/testing/until';
 import { MemoryPreferenceBackend } from '../src/utils/prefs/memory_preference_backend';
 import { PreferenceStore } from '../src/utils/prefs/preference_store';
 import { installFormattingLog } from './formatting_log';
@@ -76,76 +81,81 @@ const finalJson = (messageId: string, conversationId: string) =>
     }),
   });
 
-/** One open conversation: a question with its finished answer, then a new question asked. */
-function openConversation(service: MessageServiceImpl, conversationId: string): void {
-  service.setConversationId(conversationId);
-  const ask = (query: string) => {
-    const question = new Message({ sender: 'user', msgContent: new MessageMsgContent(query) });
-    service.handleMessage(question);
-    return question;
-  };
-  ask('Pellimo 是什么？');
-  const done = new Message({
-    messageId: `${conversationId}-done`,
-    sender: 'system',
-    msgContent: new MessageMsgContent(text),
+/**
+ * The app's feature container on a channel that never opens: the answer comes from the bench.
+ * Returns its channel service, on whose message stream the bench plays the answer.
+ */
+async function buildContainer(frames: ManualFrames): Promise<GrpcChannelService> {
+  ServiceLocator.instance.reset();
+  let stored = '';
+  await DIBuilder.ensureBuilt({
+    lifecycle: new AppLifecycleBinding(new TestAppStatePlatform()),
+    channel: {
+      channel: new GrpcChannel(new NodeChannelConnector(), {
+        saveAnsweringMsgIdIfNecessary: () => undefined,
+      }),
+      makeHostProvider: (status) =>
+        new ChannelHostProviderImpl(status, {
+          store: {
+            getHostInfo: () => Promise.resolve(stored),
+            saveHostInfo: (info) => Promise.resolve(void (stored = info)),
+          },
+        }),
+    },
+    answerPacing: frames,
   });
-  service.handleMessage(done);
-  const query = ask('它能做什么？');
-  const placeholder = new Message({
-    messageId: `${conversationId}-streaming`,
-    sender: 'system',
-    last: false,
-    msgType: new MessageType('text'),
-  });
-  placeholder.query = query.msgContent?.plainContent ?? '';
-  service.handleMessage(placeholder);
+  const channelService = DI.get(ChannelService);
+  if (!(channelService instanceof GrpcChannelService))
+    throw new Error('answer bench | the container has no gRPC channel service');
+  return channelService;
 }
 
-async function run(conversationCount: number): Promise<void> {
+const question = (query: string) =>
+  new Message({ sender: 'user', msgContent: new MessageMsgContent(query) });
+
+async function run(earlierCards: number): Promise<void> {
   const disposables = new DisposableStore();
   const frames = new ManualFrames();
-  const downstream = new BroadcastStream<ChannelMessage>();
-  const queue = disposables.add(
-    new MessageQueueImpl({ messageStream: downstream, ticker: frames.ticker, clock: frames.clock }),
-  );
-  let stored = '';
-  const { service: channelService } = nodeChannelService(new TestAppStatePlatform(), {
-    getHostInfo: () => Promise.resolve(stored),
-    saveHostInfo: (info) => Promise.resolve(void (stored = info)),
+  const channelService = disposables.add(await buildContainer(frames));
+  const conversationId = `bench-${earlierCards}`;
+  const page = openChatPage({
+    conversationId,
+    scene: BottomScene.historyConversation,
+    element: new RecordingPageElement(),
+    speak: disposables.add(new SpeakController({ speechService: new RecordingSpeechService() })),
   });
-  disposables.add(channelService);
-  const lifeCycle = disposables.add(
-    new AppLifeCycleImpl(new AppLifecycleBinding(new TestAppStatePlatform())),
-  );
-  const subscriptions = disposables.add(
-    new SubscribeQueueServiceImp(channelService.subscribeStream),
-  );
-  const conversations = new ConversationServiceImpl();
+  await until(page.isReady);
+  const { controller } = page;
+  const service = controller.msgService;
 
   const heapBefore = heapMb();
-  const followers: CardFollower[] = [];
-  for (let i = 0; i < conversationCount; i++) {
-    const service = disposables.add(
-      new MessageServiceImpl(
-        channelService,
-        conversations,
-        lifeCycle,
-        queue,
-        subscriptions,
-        `bench-${i}`,
-        UserInfoDelegate.instance,
-      ),
+  for (let i = 0; i < earlierCards / 2; i++) {
+    service.handleMessage(question(`第 ${i + 1} 个问题`));
+    service.handleMessage(
+      new Message({
+        messageId: `${conversationId}-done-${i}`,
+        sender: 'system',
+        msgContent: new MessageMsgContent(text),
+      }),
     );
-    const follower = disposables.add(new CardFollower(service));
-    followers.push(follower);
-    openConversation(service, `bench-${i}`);
   }
   await flush();
   const heapAfter = heapMb();
-  const cards = followers.flatMap((follower) => follower.cards);
-  const streaming: MessageCardModel | undefined = followers[0].card('bench-0-streaming');
-  if (streaming === undefined) throw new Error('answer bench | the streaming card is missing');
+  const streamingId = `${conversationId}-streaming`;
+  service.handleMessage(question('它能做什么？'));
+  service.handleMessage(
+    new Message({
+      messageId: streamingId,
+      sender: 'system',
+      last: false,
+      msgType: new MessageType('text'),
+    }),
+  );
+  await flush();
+  const cards = [...controller.cardList];
+  const streaming = cards.at(-1);
+  if (cards.length !== earlierCards + 2 || streaming?.cardId !== streamingId)
+    throw new Error('answer bench | the page does not show the cards described');
 
   let otherNotifications = 0;
   let streamingNotifications = 0;
@@ -157,18 +167,20 @@ async function run(conversationCount: number): Promise<void> {
       ),
     );
   }
+  let listChanges = 0;
+  disposables.add(observe(controller.cardList, () => listChanges++));
+  const refreshCount = controller.refreshCount;
 
+  const downstream = channelService.messageStream;
   for (const content of answerDeltas(text))
-    downstream.add(
-      new ChannelMessage({ msgID: 'bench-0-streaming', conversationId: 'bench-0', content }),
-    );
+    downstream.add(new ChannelMessage({ msgID: streamingId, conversationId, content }));
   downstream.add(
     new ChannelMessage({
-      msgID: 'bench-0-streaming',
-      conversationId: 'bench-0',
+      msgID: streamingId,
+      conversationId,
       last: true,
       msgType: JSON.stringify({ type: 'text' }),
-      extend: finalJson('bench-0-streaming', 'bench-0'),
+      extend: finalJson(streamingId, conversationId),
     }),
   );
   await flush();
@@ -188,17 +200,22 @@ async function run(conversationCount: number): Promise<void> {
   }
   const cpu = process.cpuUsage(cpuBefore);
   if (streaming.content?.text !== text) throw new Error('answer bench | the final text differs');
+  if (listChanges !== 0 || controller.refreshCount !== refreshCount)
+    throw new Error('answer bench | the streamed answer changed the card list');
 
   const sorted = [...samples].sort((a, b) => a - b);
   const cpuPerPieceMs = (cpu.user + cpu.system) / 1000 / pieces;
   console.log(
-    `${String(conversationCount).padStart(3)} conversations open: ${pieces} pieces, CPU ${cpuPerPieceMs.toFixed(4)} ms per piece, wall p50 ${percentile(sorted, 0.5).toFixed(4)} ms, p99 ${percentile(sorted, 0.99).toFixed(4)} ms; ${streamingNotifications} notifications of the streaming card, ${otherNotifications} of the other ${cards.length - 1}`,
+    `${String(earlierCards).padStart(3)} earlier cards: ${pieces} pieces, CPU ${cpuPerPieceMs.toFixed(4)} ms per piece, wall p50 ${percentile(sorted, 0.5).toFixed(4)} ms, p99 ${percentile(sorted, 0.99).toFixed(4)} ms; ${streamingNotifications} notifications of the streaming card, ${otherNotifications} of the other ${cards.length - 1}, ${listChanges} card list changes`,
   );
-  console.log(
-    `heap held by ${conversationCount} open conversations (${cards.length} cards, ${conversationCount} with a finished 5,000-character answer): ${(heapAfter - heapBefore).toFixed(1)} MB`,
-  );
+  if (earlierCards > 0)
+    console.log(
+      `heap held by ${earlierCards} earlier cards (${earlierCards / 2} finished 5,000-character answers): ${(heapAfter - heapBefore).toFixed(1)} MB`,
+    );
+  page.close();
   disposables.dispose();
 }
 
-for (const count of [1, 50, 200]) await run(count);
+startTestScreen();
+for (const count of [0, 100]) await run(count);
 console.log(`log records formatted: ${(formattedLog.chars / 1e6).toFixed(1)} M characters`);

@@ -374,6 +374,7 @@ export type {
 export { GrpcChannelService, sessionInvalidCode } from './protocol/channel/grpc_channel_service';
 export type { GrpcChannelServiceParts } from './protocol/channel/grpc_channel_service';
 export { SendInputType } from './page/chat/send_input_type';
+export { BottomScene } from './page/chat/bottom_scene';
 export { WechatAdapterUtils } from './protocol/define/wechat_adapter_utils';
 export { CommonAppBar, CommonExitMode } from './widget/common/common_app_bar';
 export type { CommonAppBarProps, ObservableTitle } from './widget/common/common_app_bar';

@@ -4,7 +4,7 @@ import { BottomController } from '../page/chat/bottom/bottom_controller';
 import type { BottomScene } from '../page/chat/bottom_scene';
 import { ChatMsgController } from '../page/chat/chat_msg_controller';
 import type { ChatPageElement } from '../page/chat/chat_page_element';
-import type { SpeakController } from '../page/chat/speak/speak_controller';
+import { SpeakController } from '../page/chat/speak/speak_controller';
 
 /** A page element that records its closing; a closed page is no longer mounted. */
 export class RecordingPageElement implements ChatPageElement {
@@ -24,7 +24,7 @@ export interface ChatPageControllers {
   readonly bottom: BottomController;
   readonly speak: SpeakController;
   /** Whether the registry has run the chat controller's `onReady`. */
-  isReady(): boolean;
+  readonly isReady: () => boolean;
   /** Removes the page's controllers from the registry, as the end of its route does. */
   close(): void;
 }
@@ -35,13 +35,15 @@ export interface ChatPageOptions {
   /** The conversation just created, for a page opened right after its creation. */
   readonly conversation?: Conversation;
   readonly element: ChatPageElement;
-  readonly speak: SpeakController;
+  /** The page's voice input; by default over the app's speech service. */
+  readonly speak?: SpeakController;
 }
 
 /**
  * Opens a chat page without its view: its bottom and chat controllers registered under the
  * conversation id, the follow-up question installed as the bottom input's send function. The
- * registry makes the chat controller ready in a later turn (`isReady`).
+ * registry makes the chat controller ready in a later turn (`isReady`). A voice input made
+ * here goes with the page.
  */
 export function openChatPage({
   conversationId,
@@ -50,10 +52,11 @@ export function openChatPage({
   element,
   speak,
 }: ChatPageOptions): ChatPageControllers {
+  const voice = speak ?? new SpeakController();
   const registry = ControllerRegistry.instance;
   const bottom = registry.put(new BottomController(scene, conversationId), { tag: conversationId });
   const controller = registry.put(
-    new ChatMsgController(bottom, element, conversation, scene, speak, conversationId),
+    new ChatMsgController(bottom, element, conversation, scene, voice, conversationId),
     { tag: conversationId },
   );
   bottom.sendCallback = (text, searchMode, inputType) =>
@@ -61,11 +64,12 @@ export function openChatPage({
   return {
     controller,
     bottom,
-    speak,
+    speak: voice,
     isReady: () => controller.updateHandler !== undefined,
     close: () => {
       registry.remove(controller);
       registry.remove(bottom);
+      if (speak === undefined) voice.dispose();
     },
   };
 }

@@ -1,9 +1,10 @@
+import { autorun } from 'mobx';
 import {
+  BottomScene,
   ChannelService,
   ConversationService,
   DI,
   GrpcChannelService,
-  MessageService,
   MessageSource,
   NetStatusDelegate,
   PlatformDelegate,
@@ -15,10 +16,11 @@ import {
   UserInfoDelegate,
   UserInfoReportEntity,
   type ChannelMessage,
+  type Conversation,
   type ChannelState,
   type ConversationState,
 } from 'tessellan';
-import { CardFollower } from 'tessellan/testing/card_follower';
+import { openChatPage, type ChatPageControllers } from 'tessellan/testing/chat_page';
 import { hasPrivacyConsent, privacyConsented } from '../preferences/privacy_consent';
 
 /** What one card of the asked conversation shows. */
@@ -39,12 +41,14 @@ export interface ChannelHarness {
   messages(): { msgID: string; content: string; last: boolean }[];
   /**
    * Asks a question as the home page does, through the app's container: a new conversation,
-   * shown by the message service of the chat page's key, whose cards follow its messages.
+   * shown by a chat page's controllers opened on it.
    */
   ask(query: string): Promise<void>;
-  /** The cards of the asked conversation, oldest first. */
+  /** Opens a chat page on a conversation of the history. */
+  openHistory(conversationId: string): void;
+  /** The cards of the open chat page, oldest first. */
   cards(): HarnessCard[];
-  /** The text of the newest answer card after each message event, in order. */
+  /** The text of the newest answer card after each change of the cards, in order. */
   answerTexts(): string[];
   conversationState(): ConversationState | undefined;
 }
@@ -88,19 +92,24 @@ export async function startChannelHarness(): Promise<void> {
     state: () => service.state,
     messages: () => messages.map(({ msgID, content, last }) => ({ msgID, content, last })),
     ask: (query) => road.ask(query),
+    openHistory: (conversationId) =>
+      road.open(conversationId, BottomScene.historyConversation, undefined),
     cards: () => road.cards(),
     answerTexts: () => [...road.answerTexts],
-    conversationState: () => road.service?.conversationState,
+    conversationState: () => road.page?.controller.msgService.conversationState,
   };
   document.documentElement.dataset.channelHarness = 'ready';
 }
 
-/** One question's road from the app's container to its cards, drawn as a plain list on the page. */
+/**
+ * The road of a question from the app's container to the cards of a chat page, drawn as a plain
+ * list in place of the page's view.
+ */
 class QuestionRoad {
-  service: MessageService | undefined;
+  page: ChatPageControllers | undefined;
   readonly answerTexts: string[] = [];
-  private follower: CardFollower | undefined;
   private readonly panel = document.createElement('ol');
+  private stopDrawing: (() => void) | undefined;
 
   async ask(query: string): Promise<void> {
     const event = await DI.get(ConversationService).createQuestion(
@@ -109,13 +118,25 @@ class QuestionRoad {
       query,
       1,
     );
-    const service = DI.get(MessageService, { param1: 'chat_page_tag' });
-    if (this.service === undefined) this.follow(service);
-    service.createQueryMsg(event.conversations[0]);
+    const conversation = event.conversations[0];
+    this.open(conversation.id, BottomScene.newConversation, conversation);
+  }
+
+  /** Opens a chat page in place of the one shown, and draws its cards on every change. */
+  open(conversationId: string, scene: BottomScene, conversation: Conversation | undefined): void {
+    this.close();
+    const element = { mounted: true, close: () => this.close() };
+    this.page = openChatPage({ conversationId, scene, conversation, element });
+    this.panel.dataset.testid = 'questionRoad';
+    this.panel.style.cssText =
+      'position:fixed;inset:0;z-index:1000;margin:0;padding:16px 16px 16px 36px;overflow:auto;' +
+      'background:#fff;font:15px/1.6 sans-serif';
+    document.body.append(this.panel);
+    this.stopDrawing = autorun(() => this.draw());
   }
 
   cards(): HarnessCard[] {
-    return (this.follower?.cards ?? []).map((card) => ({
+    return (this.page?.controller.cardList ?? []).map((card) => ({
       sender: card.sender,
       cardType: card.cardType,
       loadingState: card.loadingState,
@@ -124,28 +145,28 @@ class QuestionRoad {
     }));
   }
 
-  private follow(service: MessageService): void {
-    this.service = service;
-    // made before the listener below, so that the cards are up to date when it runs
-    this.follower = new CardFollower(service);
-    this.panel.dataset.testid = 'questionRoad';
-    this.panel.style.cssText =
-      'position:fixed;inset:0;z-index:1000;margin:0;padding:16px 16px 16px 36px;overflow:auto;' +
-      'background:#fff;font:15px/1.6 sans-serif';
-    document.body.append(this.panel);
-    service.msgEvent.listen(() => {
-      const cards = this.cards();
-      const answer = cards.findLast((card) => card.sender === 'system');
-      if (answer !== undefined) this.answerTexts.push(answer.text);
-      this.panel.replaceChildren(
-        ...cards.map((card) => {
-          const item = document.createElement('li');
-          item.dataset.sender = card.sender;
-          item.dataset.cardType = card.cardType;
-          item.textContent = `[${card.sender} · ${card.cardType}] ${card.text}`;
-          return item;
-        }),
-      );
-    });
+  private close(): void {
+    this.stopDrawing?.();
+    this.page?.close();
+    this.page = undefined;
+    this.panel.replaceChildren();
+  }
+
+  /** Reads every card's notification count, so that each change of a card draws again. */
+  private draw(): void {
+    const shown = this.page?.controller.cardList ?? [];
+    for (const card of shown) void card.revision;
+    const cards = this.cards();
+    const answer = cards.findLast((card) => card.sender === 'system');
+    if (answer !== undefined) this.answerTexts.push(answer.text);
+    this.panel.replaceChildren(
+      ...cards.map((card) => {
+        const item = document.createElement('li');
+        item.dataset.sender = card.sender;
+        item.dataset.cardType = card.cardType;
+        item.textContent = `[${card.sender} · ${card.cardType}] ${card.text}`;
+        return item;
+      }),
+    );
   }
 }
