@@ -125,7 +125,13 @@ class QuestionRoad {
   /** Opens a chat page in place of the one shown, and draws its cards on every change. */
   open(conversationId: string, scene: BottomScene, conversation: Conversation | undefined): void {
     this.close();
-    const element = { mounted: true, close: () => this.close() };
+    const element = {
+      mounted: true,
+      close: () => {
+        element.mounted = false;
+        this.close();
+      },
+    };
     this.page = openChatPage({ conversationId, scene, conversation, element });
     this.panel.dataset.testid = 'questionRoad';
     this.panel.style.cssText =
