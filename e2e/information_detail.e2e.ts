@@ -109,7 +109,7 @@ test('a logged-in user reads a digest opened by link, acts on it and goes home',
   await detail.getByRole('link', { name: '监管原文' }).tap();
   await detail.getByTestId('sup-badge').nth(1).tap();
   await expect
-    .poll(() => logged(page, /OpenWebViewImp::openWebView \| not available in this build: (.*)$/))
+    .poll(() => logged(page, /RouterConfigs::openWebView \| not available in this build: (.*)$/))
     .toEqual([
       'https://gov.example.cn/rules/2026',
       'https://news.example.cn/sec/201',
@@ -209,11 +209,11 @@ test('a visitor sees the load state, then the digest once logged in; share needs
 
   await page.evaluate(() => window.pellimoStartUp?.logOut());
   const bar = detail.getByTestId('information-option-bar');
+  // A like asks for a login: the browser has no one-tap login, so the SMS page opens.
   await bar.getByRole('button', { name: '点赞' }).tap();
-  await detailPage.getByRole('button', { name: '立即订阅' }).tap();
-  await expect
-    .poll(() => logged(page, /DoLoginImp::doLogin \| not available in this build: (.*)$/))
-    .toEqual(['', 'T02']);
+  await expect(page.getByTestId('account-login-page')).toBeVisible();
+  await page.getByTestId('account-login-close').tap();
+  await expect(page.getByTestId('account-login-page')).toHaveCount(0);
 
   await bar.getByRole('button', { name: '分享' }).tap();
   const sheet = page.getByTestId('bottom-sheet-dialog');

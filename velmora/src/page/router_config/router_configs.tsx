@@ -77,7 +77,8 @@ export const RouterConfigs = {
   unknownRoute: unFindPage,
   kitGallery,
   /** Pushes the in-app browser on the address, which this build does not have yet: logged. */
-  openWebView(_url: string): void {
-    Log.e('RouterConfigs::openWebView | not available in this build');
+  openWebView(url: string): void {
+    // Without its query: an address may carry a session.
+    Log.e(`RouterConfigs::openWebView | not available in this build: ${url.split(/[?#]/)[0]}`);
   },
 };
