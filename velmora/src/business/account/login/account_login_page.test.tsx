@@ -157,7 +157,9 @@ describe('the SMS login page', () => {
       [`${pages}/user_agreement.html`],
     ]);
     // This build has no in-app browser yet.
-    expect(t.lines()).toContain('RouterConfigs::openWebView | not available in this build');
+    expect(t.lines()).toContain(
+      `RouterConfigs::openWebView | not available in this build: ${pages}/user_agreement.html`,
+    );
   });
 
   it('names the setting of a link without an address and opens nothing', async () => {
