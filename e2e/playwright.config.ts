@@ -26,6 +26,15 @@ const sandboxGrpcPort =
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
+/**
+ * Test files that change the shared sandbox (its stores, faults or scripts) are named
+ * `*.sandbox.e2e.ts`. They run one at a time in their own project, each test from a reset
+ * sandbox (`sandbox_test.ts`), beside the other files, which run in parallel and leave the
+ * sandbox alone.
+ */
+export const sandboxProject = 'sandbox';
+const sandboxTestFiles = '**/*.sandbox.e2e.ts';
+
 /** How every test launches Chromium; a test file that needs more flags adds to these. */
 export const launchOptions = {
   executablePath: chromiumPath(),
@@ -58,6 +67,10 @@ export default defineConfig({
     launchOptions,
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: sandboxTestFiles },
+    { name: sandboxProject, testMatch: sandboxTestFiles, workers: 1, fullyParallel: false },
+  ],
   webServer: {
     command: 'npx tsx tools/src/start.ts',
     cwd: '..',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonReply } from './http_router';
+import { demoUser } from './bizserver/subscription_store';
 import { startSandbox, type TestSandbox } from './testing';
 
 let sandbox: TestSandbox;
@@ -93,5 +94,85 @@ describe('the sandbox skeleton', () => {
     expect(await clock({ advance: 500 })).toEqual({ now: 1_500 });
     const reset = await clock({ reset: true });
     expect(Math.abs(reset.now - Date.now())).toBeLessThan(5_000);
+  });
+});
+
+describe('the reset', () => {
+  /** What tests see of the stores and scripts, without the times that follow the clock. */
+  const snapshot = async () => {
+    const { sandbox: s } = sandbox;
+    const privacy = await fetch(`${sandbox.url}/bizserver/operate/privacy_policy`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: '', versionId: '1.0.0' }),
+    });
+    return {
+      conversations: s.conversations.all().map(([id, messages]) => [id, messages.length]),
+      subscriptions: s.subscriptions
+        .ofUser(demoUser)
+        .map((sub) => [sub.subscribeId, sub.channelId, sub.status]),
+      feed: s.feed
+        .feed(demoUser, [], 'all')
+        .map((d) => [d.subscribeMessageId, d.read, d.collected]),
+      favourites: s.feed.favouritesOf(demoUser, [], '').length,
+      faults: s.faults.list().length,
+      clockFrozen: s.clock.now() < 1_000_000,
+      requests: s.bizserver.received.length,
+      newUser: s.accountEndpoints.users.size,
+      privacyVersion: ((await privacy.json()) as { data: { privacyVersion: number } }).data
+        .privacyVersion,
+      channel: {
+        scripted: s.connect.scripts.take('/search/ask') !== undefined,
+        sessions: ['10001', '10002', 'u-1'].map((user) =>
+          s.connect.sessions.accepts(
+            user,
+            user === 'u-1' ? 'session-u-1' : `sandbox-session-${user}`,
+          ),
+        ),
+        assigned: s.connect.assignment().host,
+        pace: s.connect.answerPaceMs,
+      },
+      speech: [s.speech.script, s.speech.sessions.length],
+      pbHttp: [s.pbHttp.latestVersion, s.pbHttp.feedback.length],
+      objects: s.objectStorage.objects.size,
+    };
+  };
+
+  it('puts every store and script back as a fresh start has them', async () => {
+    const { sandbox: s } = sandbox;
+    await sandbox.reset();
+    const fresh = await snapshot();
+
+    s.conversations.delete('c-demo');
+    s.subscriptions.delete(s.subscriptions.ofUser(demoUser)[0].subscribeId);
+    const digest = String(s.feed.feed(demoUser, [], 'all')[0].subscribeMessageId);
+    s.feed.detail(digest, demoUser);
+    s.feed.collect(demoUser, 'SubscribeMessage', '', digest);
+    s.subscriptions.create(demoUser, 'ch-ev', undefined);
+    await sandbox.addFault({ path: '/echo', fault: { kind: 'reset' } });
+    s.clock.set(1_000);
+    await fetch(`${sandbox.url}/echo`, { method: 'POST', body: '{}' }).catch(() => undefined);
+    s.accountEndpoints.setNewUser('u-1', false);
+    await fetch(`${sandbox.url}/bizserver/user/information/report`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: 'u-1' }),
+    });
+    await fetch(`${sandbox.url}/__sandbox/bizserver/privacy`, {
+      method: 'POST',
+      body: JSON.stringify({ version: 7 }),
+    });
+    s.connect.scripts.add({ apiName: '/search/ask', script: { code: 5 } });
+    s.connect.sessions.set('u-1', 'session-u-1');
+    s.connect.assignTarget = 'impostor';
+    s.connect.answerPaceMs = 1;
+    s.speech.script = { words: ['好'] };
+    s.pbHttp.latestVersion = '9.0.0';
+    s.objectStorage.objects.set('log', { contentType: 'text/plain', body: Buffer.from('x') });
+    const changed = await snapshot();
+    for (const key of Object.keys(fresh) as (keyof typeof fresh)[])
+      expect(changed[key], key).not.toEqual(fresh[key]);
+
+    const response = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    expect(await response.json()).toEqual({ ok: true });
+    expect(await snapshot()).toEqual(fresh);
   });
 });

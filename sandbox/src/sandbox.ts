@@ -73,6 +73,7 @@ export class Sandbox {
   readonly accountEndpoints: AccountEndpoints;
   /** The account service: SMS codes, logins and the session check, at `unique_account`. */
   readonly account: AccountServer;
+  private readonly privacyPolicy: { reset(): void };
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
 
@@ -104,9 +105,9 @@ export class Sandbox {
     mountSquareEndpoints(this.bizserver, this.router, this.subscriptions, this.feed);
     mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
-    seedHistory(this.conversations, this.feed, demoUser, demoHistorySize, 'c-history');
+    this.seedDemoHistory();
     mountConversationControl(this.router, this.conversations, this.feed);
-    mountPrivacyEndpoint(this.router);
+    this.privacyPolicy = mountPrivacyEndpoint(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.account = new AccountServer(
       this.router,
@@ -161,6 +162,33 @@ export class Sandbox {
     return `${scheme}://${sandboxHost}:${this.httpPort}`;
   }
 
+  /**
+   * Puts every store back to its demo data and drops every script, fault and record of what was
+   * received, so that a test starts from the state of a fresh start. It runs in one go, between
+   * two requests. Live connections and streams stay, and so do the channel's counters.
+   */
+  reset(): void {
+    this.faults.clear();
+    this.clock.reset();
+    this.conversations.reset();
+    this.subscriptions.reset();
+    this.feed.reset();
+    this.seedDemoHistory();
+    this.bizserver.forgetRequests();
+    this.accountEndpoints.reset();
+    this.account.reset();
+    this.privacyPolicy.reset();
+    this.connect.reset();
+    this.speech.reset();
+    this.pbHttp.reset();
+    this.objectStorage.objects.clear();
+  }
+
+  /** The demo user's past conversations, some of them favourites. */
+  private seedDemoHistory(): void {
+    seedHistory(this.conversations, this.feed, demoUser, demoHistorySize, 'c-history');
+  }
+
   async stop(): Promise<void> {
     const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const socket of this.sockets) socket.destroy();
@@ -171,6 +199,10 @@ export class Sandbox {
     this.router.on('GET', '/__sandbox/health', () =>
       jsonReply({ ok: true, now: this.clock.now() }),
     );
+    this.router.on('POST', '/__sandbox/reset', () => {
+      this.reset();
+      return jsonReply({ ok: true });
+    });
     this.router.on('GET', '/__sandbox/faults', () => jsonReply(this.faults.list()));
     this.router.on('POST', '/__sandbox/faults', (request) => {
       const rule = parseFaultRule(request.json());

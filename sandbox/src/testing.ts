@@ -24,6 +24,8 @@ export interface TestSandbox {
   readonly log: string[];
   addFault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Back to the state of a fresh start (`Sandbox.reset`). */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -72,6 +74,7 @@ export async function startSandbox(
     log,
     addFault: (rule) => control('POST', 'faults', rule),
     clearFaults: () => control('DELETE', 'faults'),
+    reset: () => control('POST', 'reset'),
     stop: () => sandbox.stop(),
   };
 }

@@ -63,6 +63,13 @@ export class AccountEndpoints {
     });
   }
 
+  /** Forgets every report and every answer a test set. */
+  reset(): void {
+    this.activations.length = 0;
+    this.users.clear();
+    this.newUserOverrides.clear();
+  }
+
   /** Answers the new-user query of this user with the value; undefined restores the rule. */
   setNewUser(userId: string, newUser: boolean | undefined): void {
     if (newUser === undefined) this.newUserOverrides.delete(userId);

@@ -48,9 +48,13 @@ export class BizService {
     router.watch(`${bizserverBase}/`, (request) => this.requests.push(this.record(request)));
     router.on('GET', '/__sandbox/bizserver/requests', () => jsonReply(this.requests));
     router.on('DELETE', '/__sandbox/bizserver/requests', () => {
-      this.requests = [];
+      this.forgetRequests();
       return jsonReply({ ok: true });
     });
+  }
+
+  forgetRequests(): void {
+    this.requests = [];
   }
 
   /** Every request received so far, oldest first. */

@@ -23,9 +23,14 @@ export class ConversationStore {
   readonly refusedStops = new Set<string>();
 
   constructor() {
-    this.add(demoUser, 'c-demo', demoConversationMessages('c-demo'));
-    this.add(demoUser, 'c-weather', demoWeatherConversation('c-weather'));
-    this.add(demoUser, tripConversationId, demoTripConversation(tripConversationId));
+    this.seed();
+  }
+
+  /** Back to the demo conversations alone. */
+  reset(): void {
+    this.conversations.clear();
+    this.refusedStops.clear();
+    this.seed();
   }
 
   /** Adds a whole conversation; its time is that of its newest message unless one is given. */
@@ -35,6 +40,12 @@ export class ConversationStore {
       updatedAt: updatedAt ?? newestTime(messages),
       messages,
     });
+  }
+
+  private seed(): void {
+    this.add(demoUser, 'c-demo', demoConversationMessages('c-demo'));
+    this.add(demoUser, 'c-weather', demoWeatherConversation('c-weather'));
+    this.add(demoUser, tripConversationId, demoTripConversation(tripConversationId));
   }
 
   messages(conversationId: string): Json[] {

@@ -51,7 +51,23 @@ export class FeedStore {
     private readonly conversations: ConversationStore,
     private readonly now: () => number,
   ) {
-    const start = now();
+    this.seed();
+  }
+
+  /**
+   * Back to the demo digests of the subscriptions' current seed, unread, and no favourites.
+   * Reset the subscriptions first: the digests are pushed to them.
+   */
+  reset(): void {
+    this.digests.clear();
+    this.favourites.length = 0;
+    this.nextId = 1;
+    this.seed();
+  }
+
+  private seed(): void {
+    const subscriptions = this.subscriptions;
+    const start = this.now();
     const dayStart = shanghaiDayStart(start);
     const today = Math.max(dayStart, start - 20 * minute);
     subscriptions.ofUser(demoUser).forEach((subscription, i) => {

@@ -193,9 +193,14 @@ export function mountSubscriptionEndpoints(
   });
 }
 
-/** The privacy policy, whose reply has {code, desc, data}; tests raise its version. */
-export function mountPrivacyEndpoint(router: HttpRouter): void {
-  let version = 1;
+const firstPrivacyVersion = 1;
+
+/**
+ * The privacy policy, whose reply has {code, desc, data}; tests raise its version, and the
+ * returned reset brings it back to the first.
+ */
+export function mountPrivacyEndpoint(router: HttpRouter): { reset(): void } {
+  let version = firstPrivacyVersion;
   router.on('POST', `${bizserverBase}/operate/privacy_policy`, (request) => {
     bodyWithKeys('/operate/privacy_policy', request.json(), privacyKeys);
     return jsonReply({ code: 0, desc: 'success', data: demoPrivacyData(version) });
@@ -207,4 +212,5 @@ export function mountPrivacyEndpoint(router: HttpRouter): void {
     version = next;
     return jsonReply({ version });
   });
+  return { reset: () => (version = firstPrivacyVersion) };
 }

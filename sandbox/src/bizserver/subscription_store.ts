@@ -37,12 +37,25 @@ export class SubscriptionStore {
   private nextId = 1;
 
   constructor(private readonly now: () => number) {
+    this.seed();
+  }
+
+  /** Back to the demo channels and the demo user's subscriptions, numbered from 1 again. */
+  reset(): void {
+    this.channels.clear();
+    this.subscriptions.clear();
+    this.nextId = 1;
+    this.seed();
+  }
+
+  private seed(): void {
+    const now = this.now();
     squareChannelNames(demoChannels).forEach(([channelId, name], index) => {
       this.channels.set(channelId, {
         ...demoChannelDetail(channelId, name),
         themeImage: [channelIconPath(channelId)],
         operate: squareOperate(index),
-        createTime: String(now() - index * 3_600_000),
+        createTime: String(now - index * 3_600_000),
       });
     });
     const expired = this.create(demoUser, 'ch-ai', undefined);

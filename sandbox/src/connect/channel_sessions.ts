@@ -5,9 +5,17 @@
  */
 export class ChannelSessions {
   private readonly byUser = new Map<string, Set<string>>();
+  private readonly initial: readonly (readonly [string, string])[];
 
   constructor(initial: Iterable<readonly [string, string]> = []) {
-    for (const [userId, sessionId] of initial) this.add(userId, sessionId);
+    this.initial = [...initial];
+    this.reset();
+  }
+
+  /** Back to the sessions it was made with, and no other. */
+  reset(): void {
+    this.byUser.clear();
+    for (const [userId, sessionId] of this.initial) this.add(userId, sessionId);
   }
 
   /** Makes the session the user's only accepted one. */

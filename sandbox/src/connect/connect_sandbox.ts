@@ -39,6 +39,8 @@ export const demoChannelSessions: ReadonlyMap<string, string> = new Map([
   ['10002', 'sandbox-session-10002'],
 ]);
 
+const defaultAnswerPaceMs = 40;
+
 export interface ConnectStats {
   /** TLS connections accepted by the channel server (both its ports) since start. */
   connections: number;
@@ -180,7 +182,7 @@ export class ConnectSandbox {
   /** The common headers of every call received (unary calls and registrations), in order. */
   readonly receivedHeaders: { method: string; headers: Record<string, string> }[] = [];
   /** Spacing of the deltas of a streamed answer. */
-  answerPaceMs = 40;
+  answerPaceMs = defaultAnswerPaceMs;
   /** Told of every question "/search/ask" answers by default, with the answer it streams. */
   onAsked: ((asked: AskedQuestion) => void) | undefined;
   assignTarget: AssignTarget = 'genuine';
@@ -348,6 +350,19 @@ export class ConnectSandbox {
       return;
     }
     for (const stream of this.streams) stream.end(how);
+  }
+
+  /**
+   * Forgets the scripts, the logins and what the server received, and points the assignment at
+   * the server again. Live streams, answers under way and the counters of `stats` stay.
+   */
+  reset(): void {
+    this.scripts.clear();
+    this.sessions.reset();
+    this.assignQueries.length = 0;
+    this.receivedHeaders.length = 0;
+    this.answerPaceMs = defaultAnswerPaceMs;
+    this.assignTarget = 'genuine';
   }
 
   /** Stops the channel server and starts it again on the same port. */

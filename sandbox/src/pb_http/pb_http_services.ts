@@ -63,6 +63,8 @@ export interface FeedbackRecord {
   readonly contact: string;
 }
 
+const firstVersion = '1.0.0';
+
 /** The feedback service and the update-check service, both Protocol Buffers over HTTP. */
 export class PbHttpServices {
   /** Every feedback received, in order. */
@@ -72,7 +74,7 @@ export class PbHttpServices {
   /** Every update check received, in order, with its query. */
   readonly updateChecks: { query: URLSearchParams; request: VersionRequest }[] = [];
   /** The newest version on offer; a check from an older build version gets "needUpdate" "1". */
-  latestVersion = '1.0.0';
+  latestVersion = firstVersion;
 
   constructor(router: HttpRouter) {
     router.on('POST', feedbackPath, (request) => this.putFeedback(request));
@@ -100,6 +102,14 @@ export class PbHttpServices {
 
   feedbackRecords(): FeedbackRecord[] {
     return this.feedback.map(({ type, text, contact }) => ({ type, text, contact }));
+  }
+
+  /** Forgets what was received and scripted, and offers the first version again. */
+  reset(): void {
+    this.feedback.length = 0;
+    this.scriptedRetCodes.length = 0;
+    this.updateChecks.length = 0;
+    this.latestVersion = firstVersion;
   }
 
   private putFeedback(request: SandboxRequest): SandboxReply {

@@ -59,6 +59,12 @@ export class RecognitionService {
     private readonly log: (line: string) => void,
   ) {}
 
+  /** Back to the default script, with no session kept. */
+  reset(): void {
+    this.script = {};
+    this.sessions.length = 0;
+  }
+
   mountControl(router: HttpRouter): void {
     router.on('POST', '/__sandbox/speech/script', (request) => {
       const script = parseRecognitionScript(request.json());

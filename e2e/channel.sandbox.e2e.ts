@@ -1,5 +1,6 @@
 import { demoAnswerText, tripConversationId } from '@pellimo/sandbox';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import { sandboxUrl } from './playwright.config';
 
 interface HarnessCard {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import type { RecognitionSession } from '@pellimo/sandbox/testing';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import { speechSettingsOfBuild } from '../velmora/src/dependency/speech/speech_settings';
 import { sandboxUrl } from './playwright.config';
 import { openWithSpeechModules, type SpeechWindow } from './speech_modules';
@@ -10,7 +10,6 @@ test('recorded speech goes from the browser to the recognition service and comes
   page,
   request,
 }) => {
-  // The browser's voice-input test scripts the same words: the script is one for the service.
   const words = ['今天', '天气', '怎么样'];
   await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
   const settings = speechSettingsOfBuild(appBuildSettings(loadSettings()));
@@ -64,10 +63,11 @@ test('recorded speech goes from the browser to the recognition service and comes
   const sessions = (await (
     await request.get(`${sandboxUrl}/__sandbox/speech/sessions`)
   ).json()) as RecognitionSession[];
-  // Other tests talk to the same service at the same time: this one's session is the one that
-  // received and decoded exactly what was sent.
+  // The reset before the test left no session of others: this one received and decoded exactly
+  // what was sent.
   const sent = Math.ceil(pcm.length / 640) * 320;
-  const session = sessions.find((s) => s.sentSamples === sent);
-  expect(session?.violations).toEqual([]);
-  expect(session?.decodedSamples).toBe(sent);
+  expect(sessions).toHaveLength(1);
+  expect(sessions[0].violations).toEqual([]);
+  expect(sessions[0].sentSamples).toBe(sent);
+  expect(sessions[0].decodedSamples).toBe(sent);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import type * as Contract from '../tessellan/src/testing/feature_contract_cases';
 import { sandboxUrl } from './playwright.config';
 

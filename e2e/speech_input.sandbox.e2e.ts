@@ -1,5 +1,5 @@
 import { splitOpusStream, type RecognitionSession } from '@pellimo/sandbox/testing';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import type { SpeechHarness } from '../velmora/src/debug/speech_harness';
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 import { sandboxUrl } from './playwright.config';
@@ -12,7 +12,6 @@ test('a voice input records the microphone, streams it and shows the recognised 
   page,
   request,
 }) => {
-  // The channel's browser test scripts the same words: the script is one for the service.
   const words = ['今天', '天气', '怎么样'];
   await request.post(`${sandboxUrl}/__sandbox/speech/script`, { data: { words } });
   await page.goto('/?speechHarness');
@@ -58,11 +57,12 @@ test('a voice input records the microphone, streams it and shows the recognised 
   const sessions = (await (
     await request.get(`${sandboxUrl}/__sandbox/speech/sessions`)
   ).json()) as RecognitionSession[];
-  // Other tests talk to the same service at the same time: this one's session is the one that
-  // received and decoded exactly what was sent.
-  const session = sessions.find((s) => s.sentSamples === outcome.duration * 16);
-  expect(session?.violations).toEqual([]);
-  expect(session?.decodedSamples).toBe(outcome.duration * 16);
+  // The reset before the test left no session of others: this one received and decoded exactly
+  // what was sent.
+  expect(sessions).toHaveLength(1);
+  expect(sessions[0].violations).toEqual([]);
+  expect(sessions[0].sentSamples).toBe(outcome.duration * 16);
+  expect(sessions[0].decodedSamples).toBe(outcome.duration * 16);
 });
 
 test('a microphone that goes away ends the voice input as a recording failure', async ({

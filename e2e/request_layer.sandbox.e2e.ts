@@ -1,5 +1,5 @@
 import type { BizRequestRecord } from '@pellimo/sandbox/testing';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import type * as Tessellan from '../tessellan/src/index';
 import { sandboxUrl } from './playwright.config';
 
@@ -10,7 +10,6 @@ test('a request from the app reaches the business service through CORS and is sh
   page,
   request,
 }) => {
-  await request.delete(`${sandboxUrl}/__sandbox/bizserver/requests`);
   await request.post(`${sandboxUrl}/__sandbox/faults`, {
     data: {
       path: '/bizserver/e2e/probe',
