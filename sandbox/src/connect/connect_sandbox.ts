@@ -51,6 +51,8 @@ export interface ConnectStats {
   registrationsByUser: Record<string, number>;
   liveStreams: number;
   unaryCalls: number;
+  /** Answer pieces, pushes and delayed replies the server has scheduled and not yet sent. */
+  pendingSends: number;
   /** Connections the impostor server saw, and requests that got through to it. */
   impostorConnections: number;
   impostorRequests: number;
@@ -260,6 +262,7 @@ export class ConnectSandbox {
       registrationsByUser: Object.fromEntries(this.registrationsByUser),
       liveStreams: this.streams.size,
       unaryCalls: this.unaryCalls,
+      pendingSends: this.timers.size,
       impostorConnections: this.impostor.connections + this.impostor.sockets.size,
       impostorRequests: this.impostorRequests,
     };

@@ -1,5 +1,5 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionModel, ActionModelScene, type ActionType } from '../card/action_model';
 import { ConversationServiceImpl } from '../conversation/conversation_service_impl';
 import { DoInject } from '../fock/do_inject';
@@ -12,11 +12,12 @@ import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_pla
 import { Log } from '../logger/log';
 import { SendInputType } from '../page/chat/send_input_type';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
-import { ChannelState } from '../protocol/channel/channel_service';
+import { ChannelState, type ChannelMessage } from '../protocol/channel/channel_service';
 import { Api } from '../protocol/define/api';
 import {
   askSessionId,
   askUserId,
+  downstreamSettled,
   openAskChannel,
   scriptUnary,
   type AskChannel,
@@ -57,6 +58,8 @@ let conversationCount = 0;
 let states: ConversationState[];
 let events: MessageEvent[];
 let lists: MessageListEvent[];
+/** What the channel delivered, before the queue paces it. */
+let downstream: ChannelMessage[];
 
 const toasts = () => injection.callsOf('toast');
 const errors = () => injection.callsOf('loggerE').map(String);
@@ -73,8 +76,27 @@ function logOut(): void {
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId: '', sessionId: '' }));
 }
 
-/** Lets the sandbox and the event loop move on in real time, without releasing any piece. */
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the work queued behind the current turn of the event loop run. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settled = () => downstreamSettled(sandbox, channel);
+/** After a logout: the sandbox has sent what it scheduled, to no stream of the service. */
+const sentToNoOne = () =>
+  until(() => {
+    const stats = sandbox.sandbox.connect.stats();
+    return stats.pendingSends === 0 && stats.liveStreams === 0;
+  });
+/** Waits for one more piece from the channel, which the queue holds until frames run. */
+async function pieceQueued(): Promise<void> {
+  const count = downstream.length;
+  await until(() => downstream.length > count);
+}
+/** The history replies the request layer has handed on so far. */
+const historyReplies = () =>
+  injection
+    .callsOf('onHttpInterceptorResponse')
+    .filter((exchange) => (exchange as { apiName: string }).apiName.endsWith(historyPath));
+const fetchedPaths = (fetched: { mock: { calls: unknown[][] } }) =>
+  fetched.mock.calls.map(([url]) => new URL(String(url)).pathname);
 
 /** Runs frames of 100 ms of the pacing clock until the condition holds. */
 async function runFramesUntil(condition: () => boolean): Promise<void> {
@@ -124,6 +146,7 @@ beforeEach(async () => {
     loggerE: () => undefined,
     toast: () => undefined,
     outLogin: logOut,
+    onHttpInterceptorResponse: () => undefined,
   });
   DoInject.instance.implementations = [injection];
   Log.enabled = true;
@@ -157,12 +180,15 @@ beforeEach(async () => {
   states = [];
   events = [];
   lists = [];
+  downstream = [];
+  channel.service.messageStream.listen((message) => downstream.push(message));
   service.conversationStateStream.listen((state) => states.push(state));
   service.msgEvent.listen((event) => events.push(event));
   service.msgListEvent.listen((event) => lists.push(event));
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   service.dispose();
   queue.dispose();
   lifeCycle.dispose();
@@ -270,7 +296,7 @@ describe('MessageServiceImpl stop', () => {
     await runFramesUntil(() => citation.test(newest().msgContent?.plainContent ?? ''));
     const streaming = newest();
     // more pieces wait in the queue while the sandbox streams on
-    await wait(150);
+    await pieceQueued();
     await service.stopMessage();
     const stopped = newest();
     const text = stopped.msgContent?.plainContent ?? '';
@@ -285,9 +311,9 @@ describe('MessageServiceImpl stop', () => {
     await until(() => !GrpcAnswerUtils.instance.answeringMsgIds.includes(answerId));
     // the backlog and the final message of the stopped answer change nothing
     const eventCount = events.length;
-    await wait(800);
+    await settled();
     for (let i = 0; i < 50; i++) frames.frame(100);
-    await wait(0);
+    await nextTurn();
     expect(newest()).toBe(stopped);
     expect(stopped.msgContent?.plainContent).toBe(text);
     expect(events.length).toBe(eventCount);
@@ -314,7 +340,7 @@ describe('MessageServiceImpl stop', () => {
     // the sandbox streams the answer anyway: none of it shows
     await until(() => finals.includes(answerId));
     for (let i = 0; i < 50; i++) frames.frame(100);
-    await wait(0);
+    await nextTurn();
     expect(service.messages).toEqual([answer, question]);
     expect(answer.msgContent).toBeUndefined();
     expect(service.conversationState).toBe(ConversationState.idle);
@@ -341,7 +367,7 @@ describe('MessageServiceImpl stop', () => {
       expect(old.msgContent?.plainContent).toBe(oldText);
       expect(oldText).toMatch(citation);
       await until(() => old.sendStatus !== MessageSendStatus.sending);
-      await wait(0);
+      await nextTurn();
       if (replaced) {
         const answer = newest();
         expect(answer).not.toBe(old);
@@ -522,9 +548,10 @@ describe('MessageServiceImpl channel and login', () => {
     await service.regenerate(cutId);
     await until(() => newest().messageId !== cutId);
     await runFramesUntil(() => newest().last && newest().msgStatus === 0);
-    await wait(300);
+    // what the sandbox still had for the cut answer goes to the new stream
+    await settled();
     for (let i = 0; i < 30; i++) frames.frame(100);
-    await wait(0);
+    await nextTurn();
     expect(service.messages.map((message) => message.sender)).toEqual(['system', 'user']);
     expect(service.messages.some((message) => message.messageId === cutId)).toBe(false);
     const deleted = events.findIndex((event) => event.messageOption === SingleMessageOption.delete);
@@ -547,15 +574,15 @@ describe('MessageServiceImpl channel and login', () => {
     await until(() => service.messages.length === 2);
     frames.frame(100);
     await until(() => newest().last === false && newest().msgContent !== undefined);
-    await wait(150);
+    await pieceQueued();
     logOutNow();
     await until(() => lists.length === 1);
     expect(lists[0]).toMatchObject({ code: 0, list: [] });
     expect(service.messages).toEqual([]);
     const eventCount = events.length;
-    await wait(500);
+    await sentToNoOne();
     for (let i = 0; i < 50; i++) frames.frame(100);
-    await wait(0);
+    await nextTurn();
     expect(service.messages).toEqual([]);
     expect(events.length).toBe(eventCount);
     expect(service.conversationState).toBe(ConversationState.idle);
@@ -570,7 +597,14 @@ describe('MessageServiceImpl channel and login', () => {
     scriptUnary(sandbox, '/search/ask', { delayMs: 200 });
     await ask();
     logOut();
-    await wait(400);
+    // the reply reaches the service after the list was cleared
+    await until(() =>
+      injection
+        .callsOf('loggerD')
+        .some((line) => String(line).startsWith('GrpcChannel::unary</search/ask> | 响应')),
+    );
+    await sentToNoOne();
+    await nextTurn();
     expect(service.messages).toEqual([]);
     expect(service.conversationState).toBe(ConversationState.idle);
   });
@@ -578,10 +612,11 @@ describe('MessageServiceImpl channel and login', () => {
 
 describe('MessageServiceImpl history', () => {
   async function reloadOutcome(body: string): Promise<void> {
+    const replies = historyReplies().length;
     await sandbox.addFault({ path: historyPath, fault: { kind: 'body', body }, times: 1 });
     await service.reload();
-    await until(() => !sandbox.sandbox.faults.list().some((rule) => rule.path === historyPath));
-    await wait(50);
+    await until(() => historyReplies().length > replies);
+    await nextTurn();
   }
 
   it('loads the asked questions of the conversation, newest first, as read', async () => {
@@ -649,12 +684,17 @@ describe('MessageServiceImpl history', () => {
   ])('reloads on a resume after $name', async ({ away, open, reloads }) => {
     await attachedService();
     if (open) service.handleMessage(new Message({ messageId: 'open', last: false }));
+    const fetched = vi.spyOn(globalThis, 'fetch');
     lifecyclePlatform.report(AppLifecycleState.paused);
-    await wait(0);
+    await nextTurn();
     wallClock += away;
     lifecyclePlatform.report(AppLifecycleState.resumed);
-    await wait(300);
-    expect(lists.length).toBe(reloads ? 1 : 0);
+    // a reload goes out within the turn of the resume, or not at all
+    await nextTurn();
+    expect(fetchedPaths(fetched).filter((path) => path === historyPath)).toHaveLength(
+      reloads ? 1 : 0,
+    );
+    if (reloads) await until(() => lists.length === 1);
   });
 });
 
@@ -697,14 +737,14 @@ describe('MessageServiceImpl records and operations', () => {
     await attachedService();
     const answer = new Message({ messageId: 'a1', sender: 'system' });
     service.handleMessage(answer);
-    await wait(0);
+    await nextTurn();
     const before = events.length;
     service.operationUpdate(
       'a1',
       new ActionModel(ActionModelScene.search, type, value, canClick, ''),
     );
     service.operationUpdate('missing', new ActionModel(ActionModelScene.search, type, 1, true, ''));
-    await wait(0);
+    await nextTurn();
     expect(answer.action).toMatchObject(expected);
     expect(events.slice(before).map((event) => event.message)).toEqual([answer]);
   });
@@ -732,7 +772,7 @@ describe('MessageServiceImpl records and operations', () => {
     scriptUnary(sandbox, '/search/ask/retry', { body: '{"code":9,"message":"忙"}' });
     await service.regenerate(again.messageId ?? '');
     await until(() => again.sendStatus === MessageSendStatus.failed);
-    await wait(0);
+    await nextTurn();
     expect(toasts()).toEqual(['重新生成失败，请稍后重试～']);
     expect(newest()).toBe(again);
     expect(service.conversationState).toBe(ConversationState.idle);

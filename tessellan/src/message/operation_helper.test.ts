@@ -1,6 +1,6 @@
 import type { AskedQuestion } from '@pellimo/sandbox';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionModelFactory } from '../card/action_model';
 import { Conversation } from '../conversation/conversation';
 import { FeedbackManager } from '../business/feedback/feedback_manager';
@@ -33,9 +33,21 @@ let records: MessageSubscribeInfo[];
 let conversationCount = 0;
 
 const helper = OperationHelper.instance;
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the work queued behind the current turn of the event loop run. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const received = (path: string) =>
   sandbox.sandbox.bizserver.received.filter((request) => request.path === path);
+const changeModePath = '/search/change/mode';
+/** Change-of-mode exchanges the request layer has ended, with a reply or a failure. */
+const changeModeEnded = () =>
+  injection
+    .callsOf('onHttpInterceptorResponse')
+    .filter((exchange) => (exchange as { apiName: string }).apiName.endsWith(changeModePath))
+    .concat(
+      injection
+        .callsOf('loggerE')
+        .filter((line) => String(line).startsWith('RestNetWork::post | no result for ')),
+    ).length;
 
 /** The service of a new conversation holding one finished answer. */
 function serviceWithAnswer(searchMode = 2): { service: MessageService; answer: Message } {
@@ -63,7 +75,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  injection = RecordingInjection.recordingOnly('loggerE', 'toast');
+  injection = RecordingInjection.recordingOnly('loggerE', 'toast', 'onHttpInterceptorResponse');
   DoInject.instance.implementations = [injection];
   Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
@@ -71,6 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   sandbox.sandbox.connect.scripts.clear();
   await sandbox.clearFaults();
   Log.enabled = false;
@@ -84,12 +97,12 @@ const failed = [6, '订阅失败', true];
 
 describe('OperationHelper.subscribeClick', () => {
   it('refuses an answer without a conversation id and sends nothing', async () => {
-    const calls = sandbox.sandbox.connect.stats().unaryCalls;
+    const submitted = vi.spyOn(container.service, 'submit');
     helper.subscribeClick('', 'a1');
-    await wait(50);
+    await nextTurn();
     expect(injection.callsOf('toast')).toEqual(['订阅失败 conversationId 空']);
     expect(records).toEqual([]);
-    expect(sandbox.sandbox.connect.stats().unaryCalls).toBe(calls);
+    expect(submitted).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -165,10 +178,10 @@ describe('OperationHelper.changeMode', () => {
     const key = service.conversationId ?? '';
     const heard: boolean[] = [];
     await sandbox.addFault({ path: '/bizserver/search/change/mode', fault, times: 1 });
-    const before = received('/search/change/mode').length;
+    const before = changeModeEnded();
     helper.changeMode(key, answer.messageId ?? '', 'q', (ok) => heard.push(ok), false, key);
-    await until(() => received('/search/change/mode').length === before + 1);
-    await wait(100);
+    await until(() => changeModeEnded() === before + 1);
+    await nextTurn();
     expect(heard).toEqual(outcomes);
     const question = service.messages.find((message) => message.sender === 'user');
     expect(question?.action.searchMode).toBe(2);
@@ -179,13 +192,13 @@ describe('OperationHelper.changeMode', () => {
     { conversationId: 'c', query: '', log: 'OperationHelper changeMode query is empty' },
   ])('changes nothing without $log', async ({ conversationId, query, log }) => {
     const { service, answer } = serviceWithAnswer();
-    const before = received('/search/change/mode').length;
+    const fetched = vi.spyOn(globalThis, 'fetch');
     const key = service.conversationId ?? '';
     helper.changeMode(conversationId, answer.messageId ?? '', query, () => undefined, true, key);
-    await wait(50);
+    await nextTurn();
     expect(injection.callsOf('loggerE')).toContain(log);
     expect(service.messages).toEqual([answer]);
-    expect(received('/search/change/mode').length).toBe(before);
+    expect(fetched).not.toHaveBeenCalled();
   });
 });
 

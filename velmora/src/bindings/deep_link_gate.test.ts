@@ -47,8 +47,11 @@ function startGate(source: DeepLinkSource): void {
   gate.start();
 }
 
-/** Lets the gate read the consent and act. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * Lets the gate read the consent and act: its work is a chain of promises over the memory
+ * store, done before the next turn of the event loop.
+ */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   PreferenceStore.setBackend(new MemoryPreferenceBackend());

@@ -41,10 +41,11 @@ describe('SystemNavigator', () => {
   });
 
   it('leaves the browser alone at the root', async () => {
-    const { platform } = setUp(false);
+    const { platform, system } = setUp(false);
     platform.pressBack();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(platform.closeCount).toBe(0);
+    // A close that back had started would reach the platform before this one.
+    await system.closeApp();
+    expect(platform.closeCount).toBe(1);
   });
 
   it('lets the queued preference writes finish before it closes the app', async () => {

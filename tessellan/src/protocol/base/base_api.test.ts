@@ -235,6 +235,8 @@ describe('HTTP calls against the business service', () => {
       HttpWork.interceptors,
     );
     const outcome: Outcome = { errors: [], replies: [] };
+    const answered = () => sandbox.log.filter((line) => line.includes('POST /bizserver/probe 200'));
+    const answeredBefore = answered().length;
     const result = await work.post(
       bizUrl('/probe'),
       request(),
@@ -243,7 +245,8 @@ describe('HTTP calls against the business service', () => {
       (reply) => outcome.replies.push(reply),
     );
     expect(result).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The late reply has left the sandbox: nothing of the exchange is still to come.
+    await vi.waitFor(() => expect(answered()).toHaveLength(answeredBefore + 1));
     expect(outcome).toEqual({ errors: [{ errorMsg: 'no reply within 150 ms' }], replies: [] });
   });
 

@@ -145,6 +145,28 @@ export async function buildAskContainer(sandbox: TestSandbox): Promise<AskContai
   };
 }
 
+let settleMarks = 0;
+
+/**
+ * Waits until everything the sandbox had scheduled for the channel (answer pieces, pushes) is
+ * sent and has reached the service: a marker push sent after them arrives after them.
+ */
+export async function downstreamSettled(sandbox: TestSandbox, channel: AskChannel): Promise<void> {
+  const connect = sandbox.sandbox.connect;
+  await until(() => connect.stats().pendingSends === 0);
+  const mark = `settled-${++settleMarks}`;
+  let arrived = false;
+  const listening = channel.service.subscribeStream.listen((record) => {
+    if (record.messageId === mark) arrived = true;
+  });
+  try {
+    connect.push({ type: 2, msgID: mark, extra: { messageId: mark } }, askUserId);
+    await until(() => arrived);
+  } finally {
+    listening.cancel();
+  }
+}
+
 type UnaryScript = Parameters<ConnectSandbox['scripts']['add']>[0]['script'];
 
 /** Scripts the sandbox's next reply of `apiName`. */

@@ -70,11 +70,13 @@ describe('PluginPrefs', () => {
   it('loses no change of the answering list among many unawaited ones', async () => {
     // A platform store whose writes take uneven times must still end with the last list.
     let writes = 0;
+    let landed = 0;
     backend.write = (key, text) =>
       new Promise((resolve) => {
         setTimeout(
           () => {
             backend.texts.set(key, text);
+            landed++;
             resolve();
           },
           (writes++ * 7) % 5,
@@ -94,8 +96,8 @@ describe('PluginPrefs', () => {
     }
     expect(await PluginPrefs.getAnsweringMsgIdList()).toEqual(expected);
     await restart();
-    // Every write of the old run has settled by now; none may land after the last one.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Every write of the old run has landed: none can overwrite the last one later.
+    expect(landed).toBe(writes);
     expect(await PluginPrefs.getAnsweringMsgIdList()).toEqual(expected);
   });
 

@@ -213,7 +213,10 @@ describe('the recognition channel against the sandbox service', () => {
     void channel.open();
     await channel.close();
     await opening;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A connection that got through is closed by the channel, not left open for frames.
+    await vi.waitFor(() =>
+      expect(sandbox.sandbox.speech.sessions.every((s) => s.closeCode !== undefined)).toBe(true),
+    );
     expect(states).toEqual([SpeechChannelState.opening, SpeechChannelState.closed]);
     expect(sandbox.sandbox.speech.sessions.every((s) => s.frameArrivals.length === 0)).toBe(true);
   });

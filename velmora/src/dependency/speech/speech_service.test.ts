@@ -345,10 +345,9 @@ describe('a voice input from the recorder to the recognition service', { timeout
     const seen = watch(service);
     const id = await service.start();
     expect((await seen.finishOf(id)).code).toBe(-14);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(channels.callsOf(recorder).map((c) => c.method)).toEqual(calls);
     // The file is deleted after the finish is published: its removal may still be under way.
     await vi.waitFor(async () => expect(await speechFile(id)).toBeUndefined());
+    expect(channels.callsOf(recorder).map((c) => c.method)).toEqual(calls);
   });
 
   it('ends with -14 on an error report for its recording, ignoring reports for others', async () => {
@@ -357,10 +356,10 @@ describe('a voice input from the recorder to the recognition service', { timeout
     const seen = watch(service);
     const id = await service.start();
     await chunkReachedService();
+    // An accepted report asks the recorder to stop before the report's call returns.
     await scripted.reportError('another recording', 5);
     await scripted.reportError(scripted.recordingId, 0);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(seen.statuses.map((s) => s.state)).toEqual(['listening']);
+    expect(channels.callsOf(recorder).map((c) => c.method)).not.toContain('stop');
     await expect(scripted.reportError(scripted.recordingId, 7)).resolves.toBe(true);
     expect((await seen.finishOf(id)).code).toBe(-14);
     // The microphone is released at once.
@@ -429,7 +428,7 @@ describe('a voice input from the recorder to the recognition service', { timeout
   });
 
   it('sends no chunk that arrives after stop and counts none of it', async () => {
-    scripted.audio = new Uint8Array(100 * chunkBytes).fill(1);
+    scripted.audio = new Uint8Array(10 * chunkBytes).fill(1);
     let openGate = (): void => undefined;
     scripted.stopGate = new Promise((resolve) => (openGate = resolve));
     const service = new SpeechServiceImpl(platform);
@@ -437,11 +436,13 @@ describe('a voice input from the recorder to the recognition service', { timeout
     const id = await service.start();
     const session = await chunkReachedService();
     const stopped = service.stop();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The recorder holds its answer to "stop" until the gate opens: a chunk now comes late.
+    await vi.waitFor(() => expect(channels.callsOf(recorder).at(-1)?.method).toBe('stop'));
     const durations = seen.durations.length;
     const volumes = seen.volumes.length;
+    // Handled at once if at all: it would be counted before the last frame's answer ends the
+    // session.
     channels.emit(readBytes, new Uint8Array(chunkBytes));
-    await new Promise((resolve) => setTimeout(resolve, 10));
     openGate();
     await stopped;
     await seen.finishOf(id);
