@@ -118,6 +118,48 @@ test('screens of both kits at 375x812', async ({ page }, testInfo) => {
   }
 });
 
+test('a pressed sheet action keeps its colours under the press shade, which a slide off lifts', async ({
+  page,
+  context,
+}, testInfo) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') warnings.push(message.text());
+  });
+  const sheet = await openSheet(page, '两个按钮');
+  const main = sheet.getByTestId('host-action').last();
+  const look = () =>
+    main.evaluate((element) => {
+      const shade = getComputedStyle(element, '::after');
+      return {
+        background: getComputedStyle(element).backgroundImage,
+        label: getComputedStyle(element.firstElementChild!).color,
+        shade: shade.content === 'none' ? 'none' : shade.backgroundColor,
+      };
+    });
+  const resting = await look();
+  expect(resting.background).toMatch(/^linear-gradient/);
+  expect(resting.shade).toBe('none');
+
+  const touch = await context.newCDPSession(page);
+  const { x, y, width, height } = await box(main);
+  const at = { x: x + width / 2, y: y + height / 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(main).toHaveAttribute('data-pressed', 'true');
+  expect(await look()).toEqual({ ...resting, shade: 'rgba(0, 0, 0, 0.12)' });
+  await page.screenshot({ path: testInfo.outputPath('pressed-action.png') });
+
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: at.x, y: at.y - 120 }],
+  });
+  await expect(main).toHaveAttribute('data-pressed', 'false');
+  expect(await look()).toEqual(resting);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(sheet).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
 test('without a bottom system bar the feature sheet keeps r16 below, the host sheet nothing', async ({
   page,
 }) => {

@@ -390,6 +390,8 @@ export { IconStatusWidget } from './widget/common/icon_status_widget';
 export type { IconStatusWidgetProps } from './widget/common/icon_status_widget';
 export { Pressable } from './widget/common/pressable';
 export type { PressableProps } from './widget/common/pressable';
+export { pressClassName, pressShade, usePressFeedback } from './widget/common/press_feedback';
+export type { PressFeedback } from './widget/common/press_feedback';
 export { SingleLineText } from './widget/common/single_line_text';
 export { TextLimitDisplay } from './widget/text_limit/text_limit_display';
 export type { TextLimitDisplayProps } from './widget/text_limit/text_limit_display';

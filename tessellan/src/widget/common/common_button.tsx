@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Adapt } from '../../res/generated/adapt';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { Color } from '../../res/color';
+import { usePressFeedback } from './press_feedback';
 
 export enum CommonButtonStyle {
   confirmStyle = 'confirmStyle',
@@ -53,12 +54,14 @@ export function CommonButton({
   height,
 }: CommonButtonProps): ReactNode {
   const look = lookOf(style);
+  const press = usePressFeedback(onTap !== undefined);
   return (
     <button
       type="button"
       data-testid="common-button"
       data-style={style}
       aria-disabled={onTap === undefined}
+      {...press}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -76,7 +79,6 @@ export function CommonButton({
         background: look.background.css,
         cursor: onTap === undefined ? 'default' : 'pointer',
         font: 'inherit',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <span

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { ThemeColors } from '../../res/generated/theme_colors';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePressFeedback } from './press_feedback';
 
 export interface PressableProps {
   readonly onTap?: () => void;
@@ -10,12 +10,12 @@ export interface PressableProps {
 }
 
 /**
- * A tappable area with the platform's tap feedback: a faint shade while a finger or button
- * is down. Without a tap handler it ignores taps and shows no feedback.
+ * A tappable area with the kit's press look while a finger or button is down. Without a tap
+ * handler it ignores taps and shows no feedback.
  */
 export function Pressable({ onTap, children, style, label, testId }: PressableProps): ReactNode {
-  const [pressed, setPressed] = useState(false);
   const enabled = onTap !== undefined;
+  const press = usePressFeedback(enabled);
   return (
     <div
       role="button"
@@ -23,11 +23,7 @@ export function Pressable({ onTap, children, style, label, testId }: PressablePr
       aria-label={label}
       aria-disabled={!enabled}
       data-testid={testId}
-      data-pressed={pressed}
-      onPointerDown={enabled ? () => setPressed(true) : undefined}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      {...press}
       onClick={onTap}
       onKeyDown={(event) => {
         if (enabled && (event.key === 'Enter' || event.key === ' ')) {
@@ -40,9 +36,6 @@ export function Pressable({ onTap, children, style, label, testId }: PressablePr
         userSelect: 'none',
         WebkitUserSelect: 'none',
         outline: 'none',
-        backgroundImage: pressed
-          ? `linear-gradient(${ThemeColors.fontTitle08.css}, ${ThemeColors.fontTitle08.css})`
-          : undefined,
         ...style,
       }}
     >

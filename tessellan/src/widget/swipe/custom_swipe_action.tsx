@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Color } from '../../res/color';
+import { usePressFeedback } from '../common/press_feedback';
 import { useSwipeRow } from './swipe_row';
 
 export interface CustomSwipeActionProps {
@@ -17,10 +18,12 @@ export function CustomSwipeAction({
   children,
 }: CustomSwipeActionProps): ReactNode {
   const row = useSwipeRow();
+  const press = usePressFeedback();
   return (
     <button
       type="button"
       data-testid="swipe-action"
+      {...press}
       onClick={() => {
         onPressed?.();
         row?.close();

@@ -3,6 +3,7 @@ import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { animationFrameTicker, monotonicClock } from '../../foundation/ticker/frame_ticker';
 import type { Color } from '../../res/color';
 import type { TextStyle } from '../../res/text_style';
+import { usePressFeedback } from '../common/press_feedback';
 import { ease } from '../showcase/ease_curve';
 import { EdgeInsets, type Rect } from '../showcase/guide_geometry';
 import type { TabController } from './tab_controller';
@@ -295,34 +296,16 @@ export function TabBar({
           const look = tabLabelLook(choices.get(k), styles);
           const selected = k === controller.index;
           return (
-            <div
+            <TabBox
               key={k}
-              ref={(element) => {
+              boxRef={(element) => {
                 tabRefs.current[k] = element;
               }}
-              role="tab"
-              aria-selected={selected}
-              aria-posinset={k + 1}
-              aria-setsize={controller.length}
-              tabIndex={selected ? 0 : -1}
-              data-testid="tab"
-              onClick={() => select(k)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') {
-                  event.preventDefault();
-                  select(k);
-                }
-              }}
-              style={{
-                position: 'relative',
-                flexShrink: 0,
-                height: '100%',
-                paddingBottom: indicatorWeight,
-                boxSizing: 'border-box',
-                cursor: 'pointer',
-                outline: 'none',
-                WebkitTapHighlightColor: 'transparent',
-              }}
+              selected={selected}
+              position={k + 1}
+              count={controller.length}
+              indicatorWeight={indicatorWeight}
+              onSelect={() => select(k)}
             >
               <div
                 data-testid="tab-label"
@@ -344,10 +327,61 @@ export function TabBar({
                   {tab}
                 </div>
               </div>
-            </div>
+            </TabBox>
           );
         })}
       </div>
+    </div>
+  );
+}
+
+/** One tab's tappable box, with the kit's press look; the indicator's room is kept below. */
+function TabBox({
+  boxRef,
+  selected,
+  position,
+  count,
+  indicatorWeight,
+  onSelect,
+  children,
+}: {
+  boxRef: (element: HTMLDivElement | null) => void;
+  selected: boolean;
+  position: number;
+  count: number;
+  indicatorWeight: number;
+  onSelect: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const press = usePressFeedback();
+  return (
+    <div
+      ref={boxRef}
+      role="tab"
+      aria-selected={selected}
+      aria-posinset={position}
+      aria-setsize={count}
+      tabIndex={selected ? 0 : -1}
+      data-testid="tab"
+      {...press}
+      onClick={onSelect}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onSelect();
+        }
+      }}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: '100%',
+        paddingBottom: indicatorWeight,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        outline: 'none',
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -71,7 +71,8 @@ describe('TextSelectionToolbarButton', () => {
     render(<TextSelectionToolbarButton item={item} label="拷贝" dark />);
     const button = screen.getByTestId('toolbar-button');
     fireEvent.pointerDown(button);
-    expect(button.style.background).toBe('rgba(255, 255, 255, 0.063)');
+    expect(button.dataset.pressed).toBe('true');
+    expect(button.style.getPropertyValue('--kit-press-shade')).toBe('#FFFFFF10');
     expect(screen.getByText('拷贝').style.color).toBe('rgb(255, 255, 255)');
   });
 });

@@ -4,6 +4,7 @@ import type {
   TextSelectionToolbarAnchors,
   ToolbarPlatform,
 } from './context_menu_button_item';
+import { usePressFeedback } from '../common/press_feedback';
 import { TextSelectionToolbarButton } from './text_selection_toolbar_button';
 import { toolbarLabel } from './toolbar_labels';
 
@@ -48,10 +49,12 @@ function AndroidButton({
   count: number;
 }): ReactNode {
   const padding = androidButtonPadding(index, count);
+  const press = usePressFeedback();
   return (
     <button
       type="button"
       data-testid="toolbar-button"
+      {...press}
       onClick={item.onPressed}
       style={{
         border: 'none',
@@ -79,10 +82,12 @@ function DesktopButton({
   item: ContextMenuButtonItem;
   macLook: boolean;
 }): ReactNode {
+  const press = usePressFeedback();
   return (
     <button
       type="button"
       data-testid="toolbar-button"
+      {...press}
       onClick={item.onPressed}
       style={{
         display: 'block',

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ContextMenuButtonType, type ContextMenuButtonItem } from './context_menu_button_item';
+import { pressClassName, pressShade } from '../common/press_feedback';
 
 export interface TextSelectionToolbarButtonProps {
   readonly item: ContextMenuButtonItem;
@@ -37,6 +38,7 @@ export function TextSelectionToolbarButton({
     <button
       type="button"
       data-testid="toolbar-button"
+      className={pressClassName}
       data-pressed={pressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => {
@@ -54,7 +56,8 @@ export function TextSelectionToolbarButton({
         padding: '18px 16px',
         border: 'none',
         borderRadius: 0,
-        background: pressed ? (dark ? '#FFFFFF10' : '#00000010') : 'transparent',
+        background: 'transparent',
+        ...pressShade(dark ? '#FFFFFF10' : '#00000010'),
         cursor: 'pointer',
         boxSizing: 'border-box',
       }}
