@@ -188,6 +188,32 @@ test.describe('text boxes', () => {
     await expect(search.getByTestId('search-clear')).toHaveCount(0);
   });
 
+  test('a read-only search entry takes a tap anywhere on its box', async ({ page }) => {
+    const entry = page.getByTestId('search-entry');
+    const field = entry.getByTestId('search-layout-field');
+    await expect(field).toBeDisabled();
+    // The middle of the box, where the disabled field lies.
+    await entry.scrollIntoViewIfNeeded();
+    const { x, y, width, height } = await box(field);
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    await expect(page.getByTestId('search-entry-events')).toHaveText('打开历史搜索');
+    await expect(field).not.toBeFocused();
+  });
+
+  test('clearing the search box keeps the field focused, so the keyboard stays', async ({
+    page,
+  }) => {
+    const search = page.getByTestId('search-layout').first();
+    const field = search.getByTestId('search-layout-field');
+    await field.tap();
+    await page.keyboard.insertText('新能源');
+    await search.getByTestId('search-clear').tap();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await page.keyboard.insertText('汽车');
+    await expect(field).toHaveValue('汽车');
+  });
+
   test('selection, its toolbar and the clipboard wait for privacy consent', async ({ page }) => {
     const field = page.getByTestId('input-layout-field');
     const selected = () =>

@@ -123,6 +123,9 @@ export const InputLayout = observer(function InputLayout({
       margin: 0,
       resize: 'none',
       caretColor,
+      // A disabled field takes no tap of its own: the whole box passes it to the page, which
+      // opens its search or picker.
+      pointerEvents: canInput ? undefined : 'none',
       userSelect: clipboardEnabled ? 'text' : 'none',
       WebkitTouchCallout: clipboardEnabled ? 'default' : 'none',
       '--hint-color': hintStyle.color.css,

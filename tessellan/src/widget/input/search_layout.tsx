@@ -30,6 +30,7 @@ const ClearButton = observer(function ClearButton({
     <Pressable
       label="清除"
       testId="search-clear"
+      keepsFocus
       onTap={() => controller.clearEditText()}
       style={{ padding: '0 8px', display: 'flex', alignItems: 'center' }}
     >

@@ -11,6 +11,7 @@ import { FocusNode } from '../input/focus_node';
 import { InputController } from '../input/input_controller';
 import { InputLayout } from '../input/input_layout';
 import { SearchLayout } from '../input/search_layout';
+import { GalleryEventLine, useGalleryEvents } from './gallery_events';
 import { GallerySection } from './gallery_section';
 
 const ControllerState = observer(function ControllerState({
@@ -34,6 +35,7 @@ export function InputSection(): ReactNode {
   const [feedbackFocus] = useState(() => new FocusNode());
   const [completed, setCompleted] = useState<readonly string[]>([]);
   const [feedbackLength, setFeedbackLength] = useState(0);
+  const { events, note } = useGalleryEvents();
   // Boxes read the privacy status when they are made: a new generation makes them again.
   const [generation, setGeneration] = useState(0);
   const setPrivacy = (status: number): void => {
@@ -99,7 +101,11 @@ export function InputSection(): ReactNode {
           inputController={searchController}
           focusBorderColor={ThemeColors.main70}
         />
-        <SearchLayout placeHolder="搜索我的历史记录" canInput={false} />
+        {/* A read-only entry: the page takes the tap anywhere on the box. */}
+        <div data-testid="search-entry" onClick={() => note('打开历史搜索')}>
+          <SearchLayout placeHolder="搜索我的历史记录" canInput={false} />
+        </div>
+        <GalleryEventLine events={events} testId="search-entry-events" />
         <BrnInputText
           onChanged={(text) => setFeedbackLength(text.length)}
           focusNode={feedbackFocus}
