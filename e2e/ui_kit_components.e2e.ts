@@ -245,6 +245,34 @@ test.describe('text boxes', () => {
     await consent(page, false);
   });
 
+  test('the selection toolbar stays 8 inside the screen next to either side', async ({
+    page,
+  }, testInfo) => {
+    const field = page.getByTestId('input-layout-field');
+    const toolbar = page.getByTestId('selection-toolbar');
+    await consent(page, true);
+    await retype(field, '靠近屏幕边缘的文字');
+    const { width, height } = await box(field);
+    for (const [side, x] of [
+      ['left', 1],
+      ['right', width - 1],
+    ] as const) {
+      // With all the text selected it offers cut, copy and paste.
+      await field.selectText();
+      await field.click({ button: 'right', position: { x, y: height / 2 } });
+      await expect(toolbar.getByTestId('toolbar-button')).toHaveCount(3);
+      const shown = await box(toolbar);
+      expect(shown.x, side).toBeGreaterThanOrEqual(8 - 0.5);
+      expect(shown.x + shown.width, side).toBeLessThanOrEqual(375 - 8 + 0.5);
+      await expect(toolbar.getByTestId('toolbar-button').first()).toHaveText('剪切');
+      await page.screenshot({ path: testInfo.outputPath(`toolbar-${side}.png`) });
+      await page.keyboard.press('Escape');
+      await field.click();
+      await expect(toolbar).toHaveCount(0);
+    }
+    await consent(page, false);
+  });
+
   test('the feedback box counts what a user sees as one character once', async ({ page }) => {
     await retype(page.getByTestId('brn-input-field'), '😀👍🏽🇨🇳字');
     await expect(page.getByTestId('brn-input-counter')).toHaveText('4/500');

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdaptiveTextSelectionToolbar } from './adaptive_text_selection_toolbar';
+import { AdaptiveTextSelectionToolbar, phoneToolbarLeft } from './adaptive_text_selection_toolbar';
 import { ContextMenuButtonType, type ContextMenuButtonItem } from './context_menu_button_item';
 import { TextSelectionToolbarButton } from './text_selection_toolbar_button';
 
@@ -74,5 +74,16 @@ describe('TextSelectionToolbarButton', () => {
     expect(button.dataset.pressed).toBe('true');
     expect(button.style.getPropertyValue('--kit-press-shade')).toBe('#FFFFFF10');
     expect(screen.getByText('拷贝').style.color).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('phoneToolbarLeft', () => {
+  it.each([
+    ['centred on its anchor', 180, 200, 80],
+    ['kept 8 from the left side', 30, 200, 8],
+    ['kept 8 from the right side', 360, 200, 167],
+    ['at the left padding when wider than the screen', 180, 400, 8],
+  ])('places a toolbar %s', (_, anchorX, width, left) => {
+    expect(phoneToolbarLeft(anchorX, width, 375)).toBe(left);
   });
 });

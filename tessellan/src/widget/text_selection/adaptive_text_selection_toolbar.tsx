@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type {
   ContextMenuButtonItem,
   TextSelectionToolbarAnchors,
@@ -15,9 +15,10 @@ export interface AdaptiveTextSelectionToolbarProps {
   readonly dark?: boolean;
 }
 
-/** Height of a phone toolbar and the gap it keeps to its anchor. */
+/** Height of a phone toolbar, the gap it keeps to its anchor and to the screen's sides. */
 const phoneToolbarHeight = 44;
 const anchorGap = 8;
+export const toolbarScreenPadding = 8;
 
 /** Outer paddings of the Android look: the ends get more room than the joins between buttons. */
 export function androidButtonPadding(
@@ -27,16 +28,58 @@ export function androidButtonPadding(
   return { left: index === 0 ? 14.5 : 9.5, right: index === count - 1 ? 14.5 : 9.5 };
 }
 
-function phonePlacement(anchors: TextSelectionToolbarAnchors): CSSProperties {
+/**
+ * The phone toolbar's left edge: centred on its anchor, but never nearer than the padding to
+ * either side of the screen (a toolbar wider than the screen starts at the left padding).
+ */
+export function phoneToolbarLeft(anchorX: number, width: number, screenWidth: number): number {
+  const rightmost = screenWidth - toolbarScreenPadding - width;
+  return Math.max(toolbarScreenPadding, Math.min(anchorX - width / 2, rightmost));
+}
+
+function phonePlacement(anchors: TextSelectionToolbarAnchors, width: number): CSSProperties {
   const roomAbove = anchors.primary.y - anchorGap - phoneToolbarHeight >= 0;
-  const below = anchors.secondary ?? anchors.primary;
-  return roomAbove
-    ? {
-        left: anchors.primary.x,
-        top: anchors.primary.y - anchorGap,
-        transform: 'translate(-50%, -100%)',
-      }
-    : { left: below.x, top: below.y + anchorGap, transform: 'translateX(-50%)' };
+  const anchor = roomAbove ? anchors.primary : (anchors.secondary ?? anchors.primary);
+  return {
+    left: phoneToolbarLeft(anchor.x, width, window.innerWidth),
+    top: roomAbove ? anchor.y - anchorGap : anchor.y + anchorGap,
+    transform: roomAbove ? 'translateY(-100%)' : undefined,
+  };
+}
+
+/** A phone toolbar placed by its anchors once its width is known, before it is painted. */
+function PhoneToolbar({
+  anchors,
+  look,
+  style,
+  onMouseDown,
+  children,
+}: {
+  anchors: TextSelectionToolbarAnchors;
+  look: 'android' | 'iOS';
+  style: CSSProperties;
+  onMouseDown: (event: { preventDefault(): void }) => void;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  // Its items stay the same while it is shown: a new opening brings new anchors.
+  useLayoutEffect(() => {
+    const measured = ref.current?.getBoundingClientRect().width ?? 0;
+    if (measured !== width) setWidth(measured);
+  }, [anchors, width]);
+  return (
+    <div
+      ref={ref}
+      data-testid="selection-toolbar"
+      data-look={look}
+      onMouseDown={onMouseDown}
+      // Its own width wherever it stands: near a side the screen would squeeze it.
+      style={{ ...style, width: 'max-content', ...phonePlacement(anchors, width) }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function AndroidButton({
@@ -126,13 +169,12 @@ export function AdaptiveTextSelectionToolbar({
   switch (platform) {
     case 'android':
       return (
-        <div
-          data-testid="selection-toolbar"
-          data-look="android"
+        <PhoneToolbar
+          anchors={anchors}
+          look="android"
           onMouseDown={keepFocus}
           style={{
             ...common,
-            ...phonePlacement(anchors),
             background: '#FFFFFF',
             borderRadius: 7,
             boxShadow: '0 1px 6px rgba(0,0,0,0.25)',
@@ -141,17 +183,16 @@ export function AdaptiveTextSelectionToolbar({
           {buttonItems.map((item, index) => (
             <AndroidButton key={index} item={item} index={index} count={count} />
           ))}
-        </div>
+        </PhoneToolbar>
       );
     case 'iOS':
       return (
-        <div
-          data-testid="selection-toolbar"
-          data-look="iOS"
+        <PhoneToolbar
+          anchors={anchors}
+          look="iOS"
           onMouseDown={keepFocus}
           style={{
             ...common,
-            ...phonePlacement(anchors),
             background: dark ? '#2C2C2EEB' : '#F5F5F5EB',
             borderRadius: 8,
           }}
@@ -164,7 +205,7 @@ export function AdaptiveTextSelectionToolbar({
               dark={dark}
             />
           ))}
-        </div>
+        </PhoneToolbar>
       );
     case 'fuchsia':
     case 'linux':
