@@ -188,6 +188,18 @@ test.describe('text boxes', () => {
     await expect(search.getByTestId('search-clear')).toHaveCount(0);
   });
 
+  test("one box, one text area and the page around them share the app's font stack", async ({
+    page,
+  }) => {
+    const family = (testId: string) =>
+      page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontFamily);
+    const root = await page.locator('body').evaluate((body) => getComputedStyle(body).fontFamily);
+    expect(root).toMatch(/^Roboto, "Noto Sans SC", "Noto Sans CJK SC"/);
+    expect(await family('input-layout-field')).toBe(root);
+    expect(await family('input-multi-field')).toBe(root);
+    expect(await family('brn-input-field')).toBe(root);
+  });
+
   test('a read-only search entry takes a tap anywhere on its box', async ({ page }) => {
     const entry = page.getByTestId('search-entry');
     const field = entry.getByTestId('search-layout-field');
