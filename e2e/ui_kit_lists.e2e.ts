@@ -104,5 +104,15 @@ test('the load-state view shows each state as its table says', async ({ page }) 
     }
     await expect(box.getByTestId('dots-wave')).toHaveCount(state === '1' ? 1 : 0);
     await expect(box.getByText('加载中...')).toHaveCount(0);
+    if (state === '5') continue;
+    // One column for every state: the loading dots stand in the middle of the picture's place.
+    const column = await box.getByTestId('load-state').boundingBox();
+    expect(column?.height).toBe(250);
+    const centre = (found: { x: number; width: number } | null) =>
+      (found?.x ?? 0) + (found?.width ?? 0) / 2;
+    const shown = await (picture ? pictureBox : box.getByTestId('dots-wave')).boundingBox();
+    expect(centre(shown)).toBeCloseTo(centre(column), 0);
+    if (!picture)
+      expect((shown?.y ?? 0) + (shown?.height ?? 0) / 2).toBeCloseTo((column?.y ?? 0) + 70, 0);
   }
 });

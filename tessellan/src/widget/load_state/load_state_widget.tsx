@@ -6,6 +6,9 @@ import { AssetImage } from '../asset_image';
 import { StaggeredDotsWave } from '../common/loading_animations';
 import type { LoadStateController } from './load_state_controller';
 
+const pictureWidth = 165;
+const pictureHeight = 140;
+
 /**
  * Stands in for a page's list while it loads, fails or is empty. It reads its controller at
  * each render and does not watch it: the page renders it again when the state changes.
@@ -13,10 +16,10 @@ import type { LoadStateController } from './load_state_controller';
 export function LoadStateWidget({ controller }: { controller: LoadStateController }): ReactNode {
   const context = controller.stateContext();
   Log.d(`LoadStateWidget::build | state ${controller.state}`);
-  if (controller.state === 1) {
-    return <StaggeredDotsWave size={26} color={ThemeColors.main} />;
-  }
-  if (context === undefined) return <div data-testid="load-state-empty" />;
+  const loading = controller.state === 1;
+  if (!loading && context === undefined) return <div data-testid="load-state-empty" />;
+  // Every state takes the same column, the loading dots where the picture goes, so the view
+  // does not jump when a load ends.
   return (
     <div
       data-testid="load-state"
@@ -27,21 +30,39 @@ export function LoadStateWidget({ controller }: { controller: LoadStateControlle
         alignItems: 'center',
       }}
     >
-      {context.image !== undefined && <AssetImage asset={context.image} width={165} height={140} />}
-      {context.message !== '' && (
+      {loading ? (
         <div
-          data-testid="load-state-message"
           style={{
-            ...TextStyles.s1.css,
-            marginTop: 12,
-            maxWidth: '100%',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            width: pictureWidth,
+            height: pictureHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {context.message}
+          <StaggeredDotsWave size={26} color={ThemeColors.main} />
         </div>
+      ) : (
+        <>
+          {context?.image !== undefined && (
+            <AssetImage asset={context.image} width={pictureWidth} height={pictureHeight} />
+          )}
+          {context !== undefined && context.message !== '' && (
+            <div
+              data-testid="load-state-message"
+              style={{
+                ...TextStyles.s1.css,
+                marginTop: 12,
+                maxWidth: '100%',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {context.message}
+            </div>
+          )}
+        </>
       )}
     </div>
   );
