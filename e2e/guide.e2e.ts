@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { afterFrames } from './kit_gallery_helpers';
 
 interface Box {
   left: number;
@@ -79,9 +80,11 @@ test('the two-step guide: a hole around each target, scrolling under a full dim 
   expect(arrow.top - tooltip.bottom).toBeCloseTo(6, 1);
   await page.screenshot({ path: testInfo.outputPath('guide-subscribe-detail-step.png') });
 
-  // A tap on the tooltip's text is taken and changes nothing.
+  // A tap on the tooltip's text is taken and changes nothing: a step that moves on starts to
+  // scale out within the tap.
   await page.getByTestId('guide-tooltip-text').tap();
-  await page.waitForTimeout(400);
+  await afterFrames(page);
+  await expect(layer).toHaveAttribute('data-dismissing', 'false');
   await expect(layer).toHaveAttribute('aria-label', '填写更精细的内容');
 
   // Record every frame from the tap on: scroll position, full dim or hole, spinner.
@@ -152,9 +155,17 @@ test('the two-step guide: a hole around each target, scrolling under a full dim 
   expect(button2.left + button2.width / 2).toBeCloseTo(375 / 2, 1);
   await page.screenshot({ path: testInfo.outputPath('guide-operation-step.png') });
 
-  // The tooltip stays still once it has scaled in.
+  // The tooltip stays still once it has scaled in: nothing animates it, frame after frame.
   const before = await boxOf(page, 'guide-tooltip-text');
-  await page.waitForTimeout(1200);
+  expect(
+    await page
+      .getByTestId('guide-tooltip')
+      .evaluate(
+        (tooltip) =>
+          tooltip.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      ),
+  ).toBe(0);
+  await afterFrames(page, 30);
   expect(await boxOf(page, 'guide-tooltip-text')).toEqual(before);
 
   // The button takes no taps: a tap on it moves on like one on the dim layer, and ends the guide.

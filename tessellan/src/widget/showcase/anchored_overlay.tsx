@@ -38,6 +38,7 @@ export function AnchoredOverlay({
     const size = appRootSize(appRootBox);
     return (
       <div
+        data-testid="anchored-overlay"
         style={{
           position: 'fixed',
           left: origin.x,

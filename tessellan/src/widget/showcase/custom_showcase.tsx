@@ -58,9 +58,10 @@ export const CustomShowcase = observer(function CustomShowcase(
     return () => state.dispose();
   }, [state]);
 
+  // Only the active step holds a layer over the page, and only it follows scrolling.
   return (
     <AnchoredOverlay
-      showOverlay
+      showOverlay={state.shown}
       appRootBox={state.appRootBox}
       overlayKey={host.overlayKey}
       childRef={stepKey.attach}
@@ -108,6 +109,7 @@ const GuideLayer = observer(function GuideLayer({
       aria-label={props.description}
       data-testid="guide-layer"
       data-scrolling={scrolling}
+      data-dismissing={state.dismissing}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <svg

@@ -54,15 +54,24 @@ export class CustomShowcaseState {
     this.store.addEventListener(window, 'resize', () => this.activate());
   }
 
+  /**
+   * A step that goes while its tooltip scales out has been tapped through: its exit's timer
+   * goes with it, so it completes at once and the sequence moves on instead of waiting here.
+   */
   dispose(): void {
     this.mounted = false;
     this.store.dispose();
+    if (this.dismissing) this.complete();
   }
 
   /** A tap on the dim layer or the target: scale the tooltip out, then complete the step. */
   async nextIfAny(): Promise<void> {
     if (!this.host.isRunning) return;
     await this.reverseAnimateTooltip();
+    this.complete();
+  }
+
+  private complete(): void {
     if (!this.host.isRunning) return;
     // The flag drops in the host's own update, which hides this step's layer anyway.
     runInAction(() => {

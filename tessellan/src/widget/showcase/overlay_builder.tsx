@@ -37,11 +37,13 @@ export const OverlayBuilder = observer(function OverlayBuilder({
   }, [state, showOverlay, overlay]);
 
   useEffect(() => {
-    return follows === null ? undefined : state.follow(follows);
-  }, [state, follows]);
+    return follows === null || !showOverlay ? undefined : state.follow(follows);
+  }, [state, follows, showOverlay]);
 
-  // After every build of the view, its layer follows one frame later.
-  useEffect(() => state.syncWidgetAndOverlay());
+  // After every build of the view, its shown layer follows one frame later.
+  useEffect(() => {
+    if (showOverlay) state.syncWidgetAndOverlay();
+  });
 
   const container = state.container;
   return (

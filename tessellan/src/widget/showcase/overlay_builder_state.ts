@@ -14,6 +14,8 @@ export class OverlayBuilderState {
   revision = 0;
   private store = new DisposableStore();
   private rebuildPending = false;
+  /** Whether the layer is wanted: a hide before the insertion's frame cancels the insertion. */
+  private shown = false;
 
   constructor() {
     makeObservable<this, 'rebuild'>(this, {
@@ -27,8 +29,11 @@ export class OverlayBuilderState {
 
   /** Inserts the layer into the overlay (after the next frame), or moves it there. */
   showOverlay(overlay: HTMLElement): void {
+    this.shown = true;
     if (this.container === overlay) return;
-    afterNextFrame(this.store, () => this.addToOverlay(overlay));
+    afterNextFrame(this.store, () => {
+      if (this.shown) this.addToOverlay(overlay);
+    });
   }
 
   addToOverlay(container: HTMLElement): void {
@@ -36,6 +41,7 @@ export class OverlayBuilderState {
   }
 
   hideOverlay(): void {
+    this.shown = false;
     this.container = undefined;
   }
 

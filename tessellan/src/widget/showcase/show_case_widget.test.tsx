@@ -18,18 +18,20 @@ async function renderGuide(labels: string[]): Promise<{
   keys: GlobalKey[];
   calls: string[];
   unmount: () => void;
+  /** Keeps only the steps of these keys mounted. */
+  mountOnly: (kept: GlobalKey[]) => void;
 }> {
   const keys = labels.map((label) => new GlobalKey(label));
   const calls: string[] = [];
   let host: ShowCaseWidgetState | undefined;
-  const view = render(
+  const guide = (mounted: GlobalKey[]) => (
     <div data-app-root="">
       <ShowCaseWidget
         onStart={(index, key) => calls.push(`start ${index} ${key.debugLabel}`)}
         onComplete={(index, key) => calls.push(`complete ${index} ${key.debugLabel}`)}
         builder={(context) => {
           host = ShowCaseWidget.of(context);
-          return keys.map((key) => (
+          return mounted.map((key) => (
             <CustomShowcase
               key={key.debugLabel}
               stepKey={key}
@@ -44,10 +46,17 @@ async function renderGuide(labels: string[]): Promise<{
           ));
         }}
       />
-    </div>,
+    </div>
   );
+  const view = render(guide(keys));
   await elapse(32);
-  return { host: host!, keys, calls, unmount: view.unmount };
+  return {
+    host: host!,
+    keys,
+    calls,
+    unmount: view.unmount,
+    mountOnly: (kept) => view.rerender(guide(kept)),
+  };
 }
 
 const dim = (): Element => screen.getByTestId('guide-dim').querySelector('path')!;
@@ -84,6 +93,38 @@ describe('a guide sequence', () => {
     expect(calls).toEqual(['start 0 a', 'complete 0 a', 'start 1 b']);
     expect(host.activeKey).toBe(keys[1]);
     expect(layerText()).toBe('说明 b');
+  });
+
+  it('moves on when a tapped step goes during its exit animation', async () => {
+    const { host, keys, calls, mountOnly } = await renderGuide(['a', 'b']);
+    act(() => host.startShowCase(keys));
+    await elapse(32);
+    fireEvent.click(dim());
+    await elapse(100);
+    act(() => mountOnly([keys[1]]));
+    expect(calls).toEqual(['start 0 a', 'complete 0 a', 'start 1 b']);
+    await elapse(32);
+    expect(layerText()).toBe('说明 b');
+  });
+
+  it('gives a layer and scroll listeners to the active step alone', async () => {
+    const added = vi.spyOn(document, 'addEventListener');
+    const removed = vi.spyOn(document, 'removeEventListener');
+    const scrolls = (spy: typeof added | typeof removed) =>
+      spy.mock.calls.filter(([type]) => type === 'scroll').length;
+    const scrollListeners = () => scrolls(added) - scrolls(removed);
+    const layers = () => screen.queryAllByTestId('anchored-overlay');
+    const { host, keys } = await renderGuide(['a', 'b', 'c']);
+    expect([layers().length, scrollListeners()]).toEqual([0, 0]);
+    act(() => host.startShowCase([keys[1]]));
+    await elapse(32);
+    expect([layers().length, scrollListeners()]).toEqual([1, 1]);
+    expect(layerText()).toBe('说明 b');
+    fireEvent.click(dim());
+    await elapse(320);
+    expect([layers().length, scrollListeners()]).toEqual([0, 0]);
+    added.mockRestore();
+    removed.mockRestore();
   });
 
   it('takes a tap on the tooltip text without moving on; a tap on the target moves on', async () => {
