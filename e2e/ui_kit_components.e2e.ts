@@ -98,7 +98,7 @@ test.describe('expandable text', () => {
 
   test('a text that fits shows whole, without a link', async ({ page }) => {
     const view = page.getByTestId('text-limit-display').first();
-    await page.waitForTimeout(100);
+    await expect(view).toHaveAttribute('data-measured', 'true');
     await expect(view).toHaveText('这段说明很短，两行放得下。');
     await expect(view.getByTestId('text-limit-link')).toHaveCount(0);
   });

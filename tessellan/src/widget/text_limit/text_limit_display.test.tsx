@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { TextStyles } from '../../res/generated/text_styles';
 import { startTestScreen } from '../../testing/test_screen';
@@ -19,7 +19,11 @@ const tenPerLine = () => ({
   release: () => undefined,
 });
 
-const afterFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+/** Waits until the view has measured its current text after the frame it was laid out in. */
+const afterFrame = () =>
+  waitFor(() => expect(screen.getByTestId('text-limit-display').dataset.measured).toBe('true'), {
+    timeout: 15_000,
+  });
 
 function show(text: string, measureWith = tenPerLine) {
   return render(

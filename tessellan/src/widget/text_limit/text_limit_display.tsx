@@ -37,7 +37,12 @@ export function TextLimitDisplay({
 }: TextLimitDisplayProps): ReactNode {
   const shownRef = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [cut, setCut] = useState<{ text: string; cut: Cut }>(() => ({ text, cut: whole(text) }));
+  const [cut, setCut] = useState<{ text: string; cut: Cut; measured: boolean }>(() => ({
+    text,
+    cut: whole(text),
+    measured: false,
+  }));
+  const measured = cut.text === text && cut.measured;
   const current = cut.text === text ? cut.cut : whole(text);
 
   useEffect(() => {
@@ -67,7 +72,7 @@ export function TextLimitDisplay({
           Log.e(`TextLimitDisplay::measure | ${String(error)}`);
         }
       }
-      setCut({ text, cut: result });
+      setCut({ text, cut: result, measured: true });
     };
     store.setTimeout(() => void measureAfterLayout(), 0);
     return () => store.dispose();
@@ -78,6 +83,7 @@ export function TextLimitDisplay({
     <div
       ref={shownRef}
       data-testid="text-limit-display"
+      data-measured={measured}
       style={{
         ...style.css,
         whiteSpace: 'pre-wrap',
