@@ -24,6 +24,10 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
+/** Whether the root app's own tree holds the element, under its crash hooks and screen adaptation. */
+const inRootApp = (locator: Locator) =>
+  locator.evaluate((element) => document.getElementById('root')?.contains(element) ?? false);
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/kitGallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
@@ -35,6 +39,7 @@ test('the dark toast sits in the middle: white text at sp14 (14.84 px here) on t
   await page.getByRole('button', { name: '深色提示', exact: true }).click();
   const toast = page.getByTestId('system-toast');
   await expect(toast).toHaveText('网络异常，请检查网络后重试');
+  expect(await inRootApp(toast)).toBe(true);
   const { x, y, width, height } = await box(toast);
   expect([Math.round(x + width / 2), Math.round(y + height / 2)]).toEqual([188, 406]);
   expect(await looks(toast)).toMatchObject({
@@ -65,6 +70,7 @@ test('the loading overlay covers the screen with its box in the middle; a tap re
   await page.getByRole('button', { name: '加载中', exact: true }).click();
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toBeVisible();
+  expect(await inRootApp(overlay)).toBe(true);
   expect(await box(overlay)).toEqual({ x: 0, y: 0, width: 375, height: 812 });
   const loadingBox = page.getByTestId('loading-box');
   // r50 of room on every side of the 26 wide dots.

@@ -12,6 +12,7 @@ import {
 } from 'tessellan';
 import { RouterConfigs } from '../page/router_config/router_configs';
 import type { DeepLinkSource } from '../push/deep_link_source';
+import { OverlayLayer } from '../widgets/toast/overlay_layer';
 import { DeeplinkManager } from '../push/deeplink_manager';
 import { DeeplinkParser } from '../push/deeplink_parser';
 import { DeepLinkGate } from './deep_link_gate';
@@ -79,6 +80,7 @@ export function MyApp({ initialRoute, deepLinks, pushedOnStart }: MyAppProps): R
           }}
         >
           <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
+          <OverlayLayer />
         </div>
       </AppMarkdownEnvironment>
     </ScreenUtilInit>

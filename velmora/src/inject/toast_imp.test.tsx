@@ -17,7 +17,12 @@ function renderRoot(): void {
     unknownRoute: { name: '/home', page: () => null },
     initialRoute: '/home',
   });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
+  render(
+    <>
+      <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
+      <OverlayLayer />
+    </>,
+  );
 }
 
 const run = (action: () => void): void => act(action);
@@ -34,7 +39,6 @@ afterEach(() => {
     while (OverlayManager.instance.shown !== undefined) OverlayManager.instance.hideLoading();
     SystemToast.instance.cancel();
   });
-  OverlayLayer.unmount();
   cleanup();
   vi.useRealTimers();
 });
@@ -114,6 +118,7 @@ describe('loading overlay', () => {
 
 describe('toasts', () => {
   it('shows text for a short while; a new one replaces it; other values show nothing', () => {
+    render(<OverlayLayer />);
     run(() => ToastUtils.toast('网络异常，请检查网络'));
     expect(toastText()).toBe('网络异常，请检查网络');
     run(() => vi.advanceTimersByTime(1_000));

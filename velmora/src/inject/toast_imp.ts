@@ -1,14 +1,10 @@
 import type { AsyncOperation, InjectInterfaces, SyncOperation } from 'tessellan';
 import { OverlayManager } from '../widgets/toast/loading_overlay';
-import { OverlayLayer } from '../widgets/toast/overlay_layer';
 import { SystemToast, type ToastLook } from '../widgets/toast/system_toast';
 import { textOnly } from './inject_values';
 
 function toast(look: ToastLook): SyncOperation {
-  return textOnly((text) => {
-    OverlayLayer.ensureMounted();
-    SystemToast.instance.show(text, look);
-  });
+  return textOnly((text) => SystemToast.instance.show(text, look));
 }
 
 /** The host's toast and loading-overlay operations of the injection table. */
@@ -17,13 +13,7 @@ export class ToastImp implements InjectInterfaces {
     return new Map<string, SyncOperation>([
       ['toast', toast('dark')],
       ['toastWhite', toast('white')],
-      [
-        'showLoading',
-        () => {
-          OverlayLayer.ensureMounted();
-          OverlayManager.instance.showLoading();
-        },
-      ],
+      ['showLoading', () => OverlayManager.instance.showLoading()],
       [
         'hideLoading',
         () => {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Adapt, Color, StaggeredDotsWave, ThemeColors } from 'tessellan';
 import { loadingFadeMs, OverlayManager, type LoadingEntry } from './loading_overlay';
 import { SystemToast, type ShownToast } from './system_toast';
@@ -79,33 +78,17 @@ const OverlayContent = observer(function OverlayContent() {
   );
 });
 
-let mounted: { element: HTMLElement; root: Root } | undefined;
-
 /**
- * The layer above every route that draws the toast and the loading view. It is made on first
- * use, in the document the app runs in.
+ * The layer above every route that draws the toast and the loading view. The root app holds
+ * it beside its navigator, so the crash reporter and the screen adaptation cover it too.
  */
-export const OverlayLayer = {
-  ensureMounted(): void {
-    if (mounted !== undefined) return;
-    const element = document.createElement('div');
-    element.dataset.overlayLayer = '';
-    Object.assign(element.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '1000',
-      pointerEvents: 'none',
-    });
-    document.body.appendChild(element);
-    const root = createRoot(element);
-    root.render(<OverlayContent />);
-    mounted = { element, root };
-  },
-
-  /** Takes the layer out of the document; for tests. */
-  unmount(): void {
-    mounted?.root.unmount();
-    mounted?.element.remove();
-    mounted = undefined;
-  },
-};
+export function OverlayLayer(): ReactNode {
+  return (
+    <div
+      data-overlay-layer=""
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}
+    >
+      <OverlayContent />
+    </div>
+  );
+}
