@@ -13,6 +13,7 @@ import {
   type GrpcChannelEvent,
 } from './grpc_channel';
 import { NodeChannelConnector } from './transport/node_channel_connector';
+import { WebChannelConnector } from './transport/web_channel_connector';
 
 const [userId, sessionId] = [...demoChannelSessions][0];
 
@@ -98,16 +99,51 @@ describe('GrpcChannel over TLS with the delivered root', () => {
   });
 
   it('resets the downstream interval after a last message', async () => {
+    // Each message arrives 100 ms after the one before it.
+    let clock = 0;
+    channel = new GrpcChannel(new NodeChannelConnector(), tracker, () => (clock += 100));
     channel.open(genuineHost());
     const messages = await registered();
     const connect = sandbox.sandbox.connect;
     connect.push({ msgID: 'a', content: 'x' });
     connect.push({ msgID: 'a', last: true });
     connect.push({ msgID: 'b', content: 'y' });
-    await vi.waitFor(() => expect(messages).toHaveLength(3));
-    const intervals = log.lines().filter((line) => line.includes('距离上次下行的间隔'));
-    expect(intervals[0]).toBe('GrpcChannel::register | 距离上次下行的间隔<a>: 0');
-    expect(intervals[2]).toBe('GrpcChannel::register | 距离上次下行的间隔<b>: 0');
+    connect.push({ msgID: 'b', content: 'z' });
+    await vi.waitFor(() => expect(messages).toHaveLength(4));
+    expect(log.lines().filter((line) => line.includes('距离上次下行的间隔'))).toEqual([
+      'GrpcChannel::register | 距离上次下行的间隔<a>: 0',
+      'GrpcChannel::register | 距离上次下行的间隔<a>: 100',
+      'GrpcChannel::register | 距离上次下行的间隔<b>: 0',
+      'GrpcChannel::register | 距离上次下行的间隔<b>: 100',
+    ]);
+  });
+
+  it.each([
+    ['no PEM at all', 'not a certificate'],
+    ['a block that is not Base64', '-----BEGIN CERTIFICATE-----\n#!?\n-----END CERTIFICATE-----'],
+    ['a block that is not DER', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----'],
+    [
+      'a DER structure that is no certificate',
+      '-----BEGIN CERTIFICATE-----\nMAMCAQE=\n-----END CERTIFICATE-----',
+    ],
+  ])('does not open on a delivered certificate with %s', async (_, cert) => {
+    const { port } = sandbox.sandbox.connect;
+    const before = sandbox.sandbox.connect.stats().connections;
+    channel.open(new ChannelHost('127.0.0.1', port, cert));
+    expect(channel.state).toBe(ChannelState.idle);
+    expect(events).toEqual([]);
+    expect(
+      log.lines().some((line) => line.startsWith('GrpcChannel:open | 开启通道出现异常: ')),
+    ).toBe(true);
+    expect((await channel.unary('/search/ask', {}, '{}')).code).toBe(-1);
+    expect(sandbox.sandbox.connect.stats().connections).toBe(before);
+    // The next open with a good certificate goes ahead.
+    channel.open(genuineHost());
+    expect(channel.state).toBe(ChannelState.opened);
+    // The browser's transport, which leaves the check of the server to the browser, refuses it too.
+    const web = new GrpcChannel(new WebChannelConnector(), tracker);
+    web.open(new ChannelHost('127.0.0.1', port, cert));
+    expect(web.state).toBe(ChannelState.idle);
   });
 
   it('refuses an impostor: the record is written and no request reaches it', async () => {

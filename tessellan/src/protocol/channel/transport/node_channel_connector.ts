@@ -1,8 +1,10 @@
+import { X509Certificate } from 'node:crypto';
 import type { Interceptor, Transport } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { ChannelHost } from '../channel_host';
 import {
   ConnectionShutDown,
+  deliveredCertificates,
   type BadCertificateHook,
   type ChannelConnection,
   type ChannelConnector,
@@ -57,7 +59,9 @@ class NodeChannelConnection implements ChannelConnection {
 
 /** gRPC over HTTP/2 with TLS from Node, trusting only the certificate delivered with the address. */
 export class NodeChannelConnector implements ChannelConnector {
+  /** Throws when the delivered certificate does not parse: TLS would take it and trust nothing. */
   open(host: ChannelHost, onBadCertificate: BadCertificateHook): ChannelConnection {
+    for (const der of deliveredCertificates(host.cert)) new X509Certificate(der);
     return new NodeChannelConnection(host, onBadCertificate);
   }
 }

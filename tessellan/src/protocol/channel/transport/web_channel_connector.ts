@@ -5,6 +5,7 @@ import type { ChannelHost } from '../channel_host';
 import {
   ConnectionShutDown,
   channelBaseUrl,
+  deliveredCertificates,
   type ChannelConnection,
   type ChannelConnector,
 } from './channel_connector';
@@ -37,7 +38,9 @@ class WebChannelConnection implements ChannelConnection {
  * of its TLS, so the browser's trust store checks the server, not the delivered certificate.
  */
 export class WebChannelConnector implements ChannelConnector {
+  /** Refuses a delivered certificate that does not parse, as the phone's transport does. */
   open(host: ChannelHost): ChannelConnection {
+    deliveredCertificates(host.cert);
     Log.d(
       'WebChannelConnector::open | 浏览器通道由浏览器证书库校验，下发的证书未被使用 host: ' +
         host.ip,
