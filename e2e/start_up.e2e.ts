@@ -90,6 +90,8 @@ test('a relaunch with consent starts the SDKs, opens the home page and follows d
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await relaunchWithPrivacyStatus(page, 1);
   await expect(routes(page)).toHaveAttribute('data-route', '/homePage');
   // The starts that call their SDK at once have done so before the first route is drawn.
@@ -111,6 +113,8 @@ test('a relaunch with consent starts the SDKs, opens the home page and follows d
   await expect
     .poll(() => page.evaluate(() => window.pellimoStartUp?.deviceFacts()))
     .toMatch(/^deviceId: [0-9a-f-]{36} modeId: Android ua: .*\|android_.*\|750\*1624$/);
+  // A development build with the log switch on: the analytics wrapper's console speaks.
+  await expect.poll(() => lines).toContain('MethodChannelTallyxSdk::init | ok');
 
   await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), consentLink);
   await expect(routes(page)).toHaveCount(2);

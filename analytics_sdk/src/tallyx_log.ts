@@ -1,12 +1,15 @@
-/** The SDK wrapper's development console; release builds turn it off. */
+/**
+ * The SDK wrapper's development console. It prints only while `enabled` answers true, which it
+ * does not until the host ties it to its log switch (release builds leave it off).
+ */
 export class TallyxLog {
-  static enabled = true;
+  static enabled: () => boolean = () => false;
 
   static info(text: string): void {
-    if (TallyxLog.enabled) console.info(text);
+    if (TallyxLog.enabled()) console.info(text);
   }
 
   static error(text: string): void {
-    if (TallyxLog.enabled) console.error(text);
+    if (TallyxLog.enabled()) console.error(text);
   }
 }

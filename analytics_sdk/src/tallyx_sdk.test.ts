@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomEventInfo } from './custom_event_info';
 import { InitConfig } from './init_config';
 import { MethodChannelTallyxSdk } from './method_channel_tallyx_sdk';
-import { RecordingTallyxSink } from './recording_tallyx_sink';
-import type { TallyxNative } from './tallyx_native';
+import { RecordingTallyxSink, recordedTallyxCalls } from './recording_tallyx_sink';
+import type { TallyxCall, TallyxNative } from './tallyx_native';
 import { TallyxLog } from './tallyx_log';
 import { WebTallyxNative } from './web_tallyx_native';
 
@@ -95,5 +95,34 @@ describe('MethodChannelTallyxSdk', () => {
       'MethodChannelTallyxSdk::onEvent | Error: no native side',
       'MethodChannelTallyxSdk::bindUser | Error: unbound',
     ]);
+  });
+});
+
+describe('RecordingTallyxSink', () => {
+  it('keeps the newest calls only', () => {
+    const recording = new RecordingTallyxSink();
+    const event = (n: number): TallyxCall => ({ method: 'onEvent', args: { eventId: `e${n}` } });
+    for (let n = 0; n < recordedTallyxCalls + 20; n++) void recording.sink(event(n));
+    expect(recording.calls).toHaveLength(recordedTallyxCalls);
+    expect(recording.calls[0]).toEqual(event(20));
+    expect(recording.calls.at(-1)).toEqual(event(recordedTallyxCalls + 19));
+  });
+});
+
+describe('TallyxLog', () => {
+  it('prints nothing until the host ties it to a switch, then follows the switch', () => {
+    vi.restoreAllMocks();
+    const printed = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const defaultSwitch = TallyxLog.enabled;
+    TallyxLog.info('before');
+    TallyxLog.error('before');
+    let on = true;
+    TallyxLog.enabled = () => on;
+    TallyxLog.info('on');
+    on = false;
+    TallyxLog.error('off');
+    TallyxLog.enabled = defaultSwitch;
+    expect([printed.mock.calls, failed.mock.calls]).toEqual([[['on']], []]);
   });
 });

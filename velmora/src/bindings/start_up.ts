@@ -1,4 +1,5 @@
 import type { AppBuildSettings } from '@pellimo/settings';
+import { TallyxLog } from 'analytics_sdk';
 import {
   AppLifecycleBinding,
   AwsAccess,
@@ -103,6 +104,8 @@ export async function ensureInitialized(dependencies: StartUpDependencies): Prom
   await XLogManager.initXLog();
   step(5, 'feature log switch on');
   Log.enabled = true;
+  // The analytics wrapper's console follows the switch, in development builds only.
+  TallyxLog.enabled = () => import.meta.env.DEV && Log.enabled;
   step(6, 'network inspector store');
   await DebugBoxStore.getInstance().init();
   step(7, 'platform facts');
