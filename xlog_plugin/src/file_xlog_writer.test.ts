@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileXLogWriter } from './file_xlog_writer';
+import { FileXLogWriter, unopenedRecordLimit } from './file_xlog_writer';
 import type { LogFileEntry, LogFileSystem } from './log_file_system';
 import { NodeLogFileSystem } from './node/node_log_file_system';
 import type { XLogOpenArguments } from './xlog_writer';
@@ -146,6 +146,30 @@ describe('FileXLogWriter over real files', () => {
     );
     write(writer, 'nowhere to go');
     await expect(writer.flush()).resolves.toBeUndefined();
+  });
+
+  it('keeps only the newest records while it has nowhere to write, and counts the others once', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const writer = new FileXLogWriter(new NodeLogFileSystem(), () => now);
+    // A failed open leaves the writer with nowhere to write.
+    await expect(writer.open(openArgs({ pubKey: 'abc' }))).rejects.toThrow();
+    for (let i = 0; i < unopenedRecordLimit + 5; i++) write(writer, `r${i}`);
+    expect(warned).toHaveBeenCalledTimes(1);
+    expect(String(warned.mock.calls[0][0])).toContain(`the newest ${unopenedRecordLimit} records`);
+
+    await writer.open(openArgs());
+    write(writer, 'after the open');
+    await writer.flush();
+    const lines = await logLines();
+    expect(lines[0].split('\t').slice(3)).toEqual([
+      'pellimo_xlog warn',
+      'FileXLogWriter::open | 5 records written before the log opened were dropped',
+    ]);
+    expect(messages(lines.slice(1))).toEqual([
+      ...Array.from({ length: unopenedRecordLimit }, (_, i) => `r${i + 5}`),
+      'after the open',
+    ]);
+    expect(warned).toHaveBeenCalledTimes(1);
   });
 
   it('lists a directory, and answers undefined for a missing one', async () => {

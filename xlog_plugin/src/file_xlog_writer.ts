@@ -12,6 +12,13 @@ interface OpenTarget {
   readonly namePrefix: string;
 }
 
+/**
+ * How many records the writer keeps while it has nowhere to write them (before its open has
+ * completed, or after it failed): the newest, so a writer that never opens holds no more.
+ */
+export const unopenedRecordLimit = 1000;
+const warnTag = 'pellimo_xlog warn';
+
 interface FlushWaiter {
   readonly upTo: number;
   readonly resolve: () => void;
@@ -21,7 +28,8 @@ interface FlushWaiter {
  * The log writer over a file system: records are queued as they are written and appended in
  * batches, one file per local day named prefix_yyyyMMdd.xlog. One drain loop does all the
  * appending, so records land in the order they were written. Records written before `open`
- * wait in the queue until it completes.
+ * wait in the queue until it completes, the newest `unopenedRecordLimit` of them; the older
+ * ones are dropped, said once on the console and counted in the first record of the log.
  */
 export class FileXLogWriter implements XLogWriter {
   private queue: QueuedRecord[] = [];
@@ -32,6 +40,8 @@ export class FileXLogWriter implements XLogWriter {
   private opening: Promise<void> | undefined;
   private draining = false;
   private drainScheduled = false;
+  private dropped = 0;
+  private lastPid = 0;
 
   constructor(
     private readonly files: LogFileSystem,
@@ -58,6 +68,8 @@ export class FileXLogWriter implements XLogWriter {
       line: formatRecordLine({ time, pid, level, tag, message }),
     });
     this.queued++;
+    this.lastPid = pid;
+    if (this.target === undefined && this.queue.length > unopenedRecordLimit) this.dropOldest();
     this.scheduleDrain();
   }
 
@@ -86,8 +98,32 @@ export class FileXLogWriter implements XLogWriter {
       throw new Error('FileXLogWriter::open | enciphered log files are not supported');
     }
     await this.files.ensureDirectory(args.logDir);
-    this.target = { logDir: args.logDir, namePrefix: args.namePrefix };
+    const target = { logDir: args.logDir, namePrefix: args.namePrefix };
+    if (this.dropped > 0) {
+      const time = this.clock();
+      const message = `FileXLogWriter::open | ${this.dropped} records written before the log opened were dropped`;
+      this.dropped = 0;
+      // Appended before the drain starts: the first record of the log, ahead of those kept.
+      await this.append(target, [
+        {
+          fileName: formatLocalDay(time),
+          line: formatRecordLine({ time, pid: this.lastPid, level: 0, tag: warnTag, message }),
+        },
+      ]);
+    }
+    this.target = target;
     this.scheduleDrain();
+  }
+
+  /** Drops the oldest record waiting for the open; it counts as settled, as a lost batch does. */
+  private dropOldest(): void {
+    this.queue.shift();
+    this.settled++;
+    if (this.dropped++ === 0) {
+      console.warn(
+        `FileXLogWriter::write | the log is not open: only the newest ${unopenedRecordLimit} records are kept until it opens`,
+      );
+    }
   }
 
   /** Starts the drain after the current task's writes, so a burst goes out as one batch. */
