@@ -3,21 +3,39 @@ import type { ConversationStore } from './conversation_store';
 import type { Json } from './demo_data';
 import type { FeedStore } from './feed_store';
 import { pageOf, texts } from './page_keys';
-import { bodyWithKeys, requireUser, text } from './request_keys';
+import { bodyOfShape, requireUser, text, type RequestShape } from './request_keys';
 import { hotQueries } from './square_data';
 
-const collectKeys = [
-  'userId',
-  'conversationId',
-  'collectionType',
-  'searchMessageId',
-  'subscribeMessageId',
-];
-const uncollectKeys = ['userId', 'conversationId', 'subscribeMessageId', 'collectionId'];
-const collectPageKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'collectionType', 'keyword'];
-const historyKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'keyword'];
-const deleteHistoryKeys = ['origin', 'userId', 'conversationId'];
-const hotQueryKeys = ['origin'];
+const collectKeys: RequestShape = {
+  userId: 'text',
+  conversationId: 'text',
+  collectionType: 'text',
+  searchMessageId: 'list',
+  subscribeMessageId: 'text',
+};
+const uncollectKeys: RequestShape = {
+  userId: 'text',
+  conversationId: 'text',
+  subscribeMessageId: 'text',
+  collectionId: 'text',
+};
+const collectPageKeys: RequestShape = {
+  origin: 'text',
+  userId: 'text',
+  pageSize: 'int',
+  pageNum: 'int',
+  collectionType: 'texts',
+  keyword: 'text',
+};
+const historyKeys: RequestShape = {
+  origin: 'text',
+  userId: 'text',
+  pageSize: 'int',
+  pageNum: 'int',
+  keyword: 'text',
+};
+const deleteHistoryKeys: RequestShape = { origin: 'text', userId: 'text', conversationId: 'text' };
+const hotQueryKeys: RequestShape = { origin: 'text?' };
 
 const collectionTypes = new Set([
   'SearchMessage',
@@ -37,7 +55,7 @@ export function mountCollectEndpoints(
   feed: FeedStore,
 ): void {
   service.route('/collection/create', (request) => {
-    const body = bodyWithKeys('/collection/create', request.json(), collectKeys);
+    const body = bodyOfShape('/collection/create', request.json(), collectKeys);
     const userId = requireUser(body);
     const kind = text(body.collectionType);
     if (!collectionTypes.has(kind)) throw new BizError(400, `unknown collectionType ${kind}`);
@@ -52,7 +70,7 @@ export function mountCollectEndpoints(
   });
 
   service.route('/collection/delete', (request) => {
-    const body = bodyWithKeys('/collection/delete', request.json(), uncollectKeys);
+    const body = bodyOfShape('/collection/delete', request.json(), uncollectKeys);
     const removed = feed.uncollect(requireUser(body), {
       collectionId: text(body.collectionId),
       conversationId: text(body.conversationId),
@@ -63,7 +81,7 @@ export function mountCollectEndpoints(
   });
 
   service.route('/collection/page', (request) => {
-    const body = bodyWithKeys('/collection/page', request.json(), collectPageKeys);
+    const body = bodyOfShape('/collection/page', request.json(), collectPageKeys);
     const all = feed.favouritesOf(
       requireUser(body),
       texts(body.collectionType),
@@ -73,7 +91,7 @@ export function mountCollectEndpoints(
   });
 
   service.route('/search/conversation/page', (request) => {
-    const body = bodyWithKeys('/search/conversation/page', request.json(), historyKeys);
+    const body = bodyOfShape('/search/conversation/page', request.json(), historyKeys);
     const userId = requireUser(body);
     const keyword = text(body.keyword).trim();
     const all = conversations.historyOf(userId).flatMap(([conversationId, messages]) => {
@@ -97,14 +115,14 @@ export function mountCollectEndpoints(
   });
 
   service.route('/search/conversation/delete', (request) => {
-    const body = bodyWithKeys('/search/conversation/delete', request.json(), deleteHistoryKeys);
+    const body = bodyOfShape('/search/conversation/delete', request.json(), deleteHistoryKeys);
     if (!conversations.delete(text(body.conversationId), requireUser(body)))
       throw new BizError(404, 'no such conversation', '对话不存在');
     return null;
   });
 
   service.route('/search/query/list', (request) => {
-    bodyWithKeys('/search/query/list', request.json(), hotQueryKeys);
+    bodyOfShape('/search/query/list', request.json(), hotQueryKeys);
     return hotQueries;
   });
 }

@@ -2,17 +2,38 @@ import { HttpError, type HttpRouter } from '../http_router';
 import { BizError, bizserverBase, type BizService } from './biz_service';
 import type { FeedFilter, FeedStore } from './feed_store';
 import { pageOf, texts } from './page_keys';
-import { bodyWithKeys, requireUser, text } from './request_keys';
+import { bodyOfShape, requireUser, text, type RequestShape } from './request_keys';
 import { channelIconSvg } from './square_data';
 import type { SubscriptionStore } from './subscription_store';
 
-const squareKeys = ['userId', 'origin', 'pageNum', 'pageSize'];
-const previewKeys = ['userId', 'origin', 'channelId'];
-const detailKeys = ['userId', 'origin', 'subscribeMessageId', 'type'];
-const mySubscribeKeys = ['userId', 'pageSize', 'pageNum'];
-const deleteKeys = ['userId', 'subscribeId', 'channelId'];
-const feedKeys = ['userId', 'pageNum', 'subscribeIds', 'pageSize', 'filter'];
-const searchKeys = ['userId', 'pageSize', 'pageNum', 'keyword'];
+const squareKeys: RequestShape = {
+  userId: 'text?',
+  origin: 'text?',
+  pageNum: 'int?',
+  pageSize: 'int?',
+};
+const previewKeys: RequestShape = { userId: 'text?', origin: 'text?', channelId: 'text?' };
+const detailKeys: RequestShape = {
+  userId: 'text?',
+  origin: 'text?',
+  subscribeMessageId: 'text?',
+  type: 'int?',
+};
+const mySubscribeKeys: RequestShape = { userId: 'text?', pageSize: 'int?', pageNum: 'int?' };
+const deleteKeys: RequestShape = { userId: 'text?', subscribeId: 'text?', channelId: 'text?' };
+const feedKeys: RequestShape = {
+  userId: 'text',
+  pageNum: 'int',
+  subscribeIds: 'texts',
+  pageSize: 'int',
+  filter: 'text',
+};
+const searchKeys: RequestShape = {
+  userId: 'text?',
+  pageSize: 'int?',
+  pageNum: 'int?',
+  keyword: 'text?',
+};
 
 const squareFields = [
   'channelId',
@@ -56,7 +77,7 @@ export function mountSquareEndpoints(
   });
 
   service.route('/channel/list/get', (request) => {
-    const body = bodyWithKeys('/channel/list/get', request.json(), squareKeys);
+    const body = bodyOfShape('/channel/list/get', request.json(), squareKeys);
     const all = subscriptions.square(text(body.userId));
     const list = pageOf(all, body.pageNum, body.pageSize).map((detail) => ({
       ...Object.fromEntries(squareFields.map((key) => [key, detail[key] ?? null])),
@@ -66,14 +87,14 @@ export function mountSquareEndpoints(
   });
 
   service.route('/channel/detail/preview', (request) => {
-    const body = bodyWithKeys('/channel/detail/preview', request.json(), previewKeys);
+    const body = bodyOfShape('/channel/detail/preview', request.json(), previewKeys);
     const preview = feed.preview(text(body.channelId));
     if (preview === undefined) throw new BizError(404, 'no such channel', '频道不存在');
     return preview;
   });
 
   service.route('/subscribeMessage/detail/get', (request) => {
-    const body = bodyWithKeys('/subscribeMessage/detail/get', request.json(), detailKeys);
+    const body = bodyOfShape('/subscribeMessage/detail/get', request.json(), detailKeys);
     // 0 a digest of a subscription, 1 a recommended one; either finds any digest by its id.
     if (body.type !== 0 && body.type !== 1)
       throw new BizError(400, `type must be 0 or 1, got ${JSON.stringify(body.type)}`);
@@ -93,13 +114,13 @@ export function mountFeedEndpoints(
     subscriptions.ofUser(userId).map((s) => subscriptions.channelItem(s));
 
   service.route('/subscription/page/get', (request) => {
-    const body = bodyWithKeys('/subscription/page/get', request.json(), mySubscribeKeys);
+    const body = bodyOfShape('/subscription/page/get', request.json(), mySubscribeKeys);
     const all = items(requireUser(body));
     return { total: all.length, list: pageOf(all, body.pageNum, body.pageSize) };
   });
 
   service.route('/subscription/delete', (request) => {
-    const body = bodyWithKeys('/subscription/delete', request.json(), deleteKeys);
+    const body = bodyOfShape('/subscription/delete', request.json(), deleteKeys);
     const userId = requireUser(body);
     const subscription = subscriptions.find(text(body.subscribeId));
     if (subscription?.userId !== userId)
@@ -109,7 +130,7 @@ export function mountFeedEndpoints(
   });
 
   service.route('/subscribeMessage/page/get', (request) => {
-    const body = bodyWithKeys('/subscribeMessage/page/get', request.json(), feedKeys);
+    const body = bodyOfShape('/subscribeMessage/page/get', request.json(), feedKeys);
     const userId = requireUser(body);
     const list = feed.feed(userId, texts(body.subscribeIds), feedFilter(body.filter));
     return {
@@ -122,18 +143,18 @@ export function mountFeedEndpoints(
 
   service.route('/subscribeMessage/recommend/get', (request) => {
     // Served to visitors too: the app shows them before anyone logs in.
-    const body = bodyWithKeys('/subscribeMessage/recommend/get', request.json(), feedKeys);
+    const body = bodyOfShape('/subscribeMessage/recommend/get', request.json(), feedKeys);
     return feed.recommended(text(body.userId));
   });
 
   service.route('/subscribeMessage/filter/criteria', (request) => {
-    const body = bodyWithKeys('/subscribeMessage/filter/criteria', request.json(), feedKeys);
+    const body = bodyOfShape('/subscribeMessage/filter/criteria', request.json(), feedKeys);
     const userId = requireUser(body);
     return subscriptions.ofUser(userId).map((s) => subscriptions.filterItem(s));
   });
 
   service.route('/subscribeMessage/search', (request) => {
-    const body = bodyWithKeys('/subscribeMessage/search', request.json(), searchKeys);
+    const body = bodyOfShape('/subscribeMessage/search', request.json(), searchKeys);
     const userId = requireUser(body);
     const keyword = text(body.keyword).trim();
     const messages = feed.feed(userId, [], 'all').filter((m) => String(m.title).includes(keyword));

@@ -4,44 +4,70 @@ import type { ConversationStore } from './conversation_store';
 import { demoPrivacyData, type Json } from './demo_data';
 import type { FeedStore } from './feed_store';
 import { positiveInt } from './page_keys';
-import { bodyWithKeys, requireUser, text } from './request_keys';
+import { bodyOfShape, requireUser, text, type RequestShape } from './request_keys';
 import type { SubscriptionStore } from './subscription_store';
 
-const historyKeys = ['origin', 'userId', 'pageSize', 'pageNum', 'conversationId'];
-const evaluateKeys = ['messageId', 'evaluate', 'userId', 'reason', 'otherReason', 'type'];
-const changeModeKeys = ['origin', 'searchMessageId', 'userId'];
-const feedbackKeys = [
-  'userId',
-  'origin',
-  'score',
-  'newSubscribeRequirement',
-  'feedback',
-  'screenshot',
-  'phoneNumber',
-  'subscribeId',
-  'pushMessageId',
-  'type',
-];
-const stopKeys = ['origin', 'searchMessageId', 'userId', 'conversationId'];
-const channelDetailKeys = ['userId', 'origin', 'channelId'];
-const subscriptionDetailKeys = ['userId', 'origin', 'subscribeId'];
-const proposalDetailKeys = ['searchSubscribeId', 'userId', 'origin'];
-const createKeys = [
-  'userId',
-  'channelId',
-  'subscribeId',
-  'searchMessageId',
-  'type',
-  'origin',
-  'version',
-  'pushMethod',
-  'pushTime',
-  'param',
-  'moduleMetaIds',
-  'subscribePointer',
-];
-const renewalKeys = ['userId', 'subscribeId'];
-const privacyKeys = ['userId', 'versionId'];
+const historyKeys: RequestShape = {
+  origin: 'text?',
+  userId: 'text?',
+  pageSize: 'int?',
+  pageNum: 'int?',
+  conversationId: 'text?',
+};
+const evaluateKeys: RequestShape = {
+  messageId: 'text?',
+  evaluate: 'int?',
+  userId: 'text?',
+  reason: 'text?',
+  otherReason: 'text?',
+  type: 'text?',
+};
+const changeModeKeys: RequestShape = { origin: 'text', searchMessageId: 'text', userId: 'text' };
+const feedbackKeys: RequestShape = {
+  userId: 'text',
+  origin: 'text',
+  score: 'int',
+  newSubscribeRequirement: 'text',
+  feedback: 'text',
+  screenshot: 'list',
+  phoneNumber: 'text',
+  subscribeId: 'text',
+  pushMessageId: 'text',
+  type: 'int',
+};
+const stopKeys: RequestShape = {
+  origin: 'text?',
+  searchMessageId: 'text?',
+  userId: 'text?',
+  conversationId: 'text?',
+};
+const channelDetailKeys: RequestShape = { userId: 'text?', origin: 'text', channelId: 'text' };
+const subscriptionDetailKeys: RequestShape = {
+  userId: 'text?',
+  origin: 'text',
+  subscribeId: 'text',
+};
+const proposalDetailKeys: RequestShape = {
+  searchSubscribeId: 'text?',
+  userId: 'text?',
+  origin: 'text?',
+};
+const createKeys: RequestShape = {
+  userId: 'text',
+  channelId: 'text',
+  subscribeId: 'text',
+  searchMessageId: 'text',
+  type: 'text',
+  origin: 'text',
+  version: 'text',
+  pushMethod: { listOf: { key: 'text', value: 'text', filledValue: 'texts' } },
+  pushTime: { listOf: { key: 'text', value: 'text', description: 'text' } },
+  param: { listOf: { filledValue: 'list', style: 'int', paramName: 'text' } },
+  moduleMetaIds: 'list',
+  subscribePointer: 'object?',
+};
+const renewalKeys: RequestShape = { userId: 'text', subscribeId: 'text' };
+const privacyKeys: RequestShape = { userId: 'text?', versionId: 'text' };
 
 const digestEvaluateTypes = new Set(['SubscribeMessage', 'RecommendMessage']);
 
@@ -52,7 +78,7 @@ export function mountMessageEndpoints(
   feed: FeedStore,
 ): void {
   service.route('/search/answer/page', (request) => {
-    const body = bodyWithKeys('/search/answer/page', request.json(), historyKeys);
+    const body = bodyOfShape('/search/answer/page', request.json(), historyKeys);
     requireUser(body);
     return conversations.page(
       text(body.conversationId),
@@ -62,7 +88,7 @@ export function mountMessageEndpoints(
   });
 
   service.route('/search/message/evaluate', (request) => {
-    const body = bodyWithKeys('/search/message/evaluate', request.json(), evaluateKeys);
+    const body = bodyOfShape('/search/message/evaluate', request.json(), evaluateKeys);
     const userId = requireUser(body);
     const evaluate = body.evaluate;
     if (evaluate !== 0 && evaluate !== 1 && evaluate !== 2)
@@ -80,7 +106,7 @@ export function mountMessageEndpoints(
   });
 
   service.route('/search/change/mode', (request) => {
-    const body = bodyWithKeys('/search/change/mode', request.json(), changeModeKeys);
+    const body = bodyOfShape('/search/change/mode', request.json(), changeModeKeys);
     requireUser(body);
     const message = conversations.findMessage(text(body.searchMessageId));
     if (message === undefined) throw new BizError(404, 'no such answer', '该回答不存在');
@@ -89,7 +115,7 @@ export function mountMessageEndpoints(
   });
 
   service.route('/subscribe/content/feedback', (request) => {
-    const body = bodyWithKeys('/subscribe/content/feedback', request.json(), feedbackKeys);
+    const body = bodyOfShape('/subscribe/content/feedback', request.json(), feedbackKeys);
     requireUser(body);
     const score = body.score;
     if (typeof score !== 'number' || score < 0 || score > 5)
@@ -98,7 +124,7 @@ export function mountMessageEndpoints(
   });
 
   service.route('/search/ask/stop', (request) => {
-    const body = bodyWithKeys('/search/ask/stop', request.json(), stopKeys);
+    const body = bodyOfShape('/search/ask/stop', request.json(), stopKeys);
     requireUser(body);
     const messageId = text(body.searchMessageId);
     if (conversations.refusedStops.has(messageId))
@@ -120,7 +146,7 @@ export function mountSubscriptionEndpoints(
   };
 
   service.route('/channel/detail/get', (request) => {
-    const body = bodyWithKeys('/channel/detail/get', request.json(), channelDetailKeys);
+    const body = bodyOfShape('/channel/detail/get', request.json(), channelDetailKeys);
     return detailOrMissing(
       subscriptions.channelDetail(text(body.channelId), text(body.userId)),
       'channel',
@@ -128,7 +154,7 @@ export function mountSubscriptionEndpoints(
   });
 
   service.route('/subscription/detail/get', (request) => {
-    const body = bodyWithKeys('/subscription/detail/get', request.json(), subscriptionDetailKeys);
+    const body = bodyOfShape('/subscription/detail/get', request.json(), subscriptionDetailKeys);
     return detailOrMissing(
       subscriptions.subscriptionDetail(text(body.subscribeId)),
       'subscription',
@@ -136,7 +162,7 @@ export function mountSubscriptionEndpoints(
   });
 
   service.route('/search/subscribe/detail', (request) => {
-    const body = bodyWithKeys('/search/subscribe/detail', request.json(), proposalDetailKeys);
+    const body = bodyOfShape('/search/subscribe/detail', request.json(), proposalDetailKeys);
     return detailOrMissing(
       subscriptions.proposalDetail(text(body.searchSubscribeId)),
       'proposed subscription',
@@ -153,7 +179,7 @@ export function mountSubscriptionEndpoints(
   });
 
   service.route('/subscription/createOrUpdate', (request) => {
-    const body = bodyWithKeys('/subscription/createOrUpdate', request.json(), createKeys);
+    const body = bodyOfShape('/subscription/createOrUpdate', request.json(), createKeys);
     const userId = requireUser(body);
     const channelId = text(body.channelId);
     const existing =
@@ -184,7 +210,7 @@ export function mountSubscriptionEndpoints(
   });
 
   service.route('/subscription/renewal', (request) => {
-    const body = bodyWithKeys('/subscription/renewal', request.json(), renewalKeys);
+    const body = bodyOfShape('/subscription/renewal', request.json(), renewalKeys);
     const userId = requireUser(body);
     const subscription = subscriptions.find(text(body.subscribeId));
     if (subscription === undefined) throw new BizError(404, 'no such subscription', '订阅不存在');
@@ -202,7 +228,7 @@ const firstPrivacyVersion = 1;
 export function mountPrivacyEndpoint(router: HttpRouter): { reset(): void } {
   let version = firstPrivacyVersion;
   router.on('POST', `${bizserverBase}/operate/privacy_policy`, (request) => {
-    bodyWithKeys('/operate/privacy_policy', request.json(), privacyKeys);
+    bodyOfShape('/operate/privacy_policy', request.json(), privacyKeys);
     return jsonReply({ code: 0, desc: 'success', data: demoPrivacyData(version) });
   });
   router.on('POST', '/__sandbox/bizserver/privacy', (request) => {
