@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EdgeInsets } from './box';
-import { MarkdownStyleSheet } from './markdown_style_sheet';
+import { MarkdownStyleSheet, type MarkdownStyleSheetFields } from './markdown_style_sheet';
 import { lightMaterialTheme } from './markdown_theme';
 
 const fallback = () => MarkdownStyleSheet.fromTheme(lightMaterialTheme(0xff2a6ee9));
@@ -24,10 +24,22 @@ describe('MarkdownStyleSheet', () => {
     expect(() => new MarkdownStyleSheet().merge(fallback())).toThrow(/no "a" style/);
   });
 
-  it('copies with a new text scale and keeps the fixed alignments', () => {
-    const copy = fallback().copyWith({ textScaleFactor: 1.5, textAlign: 'start' });
+  it('copies with a new text scale and keeps the fixed alignments whatever it is given', () => {
+    // A caller outside the types can still hand other alignments in: they are ignored.
+    const given = {
+      textAlign: 'center',
+      tableVerticalAlignment: 'top',
+      tableHorizontalScrollEnable: false,
+    } as unknown as MarkdownStyleSheetFields;
+    const fixed = (sheet: MarkdownStyleSheet) => [
+      sheet.textAlign,
+      sheet.tableVerticalAlignment,
+      sheet.tableHorizontalScrollEnable,
+    ];
+    const copy = fallback().copyWith({ textScaleFactor: 1.5, ...given });
     expect(copy.textScaleFactor).toBe(1.5);
-    expect(copy.textAlign).toBe('start');
+    expect(fixed(copy)).toEqual(['start', 'middle', true]);
+    expect(fixed(new MarkdownStyleSheet(given))).toEqual(['start', 'middle', true]);
     expect(copy.copyWith({ textScaleFactor: undefined }).equals(copy)).toBe(true);
     expect(copy.equals(fallback())).toBe(false);
   });

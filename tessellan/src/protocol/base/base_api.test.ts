@@ -9,6 +9,7 @@ import { ServiceLocator } from '../../foundation/di/service_locator';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
 import { Log } from '../../logger/log';
 import { RecordingInjection } from '../../testing/recording_injection';
+import { until } from '../../testing/until';
 import {
   ChannelResponse,
   ChannelService,
@@ -248,6 +249,42 @@ describe('HTTP calls against the business service', () => {
     // The late reply has left the sandbox: nothing of the exchange is still to come.
     await vi.waitFor(() => expect(answered()).toHaveLength(answeredBefore + 1));
     expect(outcome).toEqual({ errors: [{ errorMsg: 'no reply within 150 ms' }], replies: [] });
+  });
+
+  it.each([
+    [
+      9_900,
+      {
+        errors: [],
+        replies: [
+          { code: 0, message: 'success', toast: '', data: { keys: ['sessionId', 'query'] } },
+        ],
+      },
+    ],
+    [10_100, { errors: [{ errorMsg: 'no reply within 10000 ms' }], replies: [] }],
+  ])('waits 10 s for a business reply: one that comes after %i ms', async (ms, expected) => {
+    // The sandbox runs in this process: the fake clock holds back its reply as well.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await sandbox.addFault({ path: '/bizserver/probe', fault: { kind: 'delay', ms }, times: 1 });
+      const received = sandbox.sandbox.bizserver.received.length;
+      const outcome: Outcome = { errors: [], replies: [] };
+      const sent = HttpWork.post(
+        bizUrl('/probe'),
+        request(),
+        (error) => outcome.errors.push(error),
+        {},
+        (reply) => outcome.replies.push(reply),
+      );
+      // The request has reached the sandbox, which has started to hold its reply.
+      await until(() => sandbox.sandbox.bizserver.received.length > received);
+      vi.advanceTimersByTime(Math.min(ms, 10_000));
+      await sent;
+      expect(outcome).toEqual(expected);
+      vi.advanceTimersByTime(ms);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends a GET without body, with its query parameters', async () => {

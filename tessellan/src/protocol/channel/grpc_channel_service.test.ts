@@ -205,7 +205,13 @@ describe('GrpcChannelService with the sandbox channel server', () => {
     } else {
       sandbox.sandbox.connect.endStreams('unavailable');
       await until(() => service.state === ChannelState.shutdown);
-      vi.advanceTimersByTime(1000);
+      // The reopen comes 1000 ms after the shut-down, not before.
+      const attempts = count('尝试开启通道');
+      vi.advanceTimersByTime(999);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(count('尝试开启通道')).toBe(attempts);
+      vi.advanceTimersByTime(1);
+      expect(count('尝试开启通道')).toBe(attempts + 1);
     }
     await until(() => stats().registrations === before + 1 && stats().liveStreams === 1);
     // Another second: no second registration comes of the same recovery.

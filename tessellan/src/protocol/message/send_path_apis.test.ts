@@ -225,27 +225,38 @@ describe('SendMessageApi', () => {
     expect(withBody.some((line) => line.includes(secretMask))).toBe(true);
   });
 
-  it('fails once on a reply later than 10 s, and the answer still streams in afterwards', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const messages: ChannelMessage[] = [];
-    channel.service.messageStream.listen((m) => messages.push(m));
-    scriptUnary(sandbox, '/search/ask', { delayMs: 11_000 });
-    const calls: SendCall[] = [];
-    const callsBefore = sandbox.sandbox.connect.stats().unaryCalls;
-    new SendMessageApi(
-      question('晚到的问题', 'c-late'),
-      (code, desc, message) => calls.push({ code, desc, message }),
-      SendInputType.textType,
-    ).sendMessage();
-    await until(() => sandbox.sandbox.connect.stats().unaryCalls > callsBefore);
-    const late = () => messages.filter((m) => m.conversationId === 'c-late');
-    await until(() => {
-      vi.advanceTimersByTime(500);
-      return late().length > 0;
-    });
-    expect(calls.map((c) => c.code)).toEqual([-1]);
-    expect(late()[0].msgID).toMatch(/^sandbox-answer-/);
-  });
+  it.each([
+    // The question and its answer's placeholder.
+    [9_900, [0, 0]],
+    [10_100, [-1]],
+  ])(
+    'waits 10 s for the reply to a question: one after %i ms gives %j, and the answer streams in',
+    async (delayMs, codes) => {
+      // The sandbox runs in this process: the fake clock holds back its reply as well.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const messages: ChannelMessage[] = [];
+      channel.service.messageStream.listen((m) => messages.push(m));
+      const conversationId = `c-after-${delayMs}`;
+      scriptUnary(sandbox, '/search/ask', { delayMs });
+      const calls: SendCall[] = [];
+      const callsBefore = sandbox.sandbox.connect.stats().unaryCalls;
+      new SendMessageApi(
+        question('晚到的问题', conversationId),
+        (code, desc, message) => calls.push({ code, desc, message }),
+        SendInputType.textType,
+      ).sendMessage();
+      await until(() => sandbox.sandbox.connect.stats().unaryCalls > callsBefore);
+      vi.advanceTimersByTime(Math.min(delayMs, 10_000));
+      await until(() => calls.length > 0);
+      const answer = () => messages.filter((m) => m.conversationId === conversationId);
+      await until(() => {
+        vi.advanceTimersByTime(500);
+        return answer().length > 0;
+      });
+      expect(calls.map((c) => c.code)).toEqual(codes);
+      expect(answer()[0].msgID).toMatch(/^sandbox-answer-/);
+    },
+  );
 });
 
 describe('RetryMessageApi', () => {

@@ -1,7 +1,17 @@
-import { DI as FeatureDI, DoInject, PlatformDelegate, ServiceLocator } from 'tessellan';
+import {
+  DI as FeatureDI,
+  DoInject,
+  NetStatusDelegate,
+  PlatformDelegate,
+  ServiceLocator,
+  UserInfoDelegate,
+} from 'tessellan';
 import { RecordingInjection } from 'tessellan/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DoInject as DoInjectBySource } from '../../../../tessellan/src/fock/do_inject';
+import { NetStatusDelegate as NetStatusDelegateBySource } from '../../../../tessellan/src/fock/net_status_delegate';
+import { PlatformDelegate as PlatformDelegateBySource } from '../../../../tessellan/src/fock/platform_delegate';
+import { UserInfoDelegate as UserInfoDelegateBySource } from '../../../../tessellan/src/fock/user_info_delegate';
 import { ServiceLocator as LocatorBySource } from '../../../../tessellan/src/foundation/di/service_locator';
 import { DI } from './di';
 
@@ -28,6 +38,8 @@ describe('process-wide state has one instance across both packages', () => {
     DoInjectBySource.instance.callSyncImpMethod('toast', 'once');
     expect(DoInjectBySource.instance).toBe(DoInject.instance);
     expect(host.callsOf('toast')).toEqual(['once']);
-    expect(PlatformDelegate.instance).toBe(PlatformDelegate.instance);
+    expect(PlatformDelegateBySource.instance).toBe(PlatformDelegate.instance);
+    expect(UserInfoDelegateBySource.instance).toBe(UserInfoDelegate.instance);
+    expect(NetStatusDelegateBySource.instance).toBe(NetStatusDelegate.instance);
   });
 });
