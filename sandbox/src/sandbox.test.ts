@@ -175,4 +175,13 @@ describe('the reset', () => {
     expect(await response.json()).toEqual({ ok: true });
     expect(await snapshot()).toEqual(fresh);
   });
+
+  it('keeps the logins of the account service, on the channel too', async () => {
+    const { sandbox: s } = sandbox;
+    s.account.sessions.set('login-9', { userId: 'u-9', phone: '13800000000', live: true });
+    s.connect.sessions.add('u-9', 'login-9');
+    await sandbox.reset();
+    expect(s.connect.sessions.accepts('u-9', 'login-9')).toBe(true);
+    s.account.reset();
+  });
 });

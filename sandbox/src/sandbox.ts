@@ -165,7 +165,8 @@ export class Sandbox {
   /**
    * Puts every store back to its demo data and drops every script, fault and record of what was
    * received, so that a test starts from the state of a fresh start. It runs in one go, between
-   * two requests. Live connections and streams stay, and so do the channel's counters.
+   * two requests. Live connections and streams stay, and so do the channel's counters and the
+   * logins made through the account service, so that a page logged in by another test stays so.
    */
   reset(): void {
     this.faults.clear();
@@ -176,9 +177,10 @@ export class Sandbox {
     this.seedDemoHistory();
     this.bizserver.forgetRequests();
     this.accountEndpoints.reset();
-    this.account.reset();
     this.privacyPolicy.reset();
     this.connect.reset();
+    // After the channel's sessions went back to the demo ones.
+    this.account.forgetAllButLogins();
     this.speech.reset();
     this.pbHttp.reset();
     this.objectStorage.objects.clear();

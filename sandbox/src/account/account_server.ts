@@ -128,13 +128,24 @@ export class AccountServer {
 
   /** Forgets every code, token, login session, nonce and received request. */
   reset(): void {
-    this.sentCodes.length = 0;
-    this.received.length = 0;
-    this.tokens.clear();
+    this.forgetAllButLogins();
     for (const [session, login] of this.sessions)
       this.channelSessions.remove(login.userId, session);
     this.sessions.clear();
+  }
+
+  /**
+   * Forgets every code, token, nonce and received request, and lets the channel accept the
+   * live logins again: a page logged in by another test stays logged in through a reset of
+   * the sandbox.
+   */
+  forgetAllButLogins(): void {
+    this.sentCodes.length = 0;
+    this.received.length = 0;
+    this.tokens.clear();
     this.nonces.clear();
+    for (const [session, login] of this.sessions)
+      if (login.live) this.channelSessions.add(login.userId, session);
   }
 
   /** A one-use operator token that logs the demo account in with the phone number. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 import { afterFrames, box, openKitGallery } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';

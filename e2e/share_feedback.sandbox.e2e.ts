@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import { box, openKitGallery } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './sandbox_test';
 import type { AccountRequestRecord, SentCode } from '../sandbox/src/account/account_server';
 import type { LogHarness } from '../velmora/src/debug/log_harness';
 import { storedLogFiles } from './log_files';
