@@ -284,7 +284,9 @@ describe('MarkdownBody', () => {
     },
   );
 
-  it('draws a text of more blocks than a call takes arguments', () => {
+  // Seventy thousand blocks to render: tens of seconds on a busy machine, which only a hang
+  // should exceed.
+  it('draws a text of more blocks than a call takes arguments', { timeout: 180_000 }, () => {
     const blocks = 70000;
     const html = renderToStaticMarkup(<MarkdownBody data={'段\n\n'.repeat(blocks)} />);
     expect(html.match(/data-md="run"/g)).toHaveLength(blocks);
