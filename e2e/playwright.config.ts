@@ -69,7 +69,14 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: sandboxTestFiles },
-    { name: sandboxProject, testMatch: sandboxTestFiles, workers: 1, fullyParallel: false },
+    // After the parallel files, never beside them: a reset would wipe what a running test set up.
+    {
+      name: sandboxProject,
+      testMatch: sandboxTestFiles,
+      workers: 1,
+      fullyParallel: false,
+      dependencies: ['app'],
+    },
   ],
   webServer: {
     command: 'npx tsx tools/src/start.ts',

@@ -106,7 +106,7 @@ describe('the reset', () => {
       body: JSON.stringify({ userId: '', versionId: '1.0.0' }),
     });
     return {
-      conversations: s.conversations.all().map(([id, messages]) => [id, messages.length]),
+      conversations: s.conversations.historyOf(demoUser).map(([id, messages]) => [id, messages.length]),
       subscriptions: s.subscriptions
         .ofUser(demoUser)
         .map((sub) => [sub.subscribeId, sub.channelId, sub.status]),
@@ -142,10 +142,12 @@ describe('the reset', () => {
     await sandbox.reset();
     const fresh = await snapshot();
 
-    s.conversations.delete('c-demo');
+    s.conversations.delete('c-demo', demoUser);
     s.subscriptions.delete(s.subscriptions.ofUser(demoUser)[0].subscribeId);
     const digest = String(s.feed.feed(demoUser, [], 'all')[0].subscribeMessageId);
     s.feed.detail(digest, demoUser);
+    s.feed.evaluate(demoUser, digest, 1);
+    s.conversations.refusedStops.add('answer-1');
     s.feed.collect(demoUser, 'SubscribeMessage', '', digest);
     s.subscriptions.create(demoUser, 'ch-ev', undefined);
     await sandbox.addFault({ path: '/echo', fault: { kind: 'reset' } });
@@ -174,6 +176,8 @@ describe('the reset', () => {
     const response = await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     expect(await response.json()).toEqual({ ok: true });
     expect(await snapshot()).toEqual(fresh);
+    expect(s.feed.detail(digest, demoUser)?.evaluate).toBe(0);
+    expect(s.conversations.refusedStops.size).toBe(0);
   });
 
   it('keeps the logins of the account service, on the channel too', async () => {

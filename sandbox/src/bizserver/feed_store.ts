@@ -55,12 +55,14 @@ export class FeedStore {
   }
 
   /**
-   * Back to the demo digests of the subscriptions' current seed, unread, and no favourites.
+   * Back to the demo digests of the subscriptions' current seed, unread, unevaluated, and no
+   * favourites.
    * Reset the subscriptions first: the digests are pushed to them.
    */
   reset(): void {
     this.digests.clear();
     this.favourites.length = 0;
+    this.evaluations.clear();
     this.nextId = 1;
     this.seed();
   }
