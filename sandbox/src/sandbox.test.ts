@@ -106,7 +106,9 @@ describe('the reset', () => {
       body: JSON.stringify({ userId: '', versionId: '1.0.0' }),
     });
     return {
-      conversations: s.conversations.historyOf(demoUser).map(([id, messages]) => [id, messages.length]),
+      conversations: s.conversations
+        .historyOf(demoUser)
+        .map(([id, messages]) => [id, messages.length]),
       subscriptions: s.subscriptions
         .ofUser(demoUser)
         .map((sub) => [sub.subscribeId, sub.channelId, sub.status]),

@@ -75,8 +75,21 @@ describe('the detail test digests', () => {
     expect((await detail(own.subscribeMessageId)).data?.subscribe).toBe(1);
   });
 
-  it.each([[2], ['1'], [null], [-1]])('refuses the type %j', async (type) => {
+  it.each([[2], [null], [-1]])('refuses the type %j', async (type) => {
     expect((await detail(detailDigests.links, type)).code).toBe(400);
+  });
+
+  it('refuses a type written as text as a bad request', async () => {
+    const response = await fetch(`${sandbox.url}/bizserver/subscribeMessage/detail/get`, {
+      method: 'POST',
+      body: JSON.stringify({
+        userId,
+        origin: 'app',
+        subscribeMessageId: detailDigests.links,
+        type: '1',
+      }),
+    });
+    expect(response.status).toBe(400);
   });
 });
 
