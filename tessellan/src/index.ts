@@ -131,7 +131,6 @@ export type {
   HttpResponse,
 } from './protocol/base/rest/http_options';
 export { RestNetWork } from './protocol/base/rest/rest_net_work';
-export { maskSessionId, maskSessionIdInText } from './protocol/base/session_id_mask';
 export { LoggerInterceptor } from './protocol/interceptor/logger_interceptor';
 export type { ApiBases } from './protocol/define/api';
 export { Level, Logger } from './logger/logging';
@@ -359,7 +358,15 @@ export type {
   PeerCertificate,
 } from './protocol/channel/transport/channel_connector';
 export { WebChannelConnector } from './protocol/channel/transport/web_channel_connector';
-export { mapText, maskPhone, maskSecret, maskSecretIn, secretMask } from './utils/secret_mask';
+export {
+  mapText,
+  maskPhone,
+  maskSecret,
+  maskSecretIn,
+  maskSecrets,
+  maskSecretsInText,
+  secretMask,
+} from './utils/secret_mask';
 export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';
 export {
   ChannelHostProvider,

@@ -1,6 +1,7 @@
 import {
   isJsonMap,
   Log,
+  maskSecrets,
   type AsyncOperation,
   type InjectInterfaces,
   type JsonMap,
@@ -21,11 +22,12 @@ function headerTexts(headers: unknown): Record<string, string> {
 }
 
 /**
- * Builds the inspector's record of one HTTP exchange. The exchange is copied first, lists and
- * maps alike, so that formatting never touches the response the app goes on with.
+ * Builds the inspector's record of one HTTP exchange, its secrets masked whoever sent it. The
+ * exchange is copied first, lists and maps alike, so that formatting never touches the response
+ * the app goes on with.
  */
 function netDataDebugOf(exchange: JsonMap): NetDataDebug {
-  const copy = deepCopy(exchange) as JsonMap;
+  const copy = maskSecrets(deepCopy(exchange) as JsonMap);
   const response = copy.responseData;
   if (!isJsonMap(response)) {
     throw new TypeError(`responseData is not a map: ${valueText(response)}`);

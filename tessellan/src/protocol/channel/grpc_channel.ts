@@ -12,7 +12,7 @@ import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
 import { Log } from '../../logger/log';
 import { GrpcAnswerUtils } from '../../message/grpc_answer_utils';
 import { enumText } from '../../message/message_enums';
-import { mapText, maskSecret, maskSecretIn } from '../../utils/secret_mask';
+import { mapText, maskSecret, maskSecretIn, maskSecretsInText } from '../../utils/secret_mask';
 import type { ChannelHost } from './channel_host';
 import { ChannelState } from './channel_service';
 import type {
@@ -43,6 +43,11 @@ export function channelStateText(state: ChannelState): string {
 
 export function shutDownReasonText(reason: GrpcChannelShutDownReason | undefined): string {
   return reason === undefined ? 'null' : enumText('GrpcChannelShutDownReason', reason);
+}
+
+/** A call's JSON body as its log records show it: secrets masked by key, the session anywhere. */
+function bodyText(body: string, session: string): string {
+  return maskSecretIn(maskSecretsInText(body), session);
 }
 
 /** Every unary call passes through it, unchanged. */
@@ -149,7 +154,7 @@ export class GrpcChannel {
   async unary(apiName: string, headers: Record<string, string>, body: string): Promise<UnaryResp> {
     const session = headers.sessionID ?? '';
     Log.d(
-      `GrpcChannel::unary<${apiName}> | 请求: \nheaders: ${mapText(headers, session)}\nbody: ${maskSecretIn(body, session)}\n`,
+      `GrpcChannel::unary<${apiName}> | 请求: \nheaders: ${mapText(headers, session)}\nbody: ${bodyText(body, session)}\n`,
     );
     const channel = this.clientChannel;
     if (channel === undefined) {
@@ -163,7 +168,7 @@ export class GrpcChannel {
         { signal: channel.signal },
       );
       Log.d(
-        `GrpcChannel::unary<${apiName}> | 响应：\ncode: ${response.code}\ndesc: ${response.desc}\nheaders: ${mapText(response.headers, session)}\nbody: ${maskSecretIn(response.body, session)}\n`,
+        `GrpcChannel::unary<${apiName}> | 响应：\ncode: ${response.code}\ndesc: ${response.desc}\nheaders: ${mapText(response.headers, session)}\nbody: ${bodyText(response.body, session)}\n`,
       );
       return response;
     } catch (error) {
@@ -240,9 +245,11 @@ export class GrpcChannel {
   }
 
   private onDownstream(response: RegisterResp, onData: DownstreamListener): void {
-    Log.d(
-      `GrpcChannel::register | 接收到新的下行消息：\ncode: ${response.code}\ndesc: ${response.msg}\ntype: ${response.type}\nconversationId: ${response.conversationId}\nmsgId: ${response.msgID}\nmsgType: ${response.msgType}\nlast: ${response.last}\ncontent: ${response.content}\nallContent: ${response.allContent}\nextend: ${response.extend}\nextra: ${mapText(response.extra)}\n`,
-    );
+    if (Log.enabled) {
+      Log.d(
+        `GrpcChannel::register | 接收到新的下行消息：\ncode: ${response.code}\ndesc: ${response.msg}\ntype: ${response.type}\nconversationId: ${response.conversationId}\nmsgId: ${response.msgID}\nmsgType: ${response.msgType}\nlast: ${response.last}\ncontent: ${response.content}\nallContent: ${maskSecretsInText(response.allContent)}\nextend: ${maskSecretsInText(response.extend)}\nextra: ${mapText(response.extra)}\n`,
+      );
+    }
     const now = this.now();
     const interval = this.lastDownstreamTime !== 0 ? now - this.lastDownstreamTime : 0;
     this.lastDownstreamTime = now;

@@ -13,7 +13,7 @@ import { Log } from '../../logger/log';
 import { isJsonMap, type JsonMap } from '../base/json/json_value';
 import { MessageSubscribeInfo } from '../../message/message_subscribe_info';
 import type { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import { mapText, maskSecret } from '../../utils/secret_mask';
+import { mapText, maskSecret, maskSecretIn } from '../../utils/secret_mask';
 import { UUID } from '../../utils/uuid';
 import type { ChannelHost } from './channel_host';
 import {
@@ -239,7 +239,9 @@ export class GrpcChannelService extends ChannelService implements Disposable {
   }
 
   private onDeviceInfoObtain(info: PluginDeviceInfo | undefined): void {
-    Log.d(`GrpcChannelServiceImpl::_onDeviceInfoObtain | deviceInfo: ${String(info)}`);
+    Log.d(
+      `GrpcChannelServiceImpl::_onDeviceInfoObtain | deviceInfo: ${info === undefined ? 'null' : maskSecretIn(String(info), info.deviceId)}`,
+    );
     if (info === undefined) return;
     this.pluginDeviceInfo = info;
     this.openChannel();

@@ -6,9 +6,9 @@ import type {
   HttpRequest,
   HttpResponse,
 } from '../base/rest/http_options';
-import { maskSessionId } from '../base/session_id_mask';
+import { maskSecrets } from '../../utils/secret_mask';
 
-/** Hands every successful HTTP exchange to the host's network inspector, the session id masked. */
+/** Hands every successful HTTP exchange to the host's network inspector, its secrets masked. */
 export class LoggerInterceptor implements HttpInterceptor {
   onRequest(request: HttpRequest): HttpRequest {
     return request;
@@ -18,10 +18,10 @@ export class LoggerInterceptor implements HttpInterceptor {
     const { request } = response;
     DoInject.instance.callSyncImpMethod('onHttpInterceptorResponse', {
       apiName: request.url,
-      headers: request.headers,
-      requestData: request.data === undefined ? null : maskSessionId({ ...request.data }),
+      headers: maskSecrets(request.headers),
+      requestData: maskSecrets(request.data ?? null),
       time: DateFormatUtil.getNowTime('HH:mm'),
-      responseData: response.body ?? null,
+      responseData: maskSecrets(response.body ?? null),
     });
     return response;
   }
