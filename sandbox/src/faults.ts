@@ -9,7 +9,9 @@ export type Fault =
   /** Answer 200 with this exact body (empty, not JSON, a business error, ...). */
   | { kind: 'body'; body: string; status?: number; contentType?: string }
   /** Run the handler, then drop these dotted keys ("data.total") from its JSON reply. */
-  | { kind: 'omit'; keys: string[] };
+  | { kind: 'omit'; keys: string[] }
+  /** Answer 200 with this body, one byte every `everyMs`: a reply that drips in slowly. */
+  | { kind: 'drip'; body: string; everyMs: number };
 
 export interface FaultRule {
   path: string;
@@ -23,7 +25,7 @@ export interface FaultRule {
   userId?: string;
 }
 
-const faultKinds = new Set(['status', 'delay', 'reset', 'body', 'omit']);
+const faultKinds = new Set(['status', 'delay', 'reset', 'body', 'omit', 'drip']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +42,7 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (userId !== undefined && !(typeof userId === 'string' && userId !== ''))
     return '"userId" must be a non-empty text';
   if (!isRecord(fault) || typeof fault.kind !== 'string' || !faultKinds.has(fault.kind)) {
-    return '"fault.kind" must be one of status, delay, reset, body, omit';
+    return '"fault.kind" must be one of status, delay, reset, body, omit, drip';
   }
   switch (fault.kind) {
     case 'status':
@@ -54,6 +56,11 @@ export function parseFaultRule(value: unknown): FaultRule | string {
       break;
     case 'body':
       if (typeof fault.body !== 'string') return '"fault.body" must be text';
+      break;
+    case 'drip':
+      if (typeof fault.body !== 'string') return '"fault.body" must be text';
+      if (typeof fault.everyMs !== 'number' || fault.everyMs < 0)
+        return '"fault.everyMs" must be a non-negative number';
       break;
     case 'omit':
       if (

@@ -252,6 +252,11 @@ export class Sandbox {
         return;
       }
       if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      if (fault?.kind === 'drip') {
+        status = 200;
+        await drip(response, fault.body, fault.everyMs);
+        return;
+      }
       let reply: SandboxReply;
       if (fault?.kind === 'status') reply = { status: fault.status, body: fault.body ?? '' };
       else if (fault?.kind === 'body') {
@@ -279,6 +284,17 @@ export class Sandbox {
       );
     }
   }
+}
+
+/** Writes the body one byte at a time, until it is written or the client has gone. */
+async function drip(response: ServerResponse, body: string, everyMs: number): Promise<void> {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  const bytes = Buffer.from(body);
+  for (let i = 0; i < bytes.length && !response.destroyed; i++) {
+    response.write(bytes.subarray(i, i + 1));
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  if (!response.destroyed) response.end();
 }
 
 /**

@@ -4,7 +4,7 @@ import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { Log } from '../../logger/log';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
 import { AttributionApi } from './attribution_api';
-import { AttributionRequestEntity, AttributionResponseEntity } from './attribution_entities';
+import { AttributionRequestEntity, type AttributionResponseEntity } from './attribution_entities';
 
 /** An identifier from the host; the empty text when it has none (no consent, no such id). */
 async function hostIdentifier(name: string): Promise<string> {
@@ -44,11 +44,12 @@ export class AttributionHandler {
         os: PlatformDelegate.instance.platformInfo?.modelid ?? '',
       });
       let reply: AttributionResponseEntity | undefined;
-      await new AttributionApi(request).doRequest(
+      const api = new AttributionApi(request);
+      await api.doRequest(
         (error) => Log.e(`AttributionHandler 获取失败:${JSON.stringify(error)}`),
         (json) => {
           if (json === undefined) Log.e('AttributionHandler AttributionApi json is null');
-          else reply = AttributionResponseEntity.fromJson(json);
+          else reply = api.readResponse(json);
         },
       );
       if (reply === undefined) return;

@@ -5,7 +5,14 @@ import { HttpWork } from './http_work';
 import type { RecordMethods } from './json/define_record';
 import type { JsonMap } from './json/json_value';
 import type { RequestErrorCallback, RequestSuccessCallback } from './request_callbacks';
-import { maskSessionIdInText } from './session_id_mask';
+import { maskSecrets, maskSecretsInText } from '../../utils/secret_mask';
+
+/** The code a reply without an integer envelope code is read with. */
+const failedEnvelopeCode = -1;
+
+function hasCode(response: unknown): response is { code: number | null | undefined } {
+  return typeof response === 'object' && response !== null && 'code' in response;
+}
 
 /**
  * The base of every business call: a class per endpoint names its path, its method and its
@@ -24,17 +31,27 @@ export abstract class BaseApi<Request extends RecordMethods, Response> {
   abstract handleResponse(json: JsonMap): Response;
 
   /**
-   * The reply read into the response record, or nothing when there is no reply or it cannot be
-   * read (a list that is not a list, a null element): the caller treats it as a failed reply.
+   * The reply read into the response record, or nothing when there is no reply or its payload
+   * cannot be read (a nested record that is not an object, a list that is not a list, a null
+   * element): the caller treats it as a failed reply. An envelope whose `code` is missing or not
+   * an integer reads as the failure code -1, whatever the record's default.
    */
   readResponse(reply: JsonMap | undefined): Response | undefined {
     if (reply === undefined) return undefined;
+    let response: Response;
     try {
-      return this.handleResponse(reply);
+      response = this.handleResponse(reply);
     } catch (error) {
       Log.e(`BaseApi::readResponse | unreadable reply of ${this.api}: ${String(error)}`);
       return undefined;
     }
+    if (!Number.isInteger(reply.code) && hasCode(response)) {
+      Log.e(
+        `BaseApi::readResponse | the reply of ${this.api} has no integer code: ${JSON.stringify(maskSecrets(reply.code ?? null))}`,
+      );
+      response.code = failedEnvelopeCode;
+    }
+    return response;
   }
 
   buildRequest(request: Request): string {
@@ -53,7 +70,7 @@ export abstract class BaseApi<Request extends RecordMethods, Response> {
       case HttpMethod.post:
         result = await HttpWork.post(path, this.requestData, onError, {}, onSuccess);
         Log.d(
-          `api:${path} requestData:${maskSessionIdInText(String(this.requestData))} response:${JSON.stringify(result ?? null)}`,
+          `api:${path} requestData:${maskSecretsInText(String(this.requestData))} response:${JSON.stringify(maskSecrets(result ?? null))}`,
         );
         break;
       case HttpMethod.rpcUnary:

@@ -14,7 +14,11 @@ export class HttpWork {
   private static sharedInterceptors: readonly HttpInterceptor[] | undefined;
 
   static get options(): HttpOptions {
-    return (HttpWork.sharedOptions ??= { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+    return (HttpWork.sharedOptions ??= {
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 10_000,
+      bodyTimeoutMs: 30_000,
+    });
   }
 
   static get interceptors(): readonly HttpInterceptor[] {

@@ -68,17 +68,22 @@ describe('a record read from JSON', () => {
     expect(topic.children[0].children[0].code).toBe(3);
   });
 
-  it('leaves a nested record empty when its value is not an object, printing why', () => {
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(Topic.fromJson({ main: 'tag' }).main).toBeNull();
-    expect(String(printed.mock.calls[0][0])).toMatch(/^asT<Tag> FormatError: Tag must be read/);
-  });
-
   it.each([
     ['a list field that holds an object', { tags: { id: 1 } }, /expected a list of Tag/],
     ['a list of records with a null', { tags: [{ id: 1 }, null] }, /element 1 of a list of Tag/],
     ['a list of records with a text', { tags: ['x'] }, /element 0 of a list of Tag/],
     ['a list of texts with a null', { words: ['a', null] }, /element 1 of a list of String/],
+    ['a nested record that is a text', { main: 'tag' }, /Tag must be read from a JSON object/],
+    [
+      'a nested record that is a list',
+      { main: [{ id: 1 }] },
+      /Tag must be read from a JSON object/,
+    ],
+    [
+      'a record in a list whose own list is bad',
+      { children: [{ tags: 'x' }] },
+      /element 0 of a list of Topic/,
+    ],
   ])('fails as a whole on %s', (_, json, message) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => Topic.fromJson(json)).toThrow(message);

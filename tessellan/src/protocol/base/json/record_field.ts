@@ -1,6 +1,6 @@
 import { convertJson, FormatError, JsonTypes, type JsonType } from './json_type';
 import { isJsonMap, type JsonMap } from './json_value';
-import { recordJsonType, type RecordType } from './record_codec';
+import { readRecord, recordJsonType, type RecordType } from './record_codec';
 
 /**
  * How a field starts: with a default value; optional (null until a value comes); or unset
@@ -122,6 +122,24 @@ function readList<E>(element: ElementType<E>): (value: unknown) => { value: unkn
   };
 }
 
+/**
+ * A nested record must be a JSON object that reads: anything else fails the whole reader, so
+ * that a reply whose payload cannot be read is never taken for an empty one.
+ */
+function readNested<R>(ref: RecordRef<R>): (value: unknown) => { value: unknown } | undefined {
+  return (value) => {
+    if (value === null || value === undefined) return undefined;
+    const type = ref();
+    if (value instanceof type) return { value };
+    if (!isJsonMap(value)) {
+      throw new FormatError(
+        `${type.typeName} must be read from a JSON object, got ${JSON.stringify(value)}`,
+      );
+    }
+    return { value: readRecord(type, value) };
+  };
+}
+
 /** The field builders of the record tables. */
 export const field = {
   string: scalar(JsonTypes.String),
@@ -135,11 +153,7 @@ export const field = {
 
   /** A nested record; its default, when it has one, is made by `create` for each record. */
   record<R>(ref: RecordRef<R>): RecordFieldFactory<R> {
-    const make = factory(
-      (value) => readAs(recordJsonType(ref()))(value),
-      writeElement,
-      (create) => create as () => R,
-    );
+    const make = factory(readNested(ref), writeElement, (create) => create as () => R);
     return make as RecordFieldFactory<R>;
   },
 

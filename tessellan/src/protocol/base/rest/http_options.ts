@@ -7,6 +7,8 @@ export interface HttpOptions {
   readonly connectTimeoutMs: number;
   /** For each read of the reply body. */
   readonly receiveTimeoutMs: number;
+  /** For the whole reply body, so that a reply dripping in slowly still ends. */
+  readonly bodyTimeoutMs: number;
 }
 
 /** One request as the interceptors see it. */

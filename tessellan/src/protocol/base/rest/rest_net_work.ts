@@ -123,13 +123,23 @@ export class RestNetWork implements HttpNetInterface {
     return undefined;
   }
 
-  /** One fetch with its time-outs: until the headers, then for each read of the body. */
+  /**
+   * One fetch with its time-outs: until the headers, then for each read of the body and for the
+   * whole body.
+   */
   private async exchange(request: HttpRequest): Promise<Exchange> {
     const timers = new DisposableStore();
     const controller = new AbortController();
-    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const { connectTimeoutMs, receiveTimeoutMs, bodyTimeoutMs } = this.options;
+    /** The failure of the time-out that aborted the exchange. */
+    let expired: string | undefined;
+    const abortAfter = (ms: number, failure: string) =>
+      timers.setTimeout(() => {
+        expired ??= failure;
+        controller.abort();
+      }, ms);
     try {
-      const headersTimer = timers.setTimeout(() => controller.abort(), connectTimeoutMs);
+      const headersTimer = abortAfter(connectTimeoutMs, `no reply within ${connectTimeoutMs} ms`);
       let response: Response;
       try {
         response = await fetch(withQuery(request.url, request.query), {
@@ -139,30 +149,32 @@ export class RestNetWork implements HttpNetInterface {
           signal: controller.signal,
         });
       } catch (error) {
-        return controller.signal.aborted
-          ? { failure: `no reply within ${connectTimeoutMs} ms` }
-          : { failure: `connection failed: ${describeError(error)}` };
+        return { failure: expired ?? `connection failed: ${describeError(error)}` };
       }
       timers.delete(headersTimer);
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel();
         return { failure: `the server answered with status ${response.status}` };
       }
+      abortAfter(bodyTimeoutMs, `the reply body took longer than ${bodyTimeoutMs} ms`);
       const chunks: Uint8Array[] = [];
       const reader = response.body?.getReader();
       try {
         for (;;) {
           if (reader === undefined) break;
-          const readTimer = timers.setTimeout(() => controller.abort(), receiveTimeoutMs);
+          const readTimer = abortAfter(
+            receiveTimeoutMs,
+            `the reply body stalled for ${receiveTimeoutMs} ms`,
+          );
           const { done, value } = await reader.read();
           timers.delete(readTimer);
           if (done) break;
           chunks.push(value);
         }
       } catch (error) {
-        return controller.signal.aborted
-          ? { failure: `the reply body stalled for ${receiveTimeoutMs} ms` }
-          : { failure: `connection failed while reading the reply: ${describeError(error)}` };
+        return {
+          failure: expired ?? `connection failed while reading the reply: ${describeError(error)}`,
+        };
       }
       return { status: response.status, text: new TextDecoder().decode(concat(chunks)) };
     } finally {
