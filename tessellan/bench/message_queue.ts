@@ -59,9 +59,10 @@ for (let round = 0; round < 20; round++) {
   for (const id of ids.slice(1))
     channel.add(new ChannelMessage({ msgID: id, conversationId: 'bench', content: shortText }));
   await flush();
-  for (let tick = 0; tick < 2_000; tick++) {
+  // 8 s of 60 Hz frames: every answer is still streaming, inside the 10 s lag bound.
+  for (let tick = 0; tick < 500; tick++) {
     started = performance.now();
-    frames.frame(100);
+    frames.frame(16);
     ticks.push(performance.now() - started);
   }
   for (const id of ids) queue.discard(id);
@@ -69,8 +70,32 @@ for (let round = 0; round < 20; round++) {
 }
 const heapAfter = process.memoryUsage().heapUsed;
 
+// One 5 MB delta: its arrival, and the frames that show it all within the lag bound.
+const hugeText = longDelta(5_000_000, 50_000);
+let hugeShown = 0;
+const hugeListener = queue.stream.listen((event) => {
+  if (event.message.messageId === 'huge')
+    hugeShown = event.message.msgContent?.plainContent?.length ?? 0;
+});
+let hugeStarted = performance.now();
+channel.add(new ChannelMessage({ msgID: 'huge', conversationId: 'bench', content: hugeText }));
+await flush();
+const hugeArrival = performance.now() - hugeStarted;
+const hugeStartFrame = frames.now;
+hugeStarted = performance.now();
+while (hugeShown < hugeText.length) {
+  frames.frame(16);
+  await flush();
+}
+const hugeWork = performance.now() - hugeStarted;
+const hugeShownAfter = frames.now - hugeStartFrame;
+hugeListener.cancel();
+
 report('arrival of a 10,000-unit delta with 100 marks', arrivals);
 report('tick with four answers streaming (10k + 3 x 2k units)', ticks);
+console.log(
+  `a 5 MB delta: arrival ${hugeArrival.toFixed(2)} ms; shown whole after ${hugeShownAfter} ms of frames, ${hugeWork.toFixed(0)} ms of work`,
+);
 console.log(
   `published ${published} updates; heap change ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(1)} MiB after 20 rounds`,
 );

@@ -13,7 +13,17 @@ describe('AtomSplitter', () => {
     ['结论[^1^]。', ['结', '论', '[^1^]', '。']],
     ['😀', ['\ud83d', '\ude00']],
     ['a[^1', ['a', '[', '^', '1']],
-  ])('splits %j', (text, atoms) => {
+    ['[[^1^]^]', ['[', '[^1^]', '^', ']']],
+    ['[^1^[^2^]', ['[', '^', '1', '^', '[^2^]']],
+  ])('splits %j, and walks it atom by atom alike', (text, atoms) => {
     expect(splitter.split(text)).toEqual(atoms);
+    const walked: string[] = [];
+    for (let start = 0; start < text.length;) {
+      const atom = splitter.nextRuleAtom(text, start);
+      const end = atom?.start === start ? atom.end : start + 1;
+      walked.push(text.slice(start, end));
+      start = end;
+    }
+    expect(walked).toEqual(atoms);
   });
 });

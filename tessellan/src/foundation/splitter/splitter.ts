@@ -12,6 +12,8 @@ export class SplitRange {
 /** One rule of a splitter: turns the non-atom ranges it is given into atoms and the rest. */
 export abstract class SplitterSyntax {
   abstract split(text: string, range: SplitRange): SplitRange[];
+  /** The first atom of this rule that starts at `from` or later, or nothing when there is none. */
+  abstract findFrom(text: string, from: number): SplitRange | undefined;
 }
 
 /** A rule whose every match is an atom. */
@@ -25,6 +27,15 @@ export class RegSplitterSyntax extends SplitterSyntax {
       pattern.source,
       pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
     );
+  }
+
+  findFrom(text: string, from: number): SplitRange | undefined {
+    for (this.pattern.lastIndex = from; ; this.pattern.lastIndex++) {
+      const match = this.pattern.exec(text);
+      if (match === null) return undefined;
+      if (match[0].length > 0)
+        return new SplitRange(match.index, match.index + match[0].length, true);
+    }
   }
 
   split(text: string, range: SplitRange): SplitRange[] {
@@ -63,6 +74,20 @@ export class AtomSplitter extends Splitter {
   private readonly syntaxes: readonly SplitterSyntax[] = [
     new RegSplitterSyntax(citationAtomPattern),
   ];
+
+  /**
+   * The first atom that a rule makes at `from` or later: every code unit before it is an atom of
+   * its own. With it a long text is cut as `split` cuts it, one stretch at a time, without
+   * splitting the rest.
+   */
+  nextRuleAtom(text: string, from: number): SplitRange | undefined {
+    let first: SplitRange | undefined;
+    for (const syntax of this.syntaxes) {
+      const found = syntax.findFrom(text, from);
+      if (found !== undefined && (first === undefined || found.start < first.start)) first = found;
+    }
+    return first;
+  }
 
   split(text: string): string[] {
     let ranges = [new SplitRange(0, text.length, false)];

@@ -161,6 +161,61 @@ describe('MessageQueueImpl pacing', () => {
   });
 });
 
+describe('MessageQueueImpl under a backlog', () => {
+  /** Runs 16 ms frames until the condition holds, at most `limitMs` of the pacing clock. */
+  async function framesUntil(condition: () => boolean, limitMs: number): Promise<void> {
+    while (!condition() && frames.now < limitMs) {
+      frames.frame(16);
+      await flush();
+    }
+  }
+
+  it('types out an answer it can show in time one atom at a time', async () => {
+    await send(delta('m1', '天'.repeat(200)));
+    await framesUntil(() => events.at(-1)?.text.length === 200, 20_000);
+    expect(events.map((e) => e.text.length)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+  });
+
+  it('shows a 5 MB delta and its final within 10 s, in growing steps that keep marks whole', async () => {
+    const text = '检索[^12^]结果，'.repeat(500_000);
+    await send(delta('big', text), final('big', '完整答案'));
+    expect(events.map((e) => e.text)).toEqual(['检']);
+    await framesUntil(() => events.at(-1)?.last === true, 60_000);
+    const finalEvent = events.at(-1)!;
+    expect(finalEvent).toMatchObject({ text: '完整答案', last: true });
+    expect(finalEvent.at).toBeLessThanOrEqual(10_000);
+    const streamed = events.slice(0, -1);
+    expect(streamed.at(-1)!.text.length).toBe(text.length);
+    const steps: number[] = [];
+    for (let i = 1; i < streamed.length; i++) {
+      const shown = streamed[i].text;
+      steps.push(shown.length - streamed[i - 1].text.length);
+      expect(shown.length).toBeGreaterThan(streamed[i - 1].text.length);
+      // a step never ends inside a citation mark
+      expect(/\[\^\d*$|\[$/.test(shown.slice(-8))).toBe(false);
+    }
+    // spread over the time it may take, not shown in one jump at the end
+    expect(Math.max(...steps)).toBeLessThan(text.length / 50);
+  });
+
+  it('never lets text that keeps arriving lag more than 10 s behind it', async () => {
+    const arrivals: { at: number; length: number }[] = [];
+    let arrived = 0;
+    for (let n = 0; n < 300; n++) {
+      const piece = `第${n}段：${'内容'.repeat(20)}[^${n % 9}^]`;
+      arrived += piece.length;
+      arrivals.push({ at: frames.now, length: arrived });
+      await send(delta('flood', piece));
+      for (let f = 0; f < 6; f++) {
+        frames.frame(16);
+        await flush();
+        const due = arrivals.filter((a) => a.at <= frames.now - 10_000).at(-1)?.length ?? 0;
+        expect(events.at(-1)!.text.length).toBeGreaterThanOrEqual(due);
+      }
+    }
+  });
+});
+
 describe('MessageQueueImpl pieces', () => {
   it('drops an empty piece without extras, and applies extras of an empty one', async () => {
     await send(delta('m1', ''));

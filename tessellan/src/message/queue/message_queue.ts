@@ -1,6 +1,6 @@
 import { DI } from '../../foundation/di/di';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
-import { AtomSplitter } from '../../foundation/splitter/splitter';
+import { AtomSplitter, type SplitRange } from '../../foundation/splitter/splitter';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
 import {
   animationFrameTicker,
@@ -45,6 +45,16 @@ function releaseDelayMs(length: number): number {
   return 100;
 }
 
+/** No answer's shown text lags what has arrived of it by more than this. */
+const maxLagMs = 10_000;
+/** An answer's backlog is planned to be shown by this long after its oldest text arrived. */
+const catchUpHorizonMs = maxLagMs - 1_000;
+/** How far apart releases come while an answer catches up: a 20 ms hold, two 60 Hz frames. */
+const catchUpStepMs = 34;
+
+/** How many released messages an answer's backlog may hold on to before it lets go of them. */
+const compactAfter = 64;
+
 /** How many finished answer ids are remembered to drop their stragglers. */
 const finishedIdMemory = 256;
 
@@ -57,27 +67,55 @@ function readFinalMessage(piece: ChannelMessage): Message {
   return Message.fromJson(allContent);
 }
 
-/** One paced piece of a downstream message: an atom of its delta, or the whole message. */
+/** One released piece: atoms of one or more deltas of an answer, or one whole message. */
 interface Piece {
+  /** The message whose fields the update takes: the last one the piece reached into. */
   readonly message: ChannelMessage;
   readonly content: string;
   readonly last: boolean;
+}
+
+/**
+ * One downstream message waiting for release. Its delta is cut into atoms only as they go out,
+ * so a long delta costs nothing when it arrives.
+ */
+interface PendingMessage {
+  readonly message: ChannelMessage;
+  /** A final, a message with a non-zero code or a delta without text: released as one piece. */
+  readonly whole: boolean;
+  /** How much of its content has been released, in UTF-16 code units. */
+  cursor: number;
+  /**
+   * The next citation mark (or other atom of the splitter's rules) at the cursor or after it:
+   * every code unit before it is an atom of its own. Looked for when first needed, once for
+   * each mark; null when there is none left.
+   */
+  nextRuleAtom: SplitRange | null | undefined;
+  /** When it arrived, on the pacing clock. */
+  readonly arrivedAt: number;
   /** Arrival order across all answers, which decides the order of releases in one frame. */
   readonly seq: number;
 }
 
-/** The pending pieces of one answer, oldest first; `head` is the next one to release. */
+/** The pending messages of one answer, oldest first; `head` is the next one to release from. */
 interface AnswerBacklog {
-  pieces: Piece[];
+  readonly messages: PendingMessage[];
   head: number;
+  /** What is left to release: code units of deltas, and one for each whole message. */
+  remaining: number;
+}
+
+function pendingSize(pending: PendingMessage): number {
+  return pending.whole ? 1 : pending.message.content.length - pending.cursor;
 }
 
 export class MessageQueueImpl extends MessageQueue {
   readonly stream = new BroadcastStream<MessageQueueEvent>();
   private readonly splitter = new AtomSplitter();
   /**
-   * Pending pieces per answer. Releasing the oldest due piece of each answer, in arrival order,
-   * is what one walk over a single shared list would release, without walking every piece.
+   * Pending messages per answer. Releasing the oldest due piece of each answer, in arrival
+   * order, is what one walk over a single shared list of atoms would release, without walking
+   * every atom.
    */
   private readonly pending = new Map<string, AnswerBacklog>();
   private nextSeq = 0;
@@ -116,34 +154,79 @@ export class MessageQueueImpl extends MessageQueue {
     // queued, would start an answer that never ends.
     if (this.finishedIds.has(message.msgID)) return;
     if (message.last) this.finishedIds.add(message.msgID);
-    const pieces = this.piecesOf(message);
-    if (!this.inProgress.has(message.msgID)) {
-      this.handleChannelMsg(pieces[0]);
-      this.enqueue(message.msgID, pieces, 1);
-    } else {
-      this.enqueue(message.msgID, pieces, 0);
-    }
+    const whole = message.code !== 0 || message.last || message.content === '';
+    const pending: PendingMessage = {
+      message,
+      whole,
+      cursor: 0,
+      nextRuleAtom: undefined,
+      arrivedAt: this.clock(),
+      seq: this.nextSeq++,
+    };
+    const backlog = this.enqueue(message.msgID, pending);
+    // The first atom of a new answer shows at once.
+    if (!this.inProgress.has(message.msgID) && backlog.head === backlog.messages.length - 1)
+      this.handleChannelMsg(this.take(message.msgID, backlog, 1));
     this.startQueueTimer();
   }
 
-  private piecesOf(message: ChannelMessage): Piece[] {
-    if (message.code !== 0 || message.last)
-      return [this.piece(message, message.content, message.last)];
-    const atoms = this.splitter.split(message.content);
-    if (atoms.length === 0) return [this.piece(message, message.content, false)];
-    return atoms.map((atom) => this.piece(message, atom, false));
+  private enqueue(msgId: string, pending: PendingMessage): AnswerBacklog {
+    let backlog = this.pending.get(msgId);
+    if (backlog === undefined) {
+      backlog = { messages: [], head: 0, remaining: 0 };
+      this.pending.set(msgId, backlog);
+    }
+    backlog.messages.push(pending);
+    backlog.remaining += pendingSize(pending);
+    return backlog;
   }
 
-  private piece(message: ChannelMessage, content: string, last: boolean): Piece {
-    return { message, content, last, seq: this.nextSeq++ };
-  }
-
-  private enqueue(msgId: string, pieces: Piece[], from: number): void {
-    if (from >= pieces.length) return;
-    const backlog = this.pending.get(msgId);
-    if (backlog === undefined)
-      this.pending.set(msgId, { pieces: from === 0 ? pieces : pieces.slice(from), head: 0 });
-    else for (let i = from; i < pieces.length; i++) backlog.pieces.push(pieces[i]);
+  /**
+   * Takes the next piece of an answer: its next whole message, or up to `atoms` atoms of the
+   * deltas in a row from the head on. A backlog that runs empty is forgotten.
+   */
+  private take(msgId: string, backlog: AnswerBacklog, atoms: number): Piece {
+    const first = backlog.messages[backlog.head];
+    let piece: Piece;
+    if (first.whole) {
+      backlog.head++;
+      backlog.remaining--;
+      piece = { message: first.message, content: first.message.content, last: first.message.last };
+    } else {
+      let content = '';
+      let message = first.message;
+      for (let left = atoms; left > 0 && backlog.head < backlog.messages.length;) {
+        const pending = backlog.messages[backlog.head];
+        if (pending.whole) break;
+        const text = pending.message.content;
+        const start = pending.cursor;
+        while (left > 0 && pending.cursor < text.length) {
+          const atom = (pending.nextRuleAtom ??=
+            this.splitter.nextRuleAtom(text, pending.cursor) ?? null);
+          if (atom?.start === pending.cursor) {
+            pending.cursor = atom.end;
+            pending.nextRuleAtom = undefined;
+            left--;
+          } else {
+            const units = Math.min(left, (atom?.start ?? text.length) - pending.cursor);
+            pending.cursor += units;
+            left -= units;
+          }
+        }
+        content += text.slice(start, pending.cursor);
+        backlog.remaining -= pending.cursor - start;
+        message = pending.message;
+        if (pending.cursor === text.length) backlog.head++;
+      }
+      piece = { message, content, last: false };
+    }
+    if (backlog.head === backlog.messages.length) this.pending.delete(msgId);
+    else if (backlog.head > compactAfter && backlog.head * 2 > backlog.messages.length) {
+      // Released messages are let go of while an answer keeps a backlog for long.
+      backlog.messages.splice(0, backlog.head);
+      backlog.head = 0;
+    }
+    return piece;
   }
 
   private startQueueTimer(): void {
@@ -158,16 +241,28 @@ export class MessageQueueImpl extends MessageQueue {
       return;
     }
     const now = this.clock();
-    const taken: Piece[] = [];
+    const taken: { piece: Piece; seq: number }[] = [];
     for (const [msgId, backlog] of this.pending) {
       if (now < (this.releaseTimes.get(msgId) ?? 0)) continue;
-      const piece = backlog.pieces[backlog.head++];
-      taken.push(piece);
-      this.releaseTimes.set(msgId, now + releaseDelayMs(piece.content.length));
-      if (backlog.head === backlog.pieces.length) this.pending.delete(msgId);
+      const oldest = backlog.messages[backlog.head];
+      const atoms = this.atomsToRelease(backlog, oldest.arrivedAt + catchUpHorizonMs - now);
+      const piece = this.take(msgId, backlog, atoms);
+      taken.push({ piece, seq: oldest.seq });
+      const delay = atoms === 1 ? releaseDelayMs(piece.content.length) : catchUpStepMs;
+      this.releaseTimes.set(msgId, now + delay);
     }
     taken.sort((a, b) => a.seq - b.seq);
-    for (const piece of taken) this.handleChannelMsg(piece);
+    for (const { piece } of taken) this.handleChannelMsg(piece);
+  }
+
+  /**
+   * One atom at a time while the backlog can be shown in the time left at that pace; else as
+   * many as it takes to show it in time, and all of it once no time is left.
+   */
+  private atomsToRelease(backlog: AnswerBacklog, leftMs: number): number {
+    const releasesLeft = Math.floor(leftMs / catchUpStepMs);
+    if (releasesLeft >= backlog.remaining) return 1;
+    return Math.ceil(backlog.remaining / Math.max(1, releasesLeft));
   }
 
   private handleChannelMsg(piece: Piece): void {
