@@ -101,9 +101,20 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
   router.on('POST', '/__sandbox/connect/assign', (request) => {
     const body = request.json();
     const target = isRecord(body) ? body.target : undefined;
-    if (target !== 'genuine' && target !== 'spare' && target !== 'impostor')
-      return refuse('"target" must be genuine, spare or impostor');
+    if (target !== 'genuine' && target !== 'spare' && target !== 'relay' && target !== 'impostor')
+      return refuse('"target" must be genuine, spare, relay or impostor');
     connect.assignTarget = target;
+    return ok();
+  });
+  router.on('POST', '/__sandbox/connect/relay', (request) => {
+    const body = request.json();
+    const forwarding = isRecord(body) ? body.forwarding : undefined;
+    if (typeof forwarding !== 'boolean') return refuse('send {"forwarding": true or false}');
+    connect.relay.setForwarding(forwarding);
+    return ok();
+  });
+  router.on('POST', '/__sandbox/connect/oversizedFrame', () => {
+    connect.oversizedFrames++;
     return ok();
   });
   router.on('POST', '/__sandbox/connect/sessions', (request) => {

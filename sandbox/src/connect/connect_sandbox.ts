@@ -26,6 +26,7 @@ import {
   type ScriptedAnswer,
 } from './demo_answer';
 import { generateChannelCertificates, type CertificateSet } from './certificates';
+import { ChannelRelay } from './channel_relay';
 import { ChannelSessions } from './channel_sessions';
 import { RegisterStream, type RegisterRespFields, type StreamEnding } from './register_stream';
 import { UnaryScriptBook, type UnaryScript } from './unary_script';
@@ -53,6 +54,8 @@ export interface ConnectStats {
   unaryCalls: number;
   /** Answer pieces, pushes and delayed replies the server has scheduled and not yet sent. */
   pendingSends: number;
+  /** HTTP/2 pings the channel server answered (both its ports). */
+  pings: number;
   /** Connections the impostor server saw, and requests that got through to it. */
   impostorConnections: number;
   impostorRequests: number;
@@ -60,9 +63,9 @@ export interface ConnectStats {
 
 /**
  * Where the address assignment sends clients: the channel server, a second listener of the same
- * server on another port (a changed address), or the impostor.
+ * server on another port (a changed address), the relay in front of the server, or the impostor.
  */
-export type AssignTarget = 'genuine' | 'spare' | 'impostor';
+export type AssignTarget = 'genuine' | 'spare' | 'relay' | 'impostor';
 
 export interface ChannelAssignment {
   readonly host: string;
@@ -91,6 +94,7 @@ class TlsListener {
   readonly server: Http2SecureServer;
   readonly sockets = new Set<Socket>();
   connections = 0;
+  pings = 0;
 
   constructor(certificates: CertificateSet, handler: RequestHandler) {
     this.server = createSecureServer(
@@ -102,6 +106,7 @@ class TlsListener {
       socket.on('close', () => this.sockets.delete(socket));
     });
     this.server.on('secureConnection', () => this.connections++);
+    this.server.on('session', (session) => session.on('ping', () => this.pings++));
     // A client that refuses the certificate ends the handshake; that is expected here.
     this.server.on('tlsClientError', () => undefined);
   }
@@ -157,6 +162,18 @@ function aborted(signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * A gRPC (or gRPC-Web) frame that announces 5 MB and sends 1 KB of it, in a response that
+ * never ends.
+ */
+function writeOversizedFrame(request: Http2ServerRequest, response: Http2ServerResponse): void {
+  const frame = Buffer.alloc(5 + 1024);
+  frame.writeUInt32BE(5 * 1024 * 1024, 1);
+  const asked = request.headers['content-type'] ?? 'application/grpc+proto';
+  response.writeHead(200, { 'content-type': asked.split(';')[0] });
+  response.write(frame);
+}
+
 function readJsonObject(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
@@ -188,6 +205,13 @@ export class ConnectSandbox {
   /** Told of every question "/search/ask" answers by default, with the answer it streams. */
   onAsked: ((asked: AskedQuestion) => void) | undefined;
   assignTarget: AssignTarget = 'genuine';
+  /** A network path to the channel server that can go silent. */
+  readonly relay: ChannelRelay;
+  /**
+   * Answers the next registrations with a frame whose length prefix says 5 MB and whose bytes
+   * never come, as a malformed or hostile server would.
+   */
+  oversizedFrames = 0;
 
   /** Answers chosen for the next questions, in order, each for a number of questions. */
   private readonly chosenAnswers: { answer: ScriptedAnswer; times: number }[] = [];
@@ -214,10 +238,18 @@ export class ConnectSandbox {
       });
     const adapter = connectNodeAdapter({ routes, grpc: true, grpcWeb: true, connect: false });
     const serve: RequestHandler = (request, response) => {
-      if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
+      if (allowGrpcWebFromPages(request, response)) return;
+      if (this.oversizedFrames > 0 && request.url?.endsWith('/Register') === true) {
+        this.oversizedFrames--;
+        this.registrations++;
+        writeOversizedFrame(request, response);
+        return;
+      }
+      adapter(request, response);
     };
     this.genuine = new TlsListener(certificates.genuine, serve);
     this.spare = new TlsListener(certificates.genuine, serve);
+    this.relay = new ChannelRelay(options.host, () => this.boundPort);
     this.impostor = new TlsListener(certificates.impostor, (request, response) => {
       this.impostorRequests++;
       if (!allowGrpcWebFromPages(request, response)) adapter(request, response);
@@ -230,6 +262,7 @@ export class ConnectSandbox {
     connect.boundPort = connect.genuine.port;
     await connect.spare.listen(options.host, 0);
     await connect.impostor.listen(options.host, 0);
+    await connect.relay.listen();
     return connect;
   }
 
@@ -248,9 +281,12 @@ export class ConnectSandbox {
 
   /** What the address assignment answers: host and port, and the certificate to trust. */
   assignment(): ChannelAssignment {
-    const port = { genuine: this.port, spare: this.spare.port, impostor: this.impostorPort }[
-      this.assignTarget
-    ];
+    const port = {
+      genuine: this.port,
+      spare: this.spare.port,
+      relay: this.relay.port,
+      impostor: this.impostorPort,
+    }[this.assignTarget];
     return { host: `${this.options.host}:${port}`, cert: this.caPem };
   }
 
@@ -263,6 +299,7 @@ export class ConnectSandbox {
       liveStreams: this.streams.size,
       unaryCalls: this.unaryCalls,
       pendingSends: this.timers.size,
+      pings: this.genuine.pings + this.spare.pings,
       impostorConnections: this.impostor.connections + this.impostor.sockets.size,
       impostorRequests: this.impostorRequests,
     };
@@ -370,14 +407,29 @@ export class ConnectSandbox {
 
   /** Stops the channel server and starts it again on the same port. */
   async restart(): Promise<void> {
-    await this.genuine.close();
-    await this.genuine.listen(this.options.host, this.boundPort);
+    await this.takeDown();
+    await this.bringUp();
+  }
+
+  /** Stops the channel server on its port: its connections are cut and new ones refused. */
+  takeDown(): Promise<void> {
+    return this.genuine.close();
+  }
+
+  /** Starts the channel server again on its port. */
+  bringUp(): Promise<void> {
+    return this.genuine.listen(this.options.host, this.boundPort);
   }
 
   async stop(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    await Promise.all([this.genuine.close(), this.spare.close(), this.impostor.close()]);
+    await Promise.all([
+      this.genuine.close(),
+      this.spare.close(),
+      this.impostor.close(),
+      this.relay.close(),
+    ]);
   }
 
   private later(action: () => void, ms: number): void {

@@ -64,10 +64,15 @@ class ScriptedChannelService extends ChannelService {
   readonly subscribeStream = new BroadcastStream<MessageSubscribeInfo>();
   readonly submitted: { apiName: string; headers: Record<string, string>; body: string }[] = [];
   answer: () => Promise<ChannelResponse> = () => Promise.resolve(new ChannelResponse(0, '', '{}'));
+  suspected = 0;
 
   submit(apiName: string, headers: Record<string, string>, body: string): Promise<ChannelResponse> {
     this.submitted.push({ apiName, headers, body });
     return this.answer();
+  }
+
+  markSuspect(): void {
+    this.suspected++;
   }
 }
 
@@ -122,6 +127,7 @@ beforeEach(() => {
   ServiceLocator.instance.reset();
   DI.registerSingleton(ChannelService, channel);
   channel.submitted.length = 0;
+  channel.suspected = 0;
 });
 
 afterEach(async () => {
@@ -379,6 +385,8 @@ describe('unary calls over the channel', () => {
     late(new ChannelResponse(0, '', '{}'));
     await vi.advanceTimersByTimeAsync(10);
     expect(outcome).toEqual({ errors: [{ errorMsg: 'request timeout' }], replies: [] });
+    // the channel hears that its connection may be dead
+    expect(channel.suspected).toBe(1);
     expect(host.callsOf('loggerD')).toContain(
       'GrpcWork::perform | dropped the late answer of /search/ask',
     );

@@ -2,15 +2,13 @@ import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_del
 import { DI } from '../../foundation/di/di';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { Log } from '../../logger/log';
-import { ChannelService, type ChannelResponse } from '../channel/channel_service';
+import { ChannelService, unaryTimeoutMs, type ChannelResponse } from '../channel/channel_service';
 import type { JsonMap } from './json/json_value';
 import {
   errorMap,
   type RequestErrorCallback,
   type RequestSuccessCallback,
 } from './request_callbacks';
-
-const unaryTimeoutMs = 10_000;
 
 const timedOut = Symbol('timed out');
 
@@ -55,6 +53,7 @@ export class GrpcWork {
         (error: unknown) =>
           Log.e(`GrpcWork::perform | late failure of ${apiName}: ${describeError(error)}`),
       );
+      this.channelService.markSuspect();
       onError(errorMap('request timeout'));
       return undefined;
     }

@@ -13,6 +13,8 @@ import { ChannelHost, ChannelHostResponse } from './channel_host';
 export abstract class ChannelHostProvider {
   abstract get currentHost(): ChannelHost | undefined;
   abstract get hostStream(): BroadcastStream<ChannelHost>;
+  /** Asks for the address now, beside the schedule; a changed one is announced. */
+  abstract fetchLatest(): Promise<void>;
 }
 
 /** The network status as the provider reads it. */

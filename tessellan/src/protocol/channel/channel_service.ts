@@ -40,6 +40,9 @@ export class ChannelMessage {
   }
 }
 
+/** How long the request layer waits for the answer of one unary submission. */
+export const unaryTimeoutMs = 10_000;
+
 /** The feature package's only way to the long-lived channel. */
 export abstract class ChannelService {
   abstract readonly state: ChannelState;
@@ -52,4 +55,9 @@ export abstract class ChannelService {
     headers: Record<string, string>,
     body: string,
   ): Promise<ChannelResponse>;
+  /**
+   * Told that a submission went unanswered for the whole `unaryTimeoutMs`: the connection is
+   * suspect of a path that no longer carries anything.
+   */
+  abstract markSuspect(): void;
 }

@@ -11,7 +11,9 @@ import { ChannelHost } from './channel_host';
 import { ChannelHostProviderImpl, type HostInfoStore } from './channel_host_provider';
 import { GrpcChannel, type AnsweringTracker } from './grpc_channel';
 import { GrpcChannelService } from './grpc_channel_service';
+import type { KeepAliveOptions } from './transport/channel_session_manager';
 import { NodeChannelConnector } from './transport/node_channel_connector';
+import type { Clock } from '../../foundation/ticker/frame_ticker';
 
 /**
  * For the channel's tests: a sandbox whose address assignment the feature package asks, with
@@ -30,16 +32,24 @@ export function sandboxChannelHost(sandbox: TestSandbox): ChannelHost {
   return new ChannelHost('127.0.0.1', connect.port, connect.caPem);
 }
 
-/**
- * The real channel service over Node's transport, with its address kept in `hostStore`; the
- * answering ids go to `answering`, or nowhere.
- */
+export interface NodeChannelOptions {
+  /** Told of the answering ids; nothing is when absent. */
+  readonly answering?: AnsweringTracker;
+  readonly keepAlive?: KeepAliveOptions;
+  readonly clock?: Clock;
+}
+
+/** The real channel service over Node's transport, with its address kept in `hostStore`. */
 export function nodeChannelService(
   platform: TestAppStatePlatform,
   hostStore: HostInfoStore,
-  answering: AnsweringTracker = { saveAnsweringMsgIdIfNecessary: () => undefined },
+  {
+    answering = { saveAnsweringMsgIdIfNecessary: () => undefined },
+    keepAlive,
+    clock,
+  }: NodeChannelOptions = {},
 ): { channel: GrpcChannel; service: GrpcChannelService } {
-  const channel = new GrpcChannel(new NodeChannelConnector(), answering);
+  const channel = new GrpcChannel(new NodeChannelConnector(keepAlive), answering);
   const service = new GrpcChannelService(
     new AppLifeCycleImpl(new AppLifecycleBinding(platform)),
     NetStatusDelegate.instance,
@@ -48,6 +58,7 @@ export function nodeChannelService(
     {
       channel,
       makeHostProvider: (status) => new ChannelHostProviderImpl(status, { store: hostStore }),
+      clock,
     },
   );
   return { channel, service };

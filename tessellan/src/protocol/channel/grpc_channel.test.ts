@@ -178,22 +178,68 @@ describe('GrpcChannel over TLS with the delivered root', () => {
   });
 
   it.each([
-    ['normal', ChannelState.opened, 'GrpcChannel::register | onDone'],
-    ['unavailable', ChannelState.shutdown, 'GrpcChannel::register | onError: '],
-    ['drop', ChannelState.shutdown, 'GrpcChannel::register | onError: '],
+    ['normal', 'GrpcChannel::register | onDone'],
+    ['unavailable', 'GrpcChannel::register | onError: '],
+    ['drop', 'GrpcChannel::register | onError: '],
   ] as const)(
-    'a stream ended by the server (%s) leaves the channel %s',
-    async (how, state, record) => {
+    'closes the channel when the server ends the stream (%s), so that it opens again',
+    async (how, record) => {
       channel.open(genuineHost());
       await registered();
       sandbox.sandbox.connect.endStreams(how);
       await vi.waitFor(() => expect(log.has(record)).toBe(true));
-      await vi.waitFor(() => expect(channel.state).toBe(state));
+      await vi.waitFor(() => expect(channel.state).toBe(ChannelState.shutdown));
       expect(channel.hasSubscription).toBe(false);
-      if (state === ChannelState.shutdown)
-        expect(events.at(-1)?.shutdownReason).toBe(GrpcChannelShutDownReason.unknown);
+      expect(events.at(-1)?.shutdownReason).toBe(GrpcChannelShutDownReason.unknown);
     },
   );
+
+  it('fails the stream on a frame that announces more than 4 MB, without waiting for its bytes', async () => {
+    sandbox.sandbox.connect.oversizedFrames = 1;
+    channel.open(genuineHost());
+    channel.register(() => undefined, {}, sessionId, userId);
+    await vi.waitFor(() => expect(channel.state).toBe(ChannelState.shutdown));
+    expect(log.has('GrpcChannel::register | onError: ')).toBe(true);
+    expect(events.at(-1)?.shutdownReason).toBe(GrpcChannelShutDownReason.unknown);
+  });
+
+  describe('with keep-alive pings every 50 ms', () => {
+    const keepAlive = { intervalMs: 50, timeoutMs: 500 };
+    const relay = () => sandbox.sandbox.connect.relay;
+
+    afterEach(() => {
+      relay().setForwarding(true);
+      relay().dropConnections();
+    });
+
+    it('keeps a stream whose server answers the pings', async () => {
+      channel = new GrpcChannel(new NodeChannelConnector(keepAlive), tracker);
+      channel.open(genuineHost());
+      await registered();
+      const pings = sandbox.sandbox.connect.stats().pings;
+      // long past the time-out: the answered pings kept it
+      await vi.waitFor(
+        () => expect(sandbox.sandbox.connect.stats().pings).toBeGreaterThan(pings + 20),
+        { timeout: 5000 },
+      );
+      expect(channel.state).toBe(ChannelState.opened);
+      expect(sandbox.sandbox.connect.stats().liveStreams).toBe(1);
+    });
+
+    it('closes the channel once a relay on its path silently stops forwarding', async () => {
+      channel = new GrpcChannel(new NodeChannelConnector(keepAlive), tracker);
+      channel.events.listen((event) => events.push(event));
+      const connect = sandbox.sandbox.connect;
+      channel.open(new ChannelHost('127.0.0.1', relay().port, connect.caPem));
+      await registered();
+      relay().setForwarding(false);
+      await vi.waitFor(() => expect(connect.stats().liveStreams).toBe(0));
+      // nothing tells the client but its unanswered ping
+      await vi.waitFor(() => expect(channel.state).toBe(ChannelState.shutdown), { timeout: 5000 });
+      expect(log.has('ChannelSessionManager::keepAlive | 心跳无响应，断开连接')).toBe(true);
+      expect(events.at(-1)?.shutdownReason).toBe(GrpcChannelShutDownReason.unknown);
+    });
+  });
 
   it('keeps the stream going when a listener throws', async () => {
     channel.open(genuineHost());

@@ -22,7 +22,7 @@ import type {
 } from './transport/channel_connector';
 import { WebChannelConnector } from './transport/web_channel_connector';
 
-/** Why the channel shut down: closed by the app, or after its stream failed. */
+/** Why the channel shut down: closed by the app, or after its stream failed or ended. */
 export enum GrpcChannelShutDownReason {
   ignore = 'ignore',
   unknown = 'unknown',
@@ -235,6 +235,9 @@ export class GrpcChannel {
       if (subscription.cancelled) return;
       Log.d('GrpcChannel::register | onDone');
       if (this.subscription === subscription) this.subscription = undefined;
+      // A stream the server ended would leave the app deaf on an open channel: it is treated
+      // as a failed one, so that the channel opens and registers again.
+      void this.close(GrpcChannelShutDownReason.unknown);
     } catch (error) {
       if (subscription.cancelled) return;
       const status = ConnectError.from(error);

@@ -9,6 +9,7 @@ import { DisposableStore, type Disposable } from '../../foundation/dispose/dispo
 import type { AppLifeCycle } from '../../foundation/lifecycle/app_lifecycle';
 import { AppLifecycleState } from '../../foundation/lifecycle/app_lifecycle_state';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
+import { monotonicClock, type Clock } from '../../foundation/ticker/frame_ticker';
 import { Log } from '../../logger/log';
 import { isJsonMap, type JsonMap } from '../base/json/json_value';
 import { MessageSubscribeInfo } from '../../message/message_subscribe_info';
@@ -22,7 +23,13 @@ import {
   type ChannelHostProvider,
   type NetStatusSource,
 } from './channel_host_provider';
-import { ChannelMessage, ChannelResponse, ChannelService, ChannelState } from './channel_service';
+import {
+  ChannelMessage,
+  ChannelResponse,
+  ChannelService,
+  ChannelState,
+  unaryTimeoutMs,
+} from './channel_service';
 import {
   GrpcChannel,
   GrpcChannelShutDownReason,
@@ -34,18 +41,27 @@ import {
 /** The downstream code of a session that is no longer valid. */
 export const sessionInvalidCode = 200004;
 const subscriptionPushType = 2;
+/** The wait before opening again after a shut-down; it doubles with each failure in a row. */
 const reopenDelayMs = 1000;
+const longestReopenDelayMs = 30_000;
+/** After this many failed opens or registrations in a row, the address is asked for at once. */
+const failuresBeforeAddressCheck = 3;
+/** A registration that lived this long proved its path, even if it heard nothing. */
+const provenRegistrationMs = 300_000;
 
 export interface GrpcChannelServiceParts {
   readonly channel?: GrpcChannel;
   readonly makeHostProvider?: (netStatus: NetStatusSource) => ChannelHostProvider & Disposable;
+  /** Monotonic milliseconds, for how long a connection or a registration has lived. */
+  readonly clock?: Clock;
 }
 
 /**
  * Keeps the long-lived channel open whenever it can be, registered whenever a user is logged
  * in, carries unary submissions over it and sorts every downstream message onto its stream.
  * It reacts to a fixed set of triggers: address, lifecycle, login, network, device info and
- * the channel's own state.
+ * the channel's own state. Failed opens and registrations in a row space the next attempt
+ * further apart and, every third, ask for the address at once, which may have moved.
  */
 export class GrpcChannelService extends ChannelService implements Disposable {
   private hostProvider: (ChannelHostProvider & Disposable) | undefined;
@@ -59,6 +75,16 @@ export class GrpcChannelService extends ChannelService implements Disposable {
   private pluginDeviceInfo: PluginDeviceInfo | undefined;
   private readonly disposables = new DisposableStore();
   private readonly makeHostProvider: NonNullable<GrpcChannelServiceParts['makeHostProvider']>;
+  private readonly clock: Clock;
+  /** The network status seen last, to tell a change of network kind. */
+  private lastStatus: ReachabilityStatus | undefined;
+  private failuresInRow = 0;
+  /** When the channel last opened. */
+  private openedAt = Number.NEGATIVE_INFINITY;
+  /** When the current registration started; absent while none is held. */
+  private registeredAt: number | undefined;
+  /** Cancels the pending attempt to open or register again; absent when none is scheduled. */
+  private cancelRecovery: (() => void) | undefined;
 
   constructor(
     private readonly lifeCycle: AppLifeCycle,
@@ -71,6 +97,7 @@ export class GrpcChannelService extends ChannelService implements Disposable {
     this.channel = parts.channel ?? GrpcChannel.instance;
     this.makeHostProvider =
       parts.makeHostProvider ?? ((netStatus) => new ChannelHostProviderImpl(netStatus));
+    this.clock = parts.clock ?? monotonicClock;
     this.init();
   }
 
@@ -87,6 +114,15 @@ export class GrpcChannelService extends ChannelService implements Disposable {
       return new ChannelResponse(-18, 'channel service unavailable');
     const response = await this.channel.unary(apiName, await this.buildHeaders(headers), body);
     return new ChannelResponse(response.code, response.desc, response.body);
+  }
+
+  markSuspect(): void {
+    // A call that timed out within its time-out of the opening was made on an earlier connection.
+    if (this.channel.state !== ChannelState.opened) return;
+    if (this.clock() - this.openedAt < unaryTimeoutMs) return;
+    Log.v('GrpcChannelService::markSuspect | 请求超时，连接可能已失效，重新开启通道');
+    this.countFailure();
+    this.run(this.closeChannel());
   }
 
   /** Releases the listeners, timers and the address provider (the channel is the process's). */
@@ -155,7 +191,11 @@ export class GrpcChannelService extends ChannelService implements Disposable {
         Log.v('GrpcChannelService::_openChannel | 无网络，无法打开通道');
       else if (this.pluginDeviceInfo === undefined)
         Log.v('GrpcChannelService::_openChannel | _pluginDeviceInfo 没有获取到');
-      else this.channel.open(host);
+      else {
+        this.channel.open(host);
+        // `open` reports a failure only in its log, leaving the state as it was.
+        if (this.state !== ChannelState.opened) this.failedAttempt();
+      }
     } finally {
       this.isOpening = false;
     }
@@ -196,9 +236,12 @@ export class GrpcChannelService extends ChannelService implements Disposable {
       }
       const headers = await this.buildHeaders();
       this.channel.register((response) => this.dispatch(response), headers, sessionId, userId);
+      const registered = this.channel.hasSubscription;
       Log.v(
-        `GrpcChannelService::_registerChannelMessage | 通道下行消息注册${this.channel.hasSubscription ? '成功' : '失败'}`,
+        `GrpcChannelService::_registerChannelMessage | 通道下行消息注册${registered ? '成功' : '失败'}`,
       );
+      if (registered) this.registeredAt = this.clock();
+      else if (this.channel.state === ChannelState.opened) this.failedAttempt();
     } finally {
       this.isRegistering = false;
     }
@@ -232,7 +275,17 @@ export class GrpcChannelService extends ChannelService implements Disposable {
       `GrpcChannelServiceImpl::_onReachabilityStatusChanged | status: ${reachabilityText(status)}`,
     );
     const present = status !== ReachabilityStatus.none;
-    if (present === this.hasNetwork) return;
+    const previous = this.lastStatus;
+    this.lastStatus = status;
+    if (present === this.hasNetwork) {
+      // Another kind of network is another path: the old connection may be dead without a word.
+      if (present && previous !== status && this.channel.state === ChannelState.opened) {
+        Log.v('GrpcChannelService::_onReachabilityStatusChanged | 网络类型变化，重新开启通道');
+        await this.closeChannel();
+        this.openChannel();
+      }
+      return;
+    }
     this.hasNetwork = present;
     if (present) this.openChannel();
     else await this.closeChannel();
@@ -251,13 +304,60 @@ export class GrpcChannelService extends ChannelService implements Disposable {
     Log.v(
       `GrpcChannelService::_onChannelStateChanged | 通道状态发生变化，state: ${channelStateText(event.state)}, reason: ${shutDownReasonText(event.shutdownReason)}`,
     );
-    if (event.state === ChannelState.opened) this.run(this.registerChannelMessage());
-    else if (event.state === ChannelState.shutdown)
-      this.disposables.setTimeout(() => this.openChannel(), reopenDelayMs);
+    if (event.state === ChannelState.opened) {
+      this.openedAt = this.clock();
+      this.run(this.registerChannelMessage());
+    } else if (event.state === ChannelState.shutdown) {
+      // A shut-down the app did not ask for is a failed connection or registration.
+      if (event.shutdownReason !== GrpcChannelShutDownReason.ignore) this.countFailure();
+      this.registeredAt = undefined;
+      this.scheduleRecovery();
+    }
     this.stateStream.add(event.state);
   }
 
+  /**
+   * One more failed open or registration in a row; every third asks for the address at once.
+   * A registration that lived long proved its path: the count starts again after it.
+   */
+  private countFailure(): void {
+    const registeredAt = this.registeredAt;
+    if (registeredAt !== undefined && this.clock() - registeredAt >= provenRegistrationMs)
+      this.failuresInRow = 0;
+    this.registeredAt = undefined;
+    this.failuresInRow++;
+    if (this.failuresInRow % failuresBeforeAddressCheck !== 0) return;
+    Log.v(
+      `GrpcChannelService::countFailure | 连续${this.failuresInRow}次开启或注册失败，重新获取服务器地址`,
+    );
+    this.run(this.hostProvider?.fetchLatest());
+  }
+
+  /** An attempt that failed without a shut-down: counted, and tried again later. */
+  private failedAttempt(): void {
+    this.countFailure();
+    this.scheduleRecovery();
+  }
+
+  /** Opens, or registers on the open channel, after a delay that grows with the failures. */
+  private scheduleRecovery(): void {
+    this.cancelRecovery?.();
+    const delay = Math.min(
+      longestReopenDelayMs,
+      reopenDelayMs * 2 ** Math.max(0, this.failuresInRow - 1),
+    );
+    Log.v(`GrpcChannelService::scheduleRecovery | ${delay} ms 后重新开启通道`);
+    const cancel = this.disposables.setTimeout(() => {
+      this.cancelRecovery = undefined;
+      if (this.channel.state === ChannelState.opened) this.run(this.registerChannelMessage());
+      else this.openChannel();
+    }, delay);
+    this.cancelRecovery = () => this.disposables.delete(cancel);
+  }
+
   private dispatch(response: RegisterResp): void {
+    // The server answered on this registration: the path works.
+    this.failuresInRow = 0;
     if (response.code === sessionInvalidCode) {
       DoInject.instance.callSyncImpMethod('outLogin');
       void this.channel.unregister();

@@ -88,11 +88,9 @@ export async function openAskChannel(
 ): Promise<AskChannel> {
   const registered = registeredAgain(sandbox);
   handOverAskUser();
-  const { channel, service } = nodeChannelService(
-    new TestAppStatePlatform(),
-    memoryHostStore(),
+  const { channel, service } = nodeChannelService(new TestAppStatePlatform(), memoryHostStore(), {
     answering,
-  );
+  });
   letChannelOpen();
   await registered();
   ServiceLocator.instance.reset();

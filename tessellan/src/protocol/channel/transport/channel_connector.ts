@@ -92,6 +92,12 @@ export function deliveredCertificates(pem: string): Uint8Array[] {
   return blocks;
 }
 
+/**
+ * The largest message the channel reads. A frame that announces more fails its call as soon as
+ * its length prefix arrives, instead of waiting for bytes that may never come.
+ */
+export const channelReadMaxBytes = 4 * 1024 * 1024;
+
 /** The URL authority of a host and port; IPv6 addresses go in brackets. */
 export function channelBaseUrl(host: ChannelHost): string {
   const ip = host.ip.includes(':') ? `[${host.ip}]` : host.ip;

@@ -5,10 +5,12 @@ import type { ChannelHost } from '../channel_host';
 import {
   ConnectionShutDown,
   channelBaseUrl,
+  channelReadMaxBytes,
   deliveredCertificates,
   type ChannelConnection,
   type ChannelConnector,
 } from './channel_connector';
+import { fetchWithFrameLimit } from './frame_limit';
 
 class WebChannelConnection implements ChannelConnection {
   private readonly shutDown = new ConnectionShutDown();
@@ -20,7 +22,11 @@ class WebChannelConnection implements ChannelConnection {
   }
 
   transport(interceptors: Interceptor[]): Transport {
-    return createGrpcWebTransport({ baseUrl: this.baseUrl, interceptors });
+    return createGrpcWebTransport({
+      baseUrl: this.baseUrl,
+      interceptors,
+      fetch: fetchWithFrameLimit(channelReadMaxBytes),
+    });
   }
 
   onShutDown(listener: () => void): void {
