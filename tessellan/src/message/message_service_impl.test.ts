@@ -530,6 +530,75 @@ describe('MessageServiceImpl channel and login', () => {
     expect(stoppedIds()).toEqual(['open-answer']);
   });
 
+  it.each([
+    ['the channel server restarts', () => sandbox.sandbox.connect.restart()],
+    [
+      'the server ends the stream cleanly',
+      () => Promise.resolve(sandbox.sandbox.connect.endStreams('normal')),
+    ],
+  ])('cuts the streaming answer when %s mid-answer', async (_name, disrupt) => {
+    await attachedService();
+    await ask();
+    await until(() => service.messages.length === 2);
+    await runFramesUntil(() => (newest().msgContent?.plainContent ?? '').length > 3);
+    const streaming = newest();
+    expect(streaming.last).toBe(false);
+    await disrupt();
+    await until(() => newest().msgStatus === 1);
+    expect(newest()).toMatchObject({ messageId: streaming.messageId, last: true });
+    expect(service.conversationState).toBe(ConversationState.idle);
+  });
+
+  it.each([
+    {
+      name: 'a question',
+      start: async () => {
+        scriptUnary(sandbox, '/search/ask', { never: true });
+        await ask();
+        return service.messages[0];
+      },
+      calls: 1,
+    },
+    {
+      name: 'a regenerated answer',
+      start: async () => {
+        await ask();
+        await until(() => service.messages.length === 2);
+        await runFramesUntil(() => newest().last);
+        const answer = newest();
+        scriptUnary(sandbox, '/search/ask/retry', { never: true });
+        await service.regenerate(answer.messageId ?? '');
+        return answer;
+      },
+      calls: 2,
+    },
+  ])(
+    'leaves $name awaiting its reply to that reply when the channel shuts down',
+    async ({ start, calls }) => {
+      await attachedService();
+      const before = sandbox.sandbox.connect.stats().unaryCalls;
+      const awaiting = await start();
+      // the call reached the server and waits there
+      await until(() => sandbox.sandbox.connect.stats().unaryCalls === before + calls);
+      // The shut-down is told first: a real one also aborts the call, in a race with it.
+      const told = new Promise((resolve) => channel.service.stateStream.listen(resolve));
+      channel.service.stateStream.add(ChannelState.shutdown);
+      await told;
+      expect(awaiting).toMatchObject({
+        last: true,
+        msgStatus: 0,
+        sendStatus: MessageSendStatus.sending,
+      });
+      expect(service.messages).toContain(awaiting);
+      expect(service.conversationState).toBe(ConversationState.sending);
+      // the request's own failure settles it
+      sandbox.sandbox.connect.endStreams('drop');
+      await until(() => awaiting.sendStatus === MessageSendStatus.failed);
+      expect(awaiting.msgStatus).toBe(0);
+      expect(service.conversationState).toBe(ConversationState.idle);
+    },
+  );
+
   it('cuts the open answer on shutdown, and a retry after reopening brings back no cut card', async () => {
     await attachedService();
     await ask();

@@ -612,9 +612,13 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     this.requestStop(newest, false);
   }
 
-  /** The open message is cut: final, with status 1, and its send status kept in its copy. */
+  /**
+   * The answer whose text was still to come is cut: final, with status 1, and its send status
+   * kept in its copy. A question or a regenerated answer that is open only because its request
+   * awaits a reply is left to that reply: its own text is whole.
+   */
   private onChannelShutdown(): void {
-    const open = this.oldestOpen();
+    const open = this.store.lastWhere((message) => !message.last);
     if (open === undefined) return;
     const cut = open.copyWith(1);
     open.last = true;
