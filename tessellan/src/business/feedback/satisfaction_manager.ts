@@ -6,6 +6,7 @@ import { SubscribeFeedbackRequestEntity } from '../../protocol/message/evaluate_
 import { SatisfactionSubmitApi } from '../../protocol/message/message_apis';
 import { localDateText, parseLocalDate } from './local_date';
 import { SatisfactionPrefs } from './satisfaction_prefs';
+import { maskSecrets } from '../../utils/secret_mask';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const quietDays = 7;
@@ -53,7 +54,10 @@ export class SatisfactionManager {
     });
     await new SatisfactionSubmitApi(request).doRequest(
       (error) => Log.d(`SatisfactionManager submitSatisfaction:${JSON.stringify(error)}`),
-      (reply) => Log.d(`SatisfactionManager submitSatisfaction:${JSON.stringify(reply ?? null)}`),
+      (reply) =>
+        Log.d(
+          `SatisfactionManager submitSatisfaction:${JSON.stringify(maskSecrets(reply ?? null))}`,
+        ),
     );
   }
 

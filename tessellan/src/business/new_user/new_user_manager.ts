@@ -6,6 +6,7 @@ import type { JsonMap } from '../../protocol/base/json/json_value';
 import { NewUserRequestEntity } from '../../protocol/user/new_user_entities';
 import { NewUserQueryApi } from '../../protocol/user/new_user_query_api';
 import { NewUserInfo } from './new_user_info';
+import { maskSecrets } from '../../utils/secret_mask';
 
 /**
  * Keeps the service's answer whether the logged-in user is new, which the first-use guides
@@ -84,11 +85,11 @@ export class NewUserManager implements NewUserInfoSource {
 
   private takeReply(api: NewUserQueryApi, askedFor: string, reply: JsonMap | undefined): void {
     if (reply === undefined) return;
-    Log.d(`NewUserManager::queryNewUser | reply: ${JSON.stringify(reply)}`);
+    Log.d(`NewUserManager::queryNewUser | reply: ${JSON.stringify(maskSecrets(reply))}`);
     const entity = api.readResponse(reply);
     if (entity === undefined) return;
     if (entity.code !== 0) {
-      Log.e(`NewUserManager::queryNewUser | refused: ${JSON.stringify(reply)}`);
+      Log.e(`NewUserManager::queryNewUser | refused: ${JSON.stringify(maskSecrets(reply))}`);
       return;
     }
     // A reply that lands after a logout, or after another user's login, must not speak for

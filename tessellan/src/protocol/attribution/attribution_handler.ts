@@ -5,6 +5,7 @@ import { Log } from '../../logger/log';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
 import { AttributionApi } from './attribution_api';
 import { AttributionRequestEntity, type AttributionResponseEntity } from './attribution_entities';
+import { maskSecretsInText } from '../../utils/secret_mask';
 
 /** An identifier from the host; the empty text when it has none (no consent, no such id). */
 async function hostIdentifier(name: string): Promise<string> {
@@ -53,7 +54,7 @@ export class AttributionHandler {
         },
       );
       if (reply === undefined) return;
-      Log.d(`AttributionHandler reportAttribution:${String(reply)}`);
+      Log.d(`AttributionHandler reportAttribution:${maskSecretsInText(String(reply))}`);
       if (reply.code !== 0) {
         Log.d(`AttributionHandler 上报失败 ${reply.message}`);
         return;

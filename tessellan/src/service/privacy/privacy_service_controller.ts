@@ -10,6 +10,7 @@ import {
   usablePrivacyData,
 } from '../../protocol/privacy/privacy_entities';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
+import { maskSecrets } from '../../utils/secret_mask';
 
 /** The agreed privacy status that a newer published policy turns into "agreed to an older one". */
 const agreed = 1;
@@ -37,7 +38,7 @@ export class PrivacyServiceController {
       }),
     );
     const fail = (reply: JsonMap | undefined): void => {
-      Log.e(`request privacy info error ${JSON.stringify(reply ?? null)}`);
+      Log.e(`request privacy info error ${JSON.stringify(maskSecrets(reply ?? null))}`);
       this.useStoredPrivacy().catch((error: unknown) =>
         Log.e(
           `PrivacyServiceController::loadPrivacy | reading the stored policy failed: ${String(error)}`,
