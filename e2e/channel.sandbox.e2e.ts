@@ -46,7 +46,7 @@ const registrations = async (request: APIRequestContext): Promise<number> => {
 
 const channelState = (page: Page) => page.evaluate(() => window.pellimoChannelHarness!.state());
 
-test('the channel closes offline, reopens and registers online, and carries an answer', async ({
+test('the channel closes offline, reopens and registers online, carries an answer, and registers again after a clean end', async ({
   page,
   context,
   request,
@@ -74,6 +74,13 @@ test('the channel closes offline, reopens and registers online, and carries an a
   const messages = await page.evaluate(() => window.pellimoChannelHarness!.messages());
   expect(messages.every((m) => m.msgID === 'e2e-answer')).toBe(true);
   expect(messages.map((m) => m.content).join('')).toBe(text);
+
+  // a stream the server ends cleanly is not the end of listening: it registers again
+  await request.post(`${sandboxUrl}/__sandbox/connect/end`, {
+    data: { how: 'normal', userId: '10002' },
+  });
+  await expect.poll(() => registrations(request), { timeout: 10_000 }).toBe(before + 3);
+  await expect.poll(() => channelState(page)).toBe('opened');
 });
 
 test("a question streams its answer into its cards through the app's own container", async ({

@@ -91,7 +91,7 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
     const how = isRecord(body) ? body.how : undefined;
     if (how !== 'normal' && how !== 'unavailable' && how !== 'drop')
       return refuse('"how" must be one of normal, unavailable, drop');
-    connect.endStreams(how);
+    connect.endStreams(how, isRecord(body) ? text(body.userId) : undefined);
     return ok();
   });
   router.on('POST', '/__sandbox/connect/restart', async () => {

@@ -382,14 +382,18 @@ export class ConnectSandbox {
     );
   }
 
-  /** Ends every live stream: normally, with UNAVAILABLE, or by cutting the TCP connections. */
-  endStreams(how: StreamEnding | 'drop'): void {
+  /**
+   * Ends the live streams (of a user, when given): normally or with UNAVAILABLE; or cuts every
+   * TCP connection.
+   */
+  endStreams(how: StreamEnding | 'drop', userId?: string): void {
     if (how === 'drop') {
       this.genuine.dropConnections();
       this.spare.dropConnections();
       return;
     }
-    for (const stream of this.streams) stream.end(how);
+    for (const stream of this.streams)
+      if (userId === undefined || stream.userId === userId) stream.end(how);
   }
 
   /**
