@@ -141,10 +141,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // No log line holds the secret, a session, the phone number or an SMS code.
+  // No log line holds the secret, a session, the phone number, an SMS code or a push token.
   const hidden = [
     secret,
     phone,
+    ...[pushId, cachedDeviceToken.value].filter((token) => token !== ''),
     // The service's answer codes are logged; an SMS code of the same six digits is no leak.
     ...account()
       .sentCodes.map((c) => c.code)

@@ -3,6 +3,7 @@ import {
   IStatistic,
   isJsonMap,
   Log,
+  maskSecretsInText,
   ReportLoginApi,
   SendUserInfo,
   StringCipher,
@@ -177,7 +178,7 @@ export class AccountServiceImpl extends AccountService {
       os: 'Android',
       version,
     });
-    Log.d(`AccountServiceImpl::reportUserInfo | ${entity.toString()}`);
+    Log.d(`AccountServiceImpl::reportUserInfo | ${maskSecretsInText(entity.toString())}`);
     const api = new ReportLoginApi(entity);
     await api.doRequest(
       (error) => Log.e(`用户信息上报失败:${String(error.errorMsg)}`),

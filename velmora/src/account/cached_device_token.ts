@@ -1,4 +1,4 @@
-import { Log } from 'tessellan';
+import { Log, maskSecret } from 'tessellan';
 import { UserPrefs } from '../preferences/user_prefs';
 
 /**
@@ -17,7 +17,7 @@ export async function refreshCachedDeviceToken(
 ): Promise<void> {
   if (registeredId !== '') {
     cachedDeviceToken.value = registeredId;
-    Log.d(`${caller} | 推送注册 id: ${registeredId}`);
+    Log.d(`${caller} | 推送注册 id: ${maskSecret(registeredId)}`);
     void UserPrefs.instance.setDeviceToken(registeredId);
   }
   const storedToken = await UserPrefs.instance.deviceToken();
