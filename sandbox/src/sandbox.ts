@@ -68,7 +68,10 @@ export class Sandbox {
   readonly bizserver: BizService;
   /** The business service's linked store. */
   readonly conversations = new ConversationStore();
-  readonly subscriptions = new SubscriptionStore(() => this.clock.now());
+  readonly subscriptions = new SubscriptionStore(
+    () => this.clock.now(),
+    () => this.httpUrl,
+  );
   readonly feed = new FeedStore(this.subscriptions, this.conversations, () => this.clock.now());
   readonly accountEndpoints: AccountEndpoints;
   /** The account service: SMS codes, logins and the session check, at `unique_account`. */

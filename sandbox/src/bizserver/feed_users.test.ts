@@ -50,6 +50,7 @@ describe('the feed users', () => {
     ['c', feedUsers.c, 0, 0, 0],
     ['today20of35', feedUsers.today20of35, 20, 15, 2],
     ['today20of20', feedUsers.today20of20, 20, 0, 2],
+    ['lists', feedUsers.lists, 0, 0, 3],
   ])('%s has its digests today and before, and its subscriptions', async (_, user, t, b, s) => {
     const today = await feedPage(user.userId, 'today');
     const before = await feedPage(user.userId, 'before');
@@ -74,6 +75,26 @@ describe('the feed users', () => {
       'absent',
       'absent',
       'absent',
+    ]);
+  });
+
+  it('lists the subscriptions of the lists user newest first, the expired one marked, with full icon addresses', async () => {
+    const page = (
+      await post('/subscription/page/get', {
+        userId: feedUsers.lists.userId,
+        pageSize: 20,
+        pageNum: 1,
+      })
+    ).data as { list: { channelId: string; status: number; themeImage: string[] }[] };
+    expect(page.list.map((s) => [s.channelId, s.status])).toEqual([
+      ['ch-sq-9', 0],
+      ['ch-sq-5', 11],
+      ['ch-sq-2', 0],
+    ]);
+    const icon = await fetch(page.list[0].themeImage[0]);
+    expect([page.list[0].themeImage[0].startsWith(`${sandbox.url}/`), icon.status]).toEqual([
+      true,
+      200,
     ]);
   });
 

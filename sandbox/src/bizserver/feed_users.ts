@@ -5,6 +5,8 @@ export interface FeedUser {
   readonly sessionId: string;
   /** The square channels the user subscribes to, oldest subscription first. */
   readonly channels: readonly string[];
+  /** Those of the channels whose subscription has expired. */
+  readonly expired?: readonly string[];
   /** Digests pushed today and on earlier days, dealt round the subscriptions in turn. */
   readonly today: number;
   readonly before: number;
@@ -52,6 +54,16 @@ export const feedUsers = {
    * come from a channel it does not subscribe.
    */
   detail: feedUser('detail', { channels: ['ch-sq-15'], today: 1, before: 0 }),
+  /**
+   * The lists of subscriptions: three subscriptions on the square's first page, the middle one
+   * expired, and nothing pushed. Tests that add a subscription for it delete it again.
+   */
+  lists: feedUser('lists', {
+    channels: ['ch-sq-2', 'ch-sq-5', 'ch-sq-9'],
+    expired: ['ch-sq-5'],
+    today: 0,
+    before: 0,
+  }),
 } as const satisfies Record<string, FeedUser>;
 
 /** The channels of the twelve recommended digests, newest first. */

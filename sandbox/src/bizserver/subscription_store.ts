@@ -36,7 +36,14 @@ export class SubscriptionStore {
   ]);
   private nextId = 1;
 
-  constructor(private readonly now: () => number) {
+  /**
+   * @param siteOrigin the sandbox's origin, once it listens: the icon addresses it serves are
+   * given in full, as a picture host's would be.
+   */
+  constructor(
+    private readonly now: () => number,
+    private readonly siteOrigin: () => string,
+  ) {
     this.seed();
   }
 
@@ -65,7 +72,10 @@ export class SubscriptionStore {
       if (channelId.endsWith('-3') || channelId.endsWith('-7')) subscription.status = 11;
     }
     for (const user of Object.values(feedUsers)) {
-      for (const channelId of user.channels) this.create(user.userId, channelId, undefined);
+      for (const channelId of user.channels) {
+        const subscription = this.create(user.userId, channelId, undefined);
+        if (user.expired?.includes(channelId) === true) subscription.status = 11;
+      }
       this.ofUser(user.userId).forEach((subscription, i) => {
         subscription.filterChecked = user.filterChecked?.[i];
       });
@@ -103,7 +113,11 @@ export class SubscriptionStore {
   subscriptionDetail(subscribeId: string): Json | undefined {
     const subscription = this.subscriptions.get(subscribeId);
     if (subscription === undefined) return undefined;
-    return { ...structuredClone(subscription.detail), subscribe: 1, status: subscription.status };
+    return {
+      ...this.withIconAddresses(subscription.detail),
+      subscribe: 1,
+      status: subscription.status,
+    };
   }
 
   /**
@@ -167,7 +181,19 @@ export class SubscriptionStore {
 
   private plainChannelDetail(channelId: string): Json | undefined {
     const detail = this.channels.get(channelId);
-    return detail === undefined ? undefined : { ...structuredClone(detail), subscribe: 0 };
+    return detail === undefined ? undefined : { ...this.withIconAddresses(detail), subscribe: 0 };
+  }
+
+  /** A copy of a channel's detail whose icon paths are full addresses. */
+  private withIconAddresses(detail: Json): Json {
+    const copy = structuredClone(detail);
+    copy.themeImage = this.iconAddresses(detail);
+    return copy;
+  }
+
+  private iconAddresses(detail: Json): string[] {
+    const paths = Array.isArray(detail.themeImage) ? detail.themeImage : [];
+    return paths.map((path) => new URL(String(path), this.siteOrigin()).href);
   }
 
   renew(subscription: StoredSubscription): void {
@@ -199,7 +225,7 @@ export class SubscriptionStore {
       updateTime: String(subscription.updateTime),
       status: subscription.status,
       quota: 1,
-      themeImage: [],
+      themeImage: this.iconAddresses(subscription.detail),
       checked: true,
     };
   }

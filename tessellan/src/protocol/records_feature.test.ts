@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CollectType } from '../business/collect/collect_type';
 import type { JsonMap } from './base/json/json_value';
+import { emptyPagedList, pagedAfterReply, pagedHasMore } from './base/paged_list';
 import {
   CancelCollectRequestEntity,
   CollectEntity,
@@ -28,11 +29,8 @@ import {
   SearchHistoryRespEntity,
 } from './search/search_entities';
 import {
-  emptySquare,
   shownPreview,
-  squareAfterReply,
   squareBadge,
-  squareHasMore,
   SubscribePreviewEntity,
   SubscribeSquareItem,
   SubscribeSquareResponseEntity,
@@ -110,8 +108,8 @@ describe('feature replies', () => {
   });
 
   const channels = (...ids: string[]) => ids.map((channelId) => ({ channelId }));
-  const twoHeld = squareAfterReply(
-    emptySquare,
+  const twoHeld = pagedAfterReply(
+    emptyPagedList<SubscribeSquareItem>(),
     SubscribeSquareResponseEntity.fromJson({
       code: 0,
       data: { total: 3, list: channels('a', 'b') },
@@ -124,12 +122,12 @@ describe('feature replies', () => {
     ['a reload', { code: 0, data: { total: 5, list: channels('x') } }, 1, ['x'], 5],
     ['a failure', { code: 1, data: { total: 9, list: channels('y') } }, 2, ['a', 'b'], 3],
     ['a reply without code', { data: { total: 9, list: channels('y') } }, 2, ['a', 'b'], 3],
-  ])('the square after %s', (_name, json, pageNum, ids, total) => {
-    expect(squareHasMore(twoHeld)).toBe(true);
-    const after = squareAfterReply(twoHeld, SubscribeSquareResponseEntity.fromJson(json), pageNum);
-    expect(after.channels.map((c) => c.channelId)).toEqual(ids);
+  ])('a paged list after %s', (_name, json, pageNum, ids, total) => {
+    expect(pagedHasMore(twoHeld)).toBe(true);
+    const after = pagedAfterReply(twoHeld, SubscribeSquareResponseEntity.fromJson(json), pageNum);
+    expect(after.items.map((c) => c.channelId)).toEqual(ids);
     expect(after.total).toBe(total);
-    expect(squareHasMore(after)).toBe(ids.length < total);
+    expect(pagedHasMore(after)).toBe(ids.length < total);
   });
 
   it.each([

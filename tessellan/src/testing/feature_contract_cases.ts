@@ -2,6 +2,12 @@ import type { BaseApi } from '../protocol/base/base_api';
 import type { RecordMethods } from '../protocol/base/json/define_record';
 import { isJsonMap } from '../protocol/base/json/json_value';
 import {
+  emptyPagedList,
+  pagedAfterReply,
+  pagedHasMore,
+  type PagedList,
+} from '../protocol/base/paged_list';
+import {
   CancelCollectRequestEntity,
   CollectEntity,
   CollectPagesRequestEntity,
@@ -43,14 +49,11 @@ import {
   SearchRequestEntity,
 } from '../protocol/search/search_entities';
 import {
-  emptySquare,
   shownPreview,
-  squareAfterReply,
   squareBadge,
-  squareHasMore,
   SubscribePreviewRequestEntity,
   SubscribeSquareRequestEntity,
-  type SquareChannels,
+  type SubscribeSquareItem,
 } from '../protocol/square/subscribe_square_entities';
 import { callApi } from './api_call';
 import { check, checkEqual } from './contract_check';
@@ -91,8 +94,8 @@ const user = 'demo-user';
 const maxSquarePages = 20;
 
 /** Loads the square as its screen does: page 1, then further pages while it holds too few. */
-async function loadSquare(): Promise<{ square: SquareChannels; pages: number }> {
-  let square = emptySquare;
+async function loadSquare(): Promise<{ square: PagedList<SubscribeSquareItem>; pages: number }> {
+  let square = emptyPagedList<SubscribeSquareItem>();
   let pages = 0;
   do {
     pages++;
@@ -107,8 +110,8 @@ async function loadSquare(): Promise<{ square: SquareChannels; pages: number }> 
       ),
     );
     check((reply.data?.list?.length ?? 0) > 0, `square page ${pages} has channels`);
-    square = squareAfterReply(square, reply, pages);
-  } while (squareHasMore(square) && pages < maxSquarePages);
+    square = pagedAfterReply(square, reply, pages);
+  } while (pagedHasMore(square) && pages < maxSquarePages);
   return { square, pages };
 }
 
@@ -127,7 +130,7 @@ export const featureContractCases: readonly FeatureContractCase[] = [
     name: 'pages the square until its total, showing every badge and serving the icons',
     run: async (site) => {
       const { square, pages } = await loadSquare();
-      const channels = square.channels;
+      const channels = square.items;
       check(square.total >= 45, `a square of at least 45 channels, not ${square.total}`);
       checkEqual(channels.length, square.total, 'channels loaded');
       checkEqual(pages, Math.ceil(square.total / 20), 'pages asked');
@@ -140,7 +143,9 @@ export const featureContractCases: readonly FeatureContractCase[] = [
         channels.map((c) => `${c.operate?.isTop}${c.operate?.isNew}${c.operate?.isHot}`),
       );
       checkEqual(combos.size, 8, 'badge flag combinations');
-      const icon = await fetch(`${site.url}${channels[0].themeImage?.[0] ?? ''}`);
+      const iconAddress = channels[0].themeImage?.[0] ?? '';
+      check(iconAddress.startsWith(`${site.url}/`), `a full icon address, not ${iconAddress}`);
+      const icon = await fetch(iconAddress);
       checkEqual(icon.headers.get('content-type'), 'image/svg+xml', 'icon type');
     },
   },
@@ -151,10 +156,12 @@ export const featureContractCases: readonly FeatureContractCase[] = [
         path: '/bizserver/channel/list/get',
         fault: { kind: 'omit', keys: ['data.total'] },
         times: 1,
+        // Browser tests share the sandbox: another user's square must not take it.
+        userId: user,
       });
       const { square, pages } = await loadSquare();
       checkEqual(pages, 1, 'pages asked');
-      checkEqual([square.channels.length, square.total], [20, 0], 'channels and total');
+      checkEqual([square.items.length, square.total], [20, 0], 'channels and total');
     },
   },
   {

@@ -28,12 +28,16 @@ export const DateFormatUtil = {
   },
 
   /**
-   * A time given as decimal milliseconds from the service, for a list entry; a missing or
-   * non-numeric value shows no date instead of the epoch's.
+   * A time given as decimal milliseconds from the service, for a list entry, in the pattern
+   * ("yyyy-MM-dd HH:mm" by default); a missing or non-numeric value shows no date instead of the
+   * epoch's.
    */
-  subscribeTimeOrNone(text: string | null | undefined): string {
+  subscribeTimeOrNone(
+    text: string | null | undefined,
+    { formatStyle = 'yyyy-MM-dd HH:mm' }: { formatStyle?: string } = {},
+  ): string {
     if (text === null || text === undefined || !/^\d+$/.test(text)) return '';
     const millis = Number(text);
-    return millis >= 1 && millis <= 8.64e15 ? DateFormatUtil.getSubscribeTime(millis) : '';
+    return millis >= 1 && millis <= 8.64e15 ? format(new Date(millis), formatStyle) : '';
   },
 };

@@ -109,6 +109,12 @@ describe('DateFormatUtil', () => {
     expect(DateFormatUtil.subscribeTimeOrNone(text)).toBe(shown);
   });
 
+  it('shows a list date in the pattern asked for, and none for a bad time', () => {
+    const dateOnly = { formatStyle: 'yyyy-MM-dd' };
+    expect(DateFormatUtil.subscribeTimeOrNone('1797782400000', dateOnly)).toBe('2026-12-21');
+    expect(DateFormatUtil.subscribeTimeOrNone('abc', dateOnly)).toBe('');
+  });
+
   it('fails with a range error outside the date range', () => {
     expect(() => DateFormatUtil.formatString('99999999999999999999')).toThrow(RangeError);
   });

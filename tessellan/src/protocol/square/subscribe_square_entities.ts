@@ -95,33 +95,3 @@ export function squareBadge(
   if (operate.isHot === 1) return 'hot';
   return undefined;
 }
-
-/** What the square holds: its channels in display order and the total the service reported. */
-export interface SquareChannels {
-  readonly channels: readonly SubscribeSquareItem[];
-  readonly total: number;
-}
-
-export const emptySquare: SquareChannels = { channels: [], total: 0 };
-
-/**
- * The square after the reply to page `pageNum`: a reply with code 0 takes over its total (0 when
- * absent) and, with a non-empty list, replaces the channels on page 1 or extends them on a
- * further page; a failed or missing reply changes nothing.
- */
-export function squareAfterReply(
-  held: SquareChannels,
-  reply: SubscribeSquareResponseEntity | undefined,
-  pageNum: number,
-): SquareChannels {
-  if (reply?.code !== 0) return held;
-  const list = reply.data?.list ?? [];
-  const total = reply.data?.total ?? 0;
-  if (list.length === 0) return { channels: held.channels, total };
-  return { channels: pageNum <= 1 ? list : [...held.channels, ...list], total };
-}
-
-/** The square asks for a further page only while it holds fewer channels than the total. */
-export function squareHasMore(held: SquareChannels): boolean {
-  return held.channels.length < held.total;
-}
