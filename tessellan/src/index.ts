@@ -612,7 +612,26 @@ export { GuidePrefs } from './business/new_user/guide_prefs';
 export { NewUserInfo } from './business/new_user/new_user_info';
 export { NewUserManager } from './business/new_user/new_user_manager';
 export { DynamicCard } from './page/dynamic/widget/dynamic_card';
-export { MySubscribePageController } from './page/subscribe/my_subscribe_page_controller';
+export {
+  MySubscribePageController,
+  mySubscribeBinding,
+} from './page/subscribe/my_subscribe_page_controller';
+export { MySubscribePage } from './page/subscribe/my_subscribe_page';
+export {
+  SubscribeSquareController,
+  subscribeSquareBinding,
+} from './page/subscribe/subscribe_square_controller';
+export { SubscribeSquarePage } from './page/subscribe/subscribe_square_page';
+export { SubscribeSquareCard } from './page/subscribe/widget/subscribe_square_card';
+export { ChannelCard } from './page/subscribe/widget/channel_card';
+export type { ChannelCardOperation } from './page/subscribe/widget/channel_card_operation';
+export {
+  emptyPagedList,
+  pagedAfterReply,
+  pagedHasMore,
+  type PagedList,
+  type PageReply,
+} from './protocol/base/paged_list';
 export { Operate } from './page/chat/history/operate';
 export {
   BaseSearchHistoryController,
@@ -749,7 +768,10 @@ export {
   subscribeDetailBinding,
 } from './page/subscribe/subscribe_detail_controller';
 export { SubscribeDetailInfo } from './page/subscribe/subscribe_detail_info';
-export { SubscribeDetailRoute } from './page/subscribe/subscribe_detail_route';
+export {
+  SubscribeDetailRoute,
+  type SubscribeDetailArguments,
+} from './page/subscribe/subscribe_detail_route';
 export {
   SubscribeDataType,
   subscribeDataTypes,

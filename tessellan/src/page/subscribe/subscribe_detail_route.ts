@@ -1,6 +1,17 @@
 import { buildRoute } from '../../foundation/navigator/route_name';
 
 /**
+ * What the channel square hands the detail page as the route's arguments instead of query
+ * parameters; the page reads a value that is empty here from the query.
+ */
+export interface SubscribeDetailArguments {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly subscribeDetailType: string;
+  readonly subscribeDetailSource: string;
+}
+
+/**
  * The route texts through which other screens open the subscription detail page, and the names
  * of the places it is opened from (the route key "subscribeDetailSource"). Values are escaped, so
  * a channel name holding "&", "=" or "%" reaches the page whole and sets no other key.

@@ -5,7 +5,12 @@ import {
   KitGalleryPage,
   Log,
   LookUpHistorySearchPage,
+  MySubscribePage,
+  mySubscribeBinding,
   RouteTransitions,
+  SubscribeDetailRoute,
+  SubscribeSquarePage,
+  subscribeSquareBinding,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
@@ -48,6 +53,19 @@ const appPages: readonly RoutePage[] = [
   { name: '/homePage', page: () => <HomePage />, bindings: [homePageBinding] },
   unFindPage,
   pendingPage('/privacyPage'),
+  {
+    name: '/subscribeSquarePage',
+    page: () => <SubscribeSquarePage />,
+    bindings: [subscribeSquareBinding],
+    transition: RouteTransitions.rightToLeft,
+  },
+  pendingPage(SubscribeDetailRoute.path),
+  {
+    name: '/mySubscribePage',
+    page: () => <MySubscribePage />,
+    bindings: [mySubscribeBinding],
+    transition: RouteTransitions.rightToLeft,
+  },
   { name: informationDetailPath, page: () => <InformationDetailPage /> },
   {
     name: '/historySearchPage',
