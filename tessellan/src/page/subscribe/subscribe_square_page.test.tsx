@@ -20,12 +20,13 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { SubscribeDetailRoute } from './subscribe_detail_route';
 import { subscribeSquareBinding } from './subscribe_square_controller';
 import { SubscribeSquarePage } from './subscribe_square_page';
+import type * as SquareCardModule from './widget/subscribe_square_card';
 
 /** How often each channel's card was rendered, by channel id. */
 const cardRenders = vi.hoisted(() => new Map<string, number>());
 
 vi.mock('./widget/subscribe_square_card', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./widget/subscribe_square_card')>();
+  const real = await importOriginal<typeof SquareCardModule>();
   return {
     SubscribeSquareCard: (props: ComponentProps<typeof real.SubscribeSquareCard>): ReactNode => {
       const id = props.item.channelId ?? '';

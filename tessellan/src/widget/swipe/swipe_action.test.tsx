@@ -62,9 +62,13 @@ it('a tap on an action runs it and closes the row, even when it opened a dialog'
     </SwipeRow>,
   );
   const action = screen.getByRole('button', { name: '删除' });
+  const pane = screen.getByTestId('swipe-pane');
+  // Not drawn at rest, so that translucent row content does not show it.
+  expect(pane.style.opacity).toBe('0');
   // Reached without a swipe, as a screen reader does, the action opens its row.
   fireEvent.focus(action);
   expect(screen.getByTestId('row').dataset.open).toBe('true');
+  expect(pane.style.opacity).toBe('1');
   await step(() => fireEvent.click(action));
   expect(tapped).toEqual(['删除']);
   expect(screen.getByText('确定删除吗？')).toBeTruthy();

@@ -21,6 +21,8 @@ export const useSwipeRow = (): SwipeRowHandle | undefined => useContext(SwipeRow
 
 /** A move shorter than this is still a tap. */
 const slop = 8;
+/** How long the content takes to slide open or shut. */
+const slideMs = 200;
 
 export interface SwipeRowProps {
   /** The action buttons, revealed at the row's end side by a swipe toward its start. */
@@ -55,6 +57,7 @@ export function SwipeRow({ actions, extentRatio, children, testId }: SwipeRowPro
   const pressEnds = useRef<'tap' | 'swipe' | 'close'>('tap');
   const close = useCallback(() => setOpen(false), []);
   const handle = useMemo(() => ({ close }), [close]);
+  const revealed = open || dragOffset !== undefined;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
@@ -111,6 +114,10 @@ export function SwipeRow({ actions, extentRatio, children, testId }: SwipeRowPro
             right: 0,
             width: `${extentRatio * 100}%`,
             display: 'flex',
+            // Drawn only while the row is open or moving: a row with translucent content would
+            // show its actions through it. Transparent, they can still take the focus.
+            opacity: revealed ? 1 : 0,
+            transition: revealed ? undefined : `opacity 0s linear ${slideMs}ms`,
           }}
         >
           {actions}
@@ -140,7 +147,7 @@ export function SwipeRow({ actions, extentRatio, children, testId }: SwipeRowPro
               dragOffset !== undefined
                 ? `translateX(${dragOffset}px)`
                 : `translateX(${open ? -extentRatio * 100 : 0}%)`,
-            transition: dragOffset !== undefined ? undefined : 'transform 200ms ease-out',
+            transition: dragOffset !== undefined ? undefined : `transform ${slideMs}ms ease-out`,
           }}
         >
           {children}
