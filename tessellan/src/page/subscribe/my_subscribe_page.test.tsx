@@ -1,34 +1,30 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { PlatformDelegate } from '../../fock/platform_delegate';
-import { PlatformInfo } from '../../fock/platform_info';
-import { UserInfoDelegate } from '../../fock/user_info_delegate';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
-import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import { ChannelItem } from '../../protocol/my_subscribe/channel_item';
-import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import type { CustomEventInfo } from '../../statistic/custom_event_info';
-import { receivedBodies, startBusinessSandbox } from '../../testing/business_sandbox';
-import { RecordingInjection } from '../../testing/recording_injection';
+import {
+  faultOnce,
+  jsonBody,
+  logInAs,
+  receivedBodies,
+  startBusinessSandbox,
+} from '../../testing/business_sandbox';
+import { showListPage, type ListPageScreen } from '../../testing/list_page_screen';
+import type { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { until } from '../../testing/until';
-import { ToastUtils } from '../../utils/toast_utils';
 import { mySubscribeBinding } from './my_subscribe_page_controller';
 import { MySubscribePage } from './my_subscribe_page';
 import { SubscribeDetailRoute } from './subscribe_detail_route';
 import { ChannelCard } from './widget/channel_card';
 
-const listPath = '/bizserver/subscription/page/get';
-const deletePath = '/bizserver/subscription/delete';
+const listPath = '/subscription/page/get';
+const deletePath = '/subscription/delete';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
-let navigator: AppNavigator;
+let shown: ListPageScreen | undefined;
 
 beforeAll(async () => {
   startTestScreen();
@@ -37,41 +33,11 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-beforeEach(() => {
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['toast', 'onSendEvent', 'loggerV', 'loggerD', 'loggerE'].map((name) => [name, () => null]),
-    ),
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  const page = (name: string, view: () => ReactNode = () => null) => ({ name, page: view });
-  navigator = new AppNavigator({
-    routes: [
-      page('/homePage'),
-      { ...page('/mySubscribePage', () => <MySubscribePage />), bindings: [mySubscribeBinding] },
-      page(SubscribeDetailRoute.path, () => <div data-testid="detail-page" />),
-    ],
-    unknownRoute: page('/unFind'),
-    initialRoute: '/homePage',
-    defaultTransition: RouteTransitions.none,
-  });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-});
-
 afterEach(async () => {
-  cleanup();
-  navigator.disposeAll();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-  PlatformDelegate.instance.platformInfo = undefined;
+  shown?.close();
+  shown = undefined;
   await sandbox.clearFaults();
 });
-
-function logIn(userId: string): void {
-  UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId, origin: 'app' }));
-}
 
 const cards = () => screen.queryAllByTestId('channel-card');
 const cardNamed = (name: string): HTMLElement => {
@@ -83,24 +49,18 @@ const cardNamed = (name: string): HTMLElement => {
 const rowOf = (card: HTMLElement): HTMLElement =>
   card.closest<HTMLElement>('[data-testid="channel-card-row"]') ?? card;
 
-async function openList(count: number): Promise<void> {
-  act(() => void navigator.pushNamed('/mySubscribePage'));
+/** Opens the list as the personal centre does, and waits for its cards. */
+async function openList(count: number): Promise<ListPageScreen> {
+  shown = showListPage({
+    name: '/mySubscribePage',
+    page: () => <MySubscribePage />,
+    bindings: [mySubscribeBinding],
+  });
   await until(() => cards().length === count);
+  return shown;
 }
 
-const replyOnce = (path: string, json: unknown): Promise<void> =>
-  sandbox.addFault({
-    path,
-    fault: { kind: 'body', body: JSON.stringify(json) } satisfies Fault,
-    times: 1,
-  });
-
-const events = (eventId: string) =>
-  host
-    .callsOf('onSendEvent')
-    .map((event) => event as CustomEventInfo)
-    .filter((event) => event.eventId === eventId)
-    .map((event) => [event.moduleId, { ...event.udMap }]);
+const replyOnce = (path: string, json: unknown) => faultOnce(sandbox, path, jsonBody(json));
 
 /** Taps a button of the sheet on top. */
 function tapSheetButton(text: string): void {
@@ -140,7 +100,7 @@ const crafted = {
 
 describe('my subscriptions page', () => {
   it('lists the subscriptions under the hint, each with its date, first push time, name and parameters', async () => {
-    logIn('feed-user-lists');
+    logInAs('feed-user-lists');
     await openList(3);
     expect(screen.getByText('左滑频道可编辑或删除订阅频道')).toBeTruthy();
     expect(screen.getByTestId('app-bar-title').textContent).toBe('我的订阅');
@@ -158,7 +118,7 @@ describe('my subscriptions page', () => {
   });
 
   it('shows the defaults, no date for a bad time, the first push time and the parameter summary', async () => {
-    logIn('demo-user');
+    logInAs('demo-user');
     await replyOnce(listPath, crafted);
     await openList(2);
     const [bare, dated] = cards();
@@ -176,9 +136,9 @@ describe('my subscriptions page', () => {
   });
 
   it('opens a tapped subscription, and reports an expired one as "已失效"', async () => {
-    logIn('demo-user');
+    logInAs('demo-user');
     await replyOnce(listPath, crafted);
-    await openList(2);
+    const { navigator, events } = await openList(2);
     fireEvent.click(cards()[0]);
     const route = navigator.currentRoute;
     expect(route?.path).toBe(SubscribeDetailRoute.path);
@@ -191,17 +151,17 @@ describe('my subscriptions page', () => {
   });
 
   it('only counts a tap on a card without a channel id', async () => {
-    logIn('demo-user');
+    logInAs('demo-user');
     await replyOnce(listPath, crafted);
-    await openList(2);
+    const { navigator, events } = await openList(2);
     fireEvent.click(cards()[1]);
     expect(navigator.currentRoute?.path).toBe('/mySubscribePage');
     expect(events('C040001')).toEqual([['C04', { channelName: '无频道编号', type: '生效中' }]]);
   });
 
   it('offers "编辑" and "删除" as buttons; focusing one opens the row, "编辑" edits', async () => {
-    logIn('feed-user-lists');
-    await openList(3);
+    logInAs('feed-user-lists');
+    const { navigator } = await openList(3);
     const row = rowOf(cardNamed('航天科技快讯'));
     const editButton = within(row).getByRole('button', { name: '编辑' });
     expect(within(row).getByRole('button', { name: '删除' })).toBeTruthy();
@@ -216,10 +176,10 @@ describe('my subscriptions page', () => {
   });
 
   it('deletes the last subscription through the sheet: "删除成功", the loading view, then "暂无内容"', async () => {
-    logIn('demo-user');
+    logInAs('demo-user');
     await replyOnce(listPath, { code: 0, data: { total: 1, list: [crafted.data.list[0]] } });
     await replyOnce(deletePath, { code: 0, message: 'success' });
-    await openList(1);
+    const { host, events } = await openList(1);
     fireEvent.click(within(rowOf(cards()[0])).getByRole('button', { name: '删除' }));
     expect(events('C040003')).toEqual([['C04', { channelName: '频道名称' }]]);
     const sheet = screen.getByTestId('bottom-sheet-dialog');
@@ -246,32 +206,29 @@ describe('my subscriptions page', () => {
     });
   });
 
-  const deleteFailureLogged = () =>
+  type Handled = (host: RecordingInjection) => boolean;
+  const toasted: Handled = (host) => host.callsOf('toast').length > 0;
+  const deleteFailureLogged: Handled = (host) =>
     host
       .callsOf('loggerE')
       .some((line) => String(line).startsWith('MySubscribePageController::deleteItem'));
-  it.each<[string, Fault, string[], () => boolean]>([
-    [
-      'refused',
-      { kind: 'body', body: JSON.stringify({ code: 3, toast: '订阅处理中' }) },
-      ['删除失败：订阅处理中'],
-      () => host.callsOf('toast').length > 0,
-    ],
+  it.each<[string, Fault, string[], Handled]>([
+    ['refused', jsonBody({ code: 3, toast: '订阅处理中' }), ['删除失败：订阅处理中'], toasted],
     ['cut off', { kind: 'reset' }, [], deleteFailureLogged],
   ])('keeps the card when the delete is %s', async (_, fault, toasts, handled) => {
-    logIn('feed-user-lists');
-    await openList(3);
-    await sandbox.addFault({ path: deletePath, fault, times: 1 });
+    logInAs('feed-user-lists');
+    const { host } = await openList(3);
+    await faultOnce(sandbox, deletePath, fault);
     fireEvent.click(within(rowOf(cardNamed('光伏与储能'))).getByRole('button', { name: '删除' }));
     tapSheetButton('删除频道');
-    await until(handled);
+    await until(() => handled(host));
     expect(host.callsOf('toast')).toEqual(toasts);
     expect(cards()).toHaveLength(3);
   });
 
   it('"我再想想" closes the sheet and deletes nothing', async () => {
-    logIn('feed-user-lists');
-    await openList(3);
+    logInAs('feed-user-lists');
+    const { events } = await openList(3);
     fireEvent.click(within(rowOf(cardNamed('光伏与储能'))).getByRole('button', { name: '删除' }));
     tapSheetButton('我再想想');
     await until(() => screen.queryByTestId('bottom-sheet-dialog') === null);
@@ -281,8 +238,6 @@ describe('my subscriptions page', () => {
 });
 
 it('a card lent no operation cannot be swiped', () => {
-  act(() => void navigator.pushNamed('/homePage'));
-  cleanup();
   render(
     <NavigatorView
       navigator={
@@ -302,4 +257,5 @@ it('a card lent no operation cannot be swiped', () => {
   expect(screen.getAllByTestId('channel-card')).toHaveLength(1);
   expect(screen.queryByTestId('channel-card-row')).toBeNull();
   expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+  cleanup();
 });

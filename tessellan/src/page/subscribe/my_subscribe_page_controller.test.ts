@@ -3,18 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { Log } from '../../logger/log';
 import { MySubscribeResponseDataListParam } from '../../protocol/my_subscribe/my_subscribe_list_records';
-import { CreateSubRequestApi } from '../../protocol/subscribe/subscribe_apis';
-import { CreateSubRequestEntity } from '../../protocol/subscribe/subscribe_entities';
-import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import { callApi } from '../../testing/api_call';
 import {
+  faultOnce,
   forgetReceived,
+  jsonBody,
+  logInAs,
   receivedBodies,
   startBusinessSandbox,
+  subscribeThroughService,
 } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
@@ -82,40 +81,14 @@ afterEach(async () => {
   await forgetReceived(sandbox);
 });
 
-function logIn(userId: string): void {
-  UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId, origin: 'app' }));
-}
-
-const once = (path: string, fault: Fault) =>
-  sandbox.addFault({ path: `/bizserver${path}`, fault, times: 1 });
-const body = (json: unknown): Fault => ({ kind: 'body', body: JSON.stringify(json) });
+const once = (path: string, fault: Fault) => faultOnce(sandbox, path, fault);
 const toasts = () => host.callsOf('toast');
-
-/** Subscribes the user to square channels through the service, as the detail page does. */
-async function subscribe(userId: string, channelIds: readonly string[]): Promise<void> {
-  for (const channelId of channelIds) {
-    const reply = await callApi(
-      new CreateSubRequestApi(
-        new CreateSubRequestEntity({
-          userId,
-          channelId,
-          subscribeId: '',
-          searchMessageId: '',
-          type: '',
-          origin: 'app',
-          version: '1.0.0',
-        }),
-      ),
-    );
-    expect(reply.read?.code).toBe(0);
-  }
-}
 
 const squareChannels = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `ch-sq-${from + i}`);
 
 async function loadedList(userId: string): Promise<MySubscribePageController> {
-  logIn(userId);
+  logInAs(userId);
   const controller = new MySubscribePageController(navigator);
   await controller.loadData(false);
   return controller;
@@ -143,9 +116,9 @@ describe('my subscriptions', () => {
   it.each<[string, number, Fault]>([
     ['a cut connection', 4, { kind: 'reset' }],
     ['an empty reply', 4, { kind: 'body', body: '' }],
-    ['code -2', 2, body({ code: -2 })],
-    ['code -4', 3, body({ code: -4 })],
-    ['another code', 4, body({ code: 1 })],
+    ['code -2', 2, jsonBody({ code: -2 })],
+    ['code -4', 3, jsonBody({ code: -4 })],
+    ['another code', 4, jsonBody({ code: 1 })],
   ])('a first load that ends in %s shows load state %i', async (_, state, fault) => {
     await once(pagePath, fault);
     const controller = await loadedList('demo-user');
@@ -154,7 +127,7 @@ describe('my subscriptions', () => {
 
   it('asks again for page 2 after it failed, and ends at the total', async () => {
     const userId = 'lists-paging';
-    await subscribe(userId, squareChannels(20, 25));
+    await subscribeThroughService(userId, squareChannels(20, 25));
     const controller = await loadedList(userId);
     await once(pagePath, { kind: 'reset' });
     await controller.loadMoreData();
@@ -171,7 +144,7 @@ describe('my subscriptions', () => {
 
   it('deleting the last subscription says so, shows the loading view, then "暂无内容"', async () => {
     const userId = 'lists-last';
-    await subscribe(userId, ['ch-sq-30']);
+    await subscribeThroughService(userId, ['ch-sq-30']);
     const controller = await loadedList(userId);
     const [only] = controller.subscribeItemList;
     await controller.deleteItem(only.channelId ?? '', only.subscribeId ?? '');
@@ -187,11 +160,11 @@ describe('my subscriptions', () => {
 
   it('removes only the subscription with both ids, keeping the others shown', async () => {
     const userId = 'lists-two';
-    await subscribe(userId, ['ch-sq-31', 'ch-sq-32']);
+    await subscribeThroughService(userId, ['ch-sq-31', 'ch-sq-32']);
     const controller = await loadedList(userId);
     const [first, second] = controller.subscribeItemList;
     // A success for ids of two different subscriptions removes neither.
-    await once(deletePath, body({ code: 0 }));
+    await once(deletePath, jsonBody({ code: 0 }));
     await controller.deleteItem(second.channelId ?? '', first.subscribeId ?? '');
     expect(controller.subscribeItemList.length).toBe(2);
     await controller.deleteItem(first.channelId ?? '', first.subscribeId ?? '');
@@ -205,10 +178,10 @@ describe('my subscriptions', () => {
   it.each<[string, Fault, string[]]>([
     [
       'a refusal',
-      body({ code: 7, message: 'busy', toast: '请稍后再试' }),
+      jsonBody({ code: 7, message: 'busy', toast: '请稍后再试' }),
       ['删除失败：请稍后再试'],
     ],
-    ['a refusal without a toast', body({ code: 7 }), ['删除失败：']],
+    ['a refusal without a toast', jsonBody({ code: 7 }), ['删除失败：']],
     ['an empty reply', { kind: 'body', body: '' }, []],
     ['a cut connection', { kind: 'reset' }, []],
   ])('keeps the card after %s', async (_, fault, shownToasts) => {

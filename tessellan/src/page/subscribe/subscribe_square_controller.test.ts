@@ -2,15 +2,14 @@ import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { CreateSubRequestApi } from '../../protocol/subscribe/subscribe_apis';
-import { CreateSubRequestEntity } from '../../protocol/subscribe/subscribe_entities';
-import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import { callApi } from '../../testing/api_call';
 import {
+  faultOnce,
   forgetReceived,
+  jsonBody,
+  logInAs,
   receivedBodies,
   startBusinessSandbox,
+  subscribeThroughService,
 } from '../../testing/business_sandbox';
 import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
 import { SubscribeSquareController } from './subscribe_square_controller';
@@ -24,7 +23,7 @@ let log: LogRecorder;
 beforeAll(async () => {
   sandbox = await startBusinessSandbox();
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId: user, origin: 'app' }));
+  logInAs(user);
 });
 
 afterAll(async () => {
@@ -43,8 +42,7 @@ afterEach(async () => {
 });
 
 /** The next reply of the square is this fault. */
-const once = (fault: Fault) => sandbox.addFault({ path: `/bizserver${path}`, fault, times: 1 });
-const body = (json: unknown): Fault => ({ kind: 'body', body: JSON.stringify(json) });
+const once = (fault: Fault) => faultOnce(sandbox, path, fault);
 const requestedPages = async () =>
   (await receivedBodies(sandbox, path)).map((request) => request.pageNum);
 
@@ -97,10 +95,10 @@ describe('the channel square', () => {
     ['an empty reply', 4, { kind: 'body', body: '' }],
     ['a server error status', 4, { kind: 'status', status: 500 }],
     ['a reply that is not JSON', 4, { kind: 'body', body: '<html>' }],
-    ['code -2', 2, body({ code: -2, message: 'no network' })],
-    ['code -4', 3, body({ code: -4, message: 'server error' })],
-    ['another code', 4, body({ code: 1, message: 'refused' })],
-    ['a reply without code', 4, body({ message: 'odd' })],
+    ['code -2', 2, jsonBody({ code: -2, message: 'no network' })],
+    ['code -4', 3, jsonBody({ code: -4, message: 'server error' })],
+    ['another code', 4, jsonBody({ code: 1, message: 'refused' })],
+    ['a reply without code', 4, jsonBody({ message: 'odd' })],
   ])('a first load that ends in %s shows load state %i', async (_, state, fault) => {
     await once(fault);
     const controller = await loadedSquare();
@@ -118,7 +116,7 @@ describe('the channel square', () => {
   it('keeps the channels shown when a refresh brings an empty list, taking its total', async () => {
     const controller = await loadedSquare();
     const before = [...controller.subscribeItemList];
-    await once(body({ code: 0, data: { total: 45, list: [] } }));
+    await once(jsonBody({ code: 0, data: { total: 45, list: [] } }));
     await controller.reload();
     expect([...controller.subscribeItemList]).toEqual(before);
     expect([shown(controller), controller.totalNum]).toEqual([
@@ -141,7 +139,7 @@ describe('the channel square', () => {
   it.each<[string, Fault]>([
     ['a cut connection', { kind: 'reset' }],
     ['an empty reply', { kind: 'body', body: '' }],
-    ['a refusal', body({ code: 1, message: 'refused' })],
+    ['a refusal', jsonBody({ code: 1, message: 'refused' })],
   ])('asks again for page 2 after %s, keeping the channels', async (_, fault) => {
     const controller = await loadedSquare();
     await once(fault);
@@ -156,11 +154,7 @@ describe('the channel square', () => {
   });
 
   it('stops after page 1 when the reply has no total', async () => {
-    await sandbox.addFault({
-      path: `/bizserver${path}`,
-      fault: { kind: 'omit', keys: ['data.total'] },
-      times: 1,
-    });
+    await once({ kind: 'omit', keys: ['data.total'] });
     const controller = await loadedSquare();
     await controller.loadMoreData();
     expect([controller.subscribeItemList.length, controller.totalNum]).toEqual([20, 0]);
@@ -171,20 +165,7 @@ describe('the channel square', () => {
     const before = await loadedSquare();
     const channel = before.subscribeItemList[4];
     expect(channel.subscribe).toBe(0);
-    const created = await callApi(
-      new CreateSubRequestApi(
-        new CreateSubRequestEntity({
-          userId: user,
-          channelId: channel.channelId ?? '',
-          subscribeId: '',
-          searchMessageId: '',
-          type: '',
-          origin: 'app',
-          version: '1.0.0',
-        }),
-      ),
-    );
-    expect(created.read?.code).toBe(0);
+    await subscribeThroughService(user, [channel.channelId ?? '']);
     const after = await loadedSquare();
     const subscribed = after.subscribeItemList.filter((c) => c.subscribe === 1);
     expect(subscribed.map((c) => c.channelId)).toEqual([channel.channelId]);

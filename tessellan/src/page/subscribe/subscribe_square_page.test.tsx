@@ -1,22 +1,13 @@
-import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentProps, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { AppNavigator } from '../../foundation/navigator/app_navigator';
-import { NavigatorView } from '../../foundation/navigator/navigator_view';
-import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
-import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import type { CustomEventInfo } from '../../statistic/custom_event_info';
-import { startBusinessSandbox } from '../../testing/business_sandbox';
-import { RecordingInjection } from '../../testing/recording_injection';
+import { faultOnce, jsonBody, logInAs, startBusinessSandbox } from '../../testing/business_sandbox';
+import { showListPage, type ListPageScreen } from '../../testing/list_page_screen';
 import { startTestScreen } from '../../testing/test_screen';
 import { until } from '../../testing/until';
-import { ToastUtils } from '../../utils/toast_utils';
 import { SubscribeDetailRoute } from './subscribe_detail_route';
 import { subscribeSquareBinding } from './subscribe_square_controller';
 import { SubscribeSquarePage } from './subscribe_square_page';
@@ -37,11 +28,10 @@ vi.mock('./widget/subscribe_square_card', async (importOriginal) => {
 });
 
 const user = 'feed-user-a';
-const squarePath = '/bizserver/channel/list/get';
+const squarePath = '/channel/list/get';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
-let navigator: AppNavigator;
+let screenOf: ListPageScreen | undefined;
 
 beforeAll(async () => {
   startTestScreen();
@@ -52,60 +42,32 @@ afterAll(() => sandbox.stop());
 
 beforeEach(() => {
   cardRenders.clear();
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['toast', 'onSendEvent', 'doLogin', 'loggerV', 'loggerD', 'loggerE'].map((name) => [
-        name,
-        () => null,
-      ]),
-    ),
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  logIn(user);
+  logInAs(user);
 });
 
 afterEach(async () => {
-  cleanup();
-  navigator.disposeAll();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-  PlatformDelegate.instance.platformInfo = undefined;
+  screenOf?.close();
+  screenOf = undefined;
   await sandbox.clearFaults();
 });
 
-function logIn(userId: string): void {
-  UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId, origin: 'app' }));
-}
-
 /** Opens the square as the feed's add button does, and waits for its first page. */
-async function openSquare({ channels = 20 } = {}): Promise<void> {
-  const page = (name: string, view: () => ReactNode = () => null) => ({ name, page: view });
-  navigator = new AppNavigator({
-    routes: [
-      page('/homePage'),
-      {
-        ...page('/subscribeSquarePage', () => <SubscribeSquarePage />),
-        bindings: [subscribeSquareBinding],
-      },
-      page(SubscribeDetailRoute.path, () => <div data-testid="detail-page" />),
-    ],
-    unknownRoute: page('/unFind'),
-    initialRoute: '/homePage',
-    defaultTransition: RouteTransitions.none,
+async function openSquare({ channels = 20 } = {}): Promise<ListPageScreen> {
+  screenOf = showListPage({
+    name: '/subscribeSquarePage',
+    page: () => <SubscribeSquarePage />,
+    bindings: [subscribeSquareBinding],
   });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-  act(() => void navigator.pushNamed('/subscribeSquarePage'));
   if (channels > 0) await until(() => cards().length === channels);
+  return screenOf;
 }
 
 const cards = () => screen.queryAllByTestId('square-card');
-const cardOf = (name: string) =>
-  cards().find((card) => within(card).queryByText(name) !== null) ?? fail(name);
-const fail = (name: string): never => {
-  throw new Error(`no card of ${name}`);
-};
+function cardOf(name: string): HTMLElement {
+  const card = cards().find((shown) => within(shown).queryByText(name) !== null);
+  if (card === undefined) throw new Error(`no card of ${name}`);
+  return card;
+}
 const list = () => screen.getByTestId('square-list');
 const footerResult = () => screen.getByTestId('load-footer').dataset.result;
 
@@ -123,19 +85,7 @@ function pullDown(): void {
   fireEvent.touchEnd(list(), { touches: [] });
 }
 
-const events = (eventId: string) =>
-  host
-    .callsOf('onSendEvent')
-    .map((event) => event as CustomEventInfo)
-    .filter((event) => event.eventId === eventId)
-    .map((event) => [event.moduleId, { ...event.udMap }]);
-
-const replyOnce = (json: unknown): Promise<void> =>
-  sandbox.addFault({
-    path: squarePath,
-    fault: { kind: 'body', body: JSON.stringify(json) } satisfies Fault,
-    times: 1,
-  });
+const replyOnce = (json: unknown) => faultOnce(sandbox, squarePath, jsonBody(json));
 
 describe('the channel square page', () => {
   it('draws each channel with its picture, state, one badge, description and "限时免费"', async () => {
@@ -221,21 +171,21 @@ describe('the channel square page', () => {
   });
 
   it('shows "暂无内容" 200 from the top after a failed first load, and the channels after a pull', async () => {
-    await sandbox.addFault({ path: squarePath, fault: { kind: 'reset' }, times: 1 });
+    await faultOnce(sandbox, squarePath, { kind: 'reset' });
     await openSquare({ channels: 0 });
     const view = await screen.findByTestId('square-load-state');
     await until(() => view.dataset.state === '4');
     expect(within(view).getByTestId('load-state-message').textContent).toBe('暂无内容');
     expect(view.style.paddingTop).toBe('200px');
-    expect(host.callsOf('loggerD').map(String)).toContain('build error state: 4');
+    expect(screenOf?.host.callsOf('loggerD').map(String)).toContain('build error state: 4');
     pullDown();
     await until(() => cards().length === 20);
     expect(screen.queryByTestId('square-load-state')).toBeNull();
   });
 
   it('asks a logged-out user to log in on a tap, toasts and still counts the tap', async () => {
-    logIn('');
-    await openSquare();
+    logInAs('');
+    const { host, events, navigator } = await openSquare();
     fireEvent.click(cards()[0]);
     expect(host.callsOf('doLogin')).toEqual(['C01']);
     expect(host.callsOf('toast')).toEqual(['请登录后重试']);
@@ -244,7 +194,7 @@ describe('the channel square page', () => {
   });
 
   it("opens a logged-in user's tapped channel on the detail page and counts the tap", async () => {
-    await openSquare();
+    const { host, events, navigator } = await openSquare();
     fireEvent.click(cardOf('半导体产业观察'));
     expect(navigator.currentRoute?.path).toBe(SubscribeDetailRoute.path);
     expect(navigator.currentRoute?.arguments).toEqual({
