@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactNode } from 'react';
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
-import type { ChannelItem } from '../../protocol/my_subscribe/channel_item';
 import { TextStyles } from '../../res/generated/text_styles';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { CommonAppBar } from '../../widget/common/common_app_bar';
@@ -34,7 +33,7 @@ const MySubscribeBody = observer(function MySubscribeBody({
   const operation: ChannelCardOperation = controller;
   return (
     <div data-testid="my-subscribe-list" style={{ padding: '0 16px 16px' }}>
-      {controller.subscribeItemList.map((item: ChannelItem, index) => (
+      {controller.subscribeItemList.map((item, index) => (
         <MemoChannelCard
           key={item.subscribeId ?? `index-${index}`}
           item={item}
