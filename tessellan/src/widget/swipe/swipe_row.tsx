@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -55,6 +56,18 @@ export function SwipeRow({ actions, extentRatio, children, testId }: SwipeRowPro
   const drag = useRef<Drag | undefined>(undefined);
   /** What the click that ends this press means: the row's own tap, the end of a swipe, or "close". */
   const pressEnds = useRef<'tap' | 'swipe' | 'close'>('tap');
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = content.current;
+    if (element === null) return undefined;
+    // Once a touch is the row's sideways drag, the browser may not make a gesture of it: the
+    // end of that gesture would swallow the next tap, the one on the action just revealed.
+    const onTouchMove = (event: TouchEvent) => {
+      if (drag.current?.sideways === true && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => element.removeEventListener('touchmove', onTouchMove);
+  }, []);
   const close = useCallback(() => setOpen(false), []);
   const handle = useMemo(() => ({ close }), [close]);
   const revealed = open || dragOffset !== undefined;
@@ -123,6 +136,7 @@ export function SwipeRow({ actions, extentRatio, children, testId }: SwipeRowPro
           {actions}
         </div>
         <div
+          ref={content}
           data-testid="swipe-content"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
