@@ -1,9 +1,6 @@
 import { detailDigests } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-// The hook's type puts `pellimoStartUp` on the window.
-import type {} from '../velmora/src/debug/start_up_hook';
-import type {} from '../velmora/src/debug/log_harness';
-import { storedLogFiles } from './log_files';
+import { appLogLines, launchWithConsent } from './app_launch';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
 
@@ -22,14 +19,9 @@ const topRoute = (page: Page): Locator => page.locator('[data-route]').last();
 const toast = (page: Page) => page.getByTestId('system-toast');
 const mark = (option: Locator) => option.locator('[data-asset]');
 
-/** The lines of the app's log files, once the writer has flushed what it holds. */
-async function logLines(page: Page): Promise<string[]> {
-  await page.evaluate(() => window.pellimoLogHarness?.flush());
-  return (await storedLogFiles(page)).flatMap((file) => file.content.split('\n'));
-}
 /** What each log line of the pattern caught in its first group, in order. */
 async function logged(page: Page, pattern: RegExp): Promise<string[]> {
-  return (await logLines(page)).flatMap((line) => {
+  return (await appLogLines(page)).flatMap((line) => {
     const found = pattern.exec(line);
     return found === null ? [] : [found[1] ?? ''];
   });
@@ -42,22 +34,6 @@ async function detailRequests(page: Page, userId: string): Promise<number> {
   return all.filter(
     (request) => request.path === '/subscribeMessage/detail/get' && request.body?.userId === userId,
   ).length;
-}
-
-/** A second launch with consent given: the home page, and the hook of development builds. */
-async function launch(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.privacy_status',
-      JSON.stringify({ kind: 'int', value: 1 }),
-    );
-    localStorage.setItem(
-      'CapacitorStorage.user:is_new_app',
-      JSON.stringify({ kind: 'bool', value: false }),
-    );
-  });
-  await page.goto('/?logHarness');
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/homePage');
 }
 
 async function openByLink(page: Page): Promise<Locator> {
@@ -75,7 +51,7 @@ test('a logged-in user reads a digest opened by link, acts on it and goes home',
   page,
   context,
 }) => {
-  await launch(page);
+  await launchWithConsent(page);
   const userId = await logIn(page);
   const detailPage = await openByLink(page);
   const detail = detailPage.getByTestId('information-detail');
@@ -196,7 +172,7 @@ test('a visitor sees the load state, then the digest once logged in; share needs
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await launch(page);
+  await launchWithConsent(page);
   const detailPage = await openByLink(page);
   await expect(detailPage.getByTestId('load-state-message')).toHaveText('暂无内容');
   await page.screenshot({ path: shots('digest-detail-visitor') });

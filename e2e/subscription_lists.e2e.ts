@@ -1,9 +1,7 @@
 import { feedUsers } from '@pellimo/sandbox/testing';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { LogHarness } from '../velmora/src/debug/log_harness';
-import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
+import { appLogLines, launchWithConsent } from './app_launch';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
-import { storedLogFiles } from './log_files';
 import { sandboxUrl } from './playwright.config';
 
 const user = feedUsers.lists;
@@ -17,11 +15,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-const hook = (page: Page) =>
-  page.evaluate(() =>
-    Boolean((window as unknown as { pellimoStartUp?: StartUpHook }).pellimoStartUp),
-  );
-
 /** The page on top: covered pages stay in the document, hidden. */
 const topRoute = (page: Page): Locator => page.locator('[data-route]').last();
 
@@ -30,33 +23,15 @@ const topRoute = (page: Page): Locator => page.locator('[data-route]').last();
  * opens the page through a deep link, as a push would.
  */
 async function openPage(page: Page, path: string, loggedIn: boolean): Promise<void> {
-  // A later launch: consent was given on an earlier one.
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.privacy_status',
-      JSON.stringify({ kind: 'int', value: 1 }),
-    );
-    localStorage.setItem(
-      'CapacitorStorage.user:is_new_app',
-      JSON.stringify({ kind: 'bool', value: false }),
-    );
-  });
-  await page.goto('/?logHarness');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
-  await expect.poll(() => hook(page)).toBe(true);
+  await launchWithConsent(page);
   if (loggedIn) {
     await page.evaluate(
-      ({ userId, sessionId }) =>
-        (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.sendUserInfo(
-          userId,
-          sessionId,
-        ),
+      ({ userId, sessionId }) => window.pellimoStartUp?.sendUserInfo(userId, sessionId),
       user,
     );
   }
   await page.evaluate(
-    (link) =>
-      (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
+    (link) => window.pellimoStartUp?.deliverLink(link),
     `pellimo://app?urlInner=${encodeURIComponent(path)}`,
   );
   await expect(topRoute(page)).toHaveAttribute('data-route', `${path}?origin=app&source=push`);
@@ -64,10 +39,7 @@ async function openPage(page: Page, path: string, loggedIn: boolean): Promise<vo
 
 /** The app's log as its log files hold it, once what is buffered has been written. */
 async function appLog(page: Page): Promise<string> {
-  await page.evaluate(() =>
-    (window as unknown as { pellimoLogHarness: LogHarness }).pellimoLogHarness.flush(),
-  );
-  return (await storedLogFiles(page)).map((file) => file.content).join('');
+  return (await appLogLines(page)).join('\n');
 }
 
 /** A finger drags the list up by `distance` from low in it, as a scroll towards its end. */

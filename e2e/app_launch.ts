@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+// The hooks' types put `pellimoStartUp` and `pellimoLogHarness` on the window.
+import type {} from '../velmora/src/debug/log_harness';
+import type {} from '../velmora/src/debug/start_up_hook';
+import { storedLogFiles } from './log_files';
+
+/**
+ * A later launch of the app, with privacy consent given on an earlier one: the home page, the
+ * development hooks and the log harness.
+ */
+export async function launchWithConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'CapacitorStorage.privacy_status',
+      JSON.stringify({ kind: 'int', value: 1 }),
+    );
+    localStorage.setItem(
+      'CapacitorStorage.user:is_new_app',
+      JSON.stringify({ kind: 'bool', value: false }),
+    );
+  });
+  await page.goto('/?logHarness');
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/homePage');
+}
+
+/** The lines of the app's log files, once the writer has flushed what it holds. */
+export async function appLogLines(page: Page): Promise<string[]> {
+  await page.evaluate(() => window.pellimoLogHarness?.flush());
+  return (await storedLogFiles(page)).flatMap((file) => file.content.split('\n'));
+}
