@@ -5,6 +5,8 @@ import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
 
 const user = feedUsers.lists;
+/** A number of its own, so that its SMS codes are told apart from other test files'. */
+const loginPhone = '13900000053';
 const shots = process.env.PELLIMO_SCREENSHOTS;
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
@@ -142,23 +144,49 @@ test.describe('the channel square', () => {
     expect(new Set(titles).size).toBe(48);
   });
 
-  test('asks a logged-out user to log in on a tap, toasts "请登录后重试" and counts the tap', async ({
+  test('asks a logged-out user to log in on a tap, toasts "请登录后重试", counts the tap, and logs in for the square', async ({
     page,
   }) => {
+    // The login's loading view clears a toast at once: the texts are caught as they come.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownToasts: shown });
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="system-toast"]')?.textContent ?? '';
+        if (text !== '' && shown.at(-1) !== text) shown.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await openPage(page, '/subscribeSquarePage', false);
     await expect(squareCards(page)).toHaveCount(20);
     await squareCard(page, '半导体产业观察').tap();
-    await expect(page.getByTestId('system-toast')).toHaveText('请登录后重试');
+    const login = page.getByTestId('account-login-page');
+    await expect(login).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts),
+    ).toEqual(['请登录后重试']);
     await shoot(page, 'square_logged_out_tap');
-    await expect
-      .poll(() => appLog(page))
-      .toContain('DoLoginImp::doLogin | not available in this build: C01');
     await expect
       .poll(() => appLog(page))
       .toContain(
         'TallyxStatistic onClick eventType: C010001 moduleID: C01 args: {type: 未订阅, channelName: 半导体产业观察}',
       );
+
+    // The login the tap asked for is the square's: its statistics name the scene "C01".
+    await page.getByPlaceholder('请输入手机号').pressSequentially(loginPhone);
+    await page.getByRole('checkbox').tap();
+    await page.getByTestId('verification-code-button').tap();
+    await expect(page.getByText('验证码发送成功')).toBeVisible();
+    const codes = await page.request.get(
+      `${sandboxUrl}/__sandbox/account/codes?phone=${loginPhone}`,
+    );
+    const [sent] = (await codes.json()) as { code: string }[];
+    await page.getByPlaceholder('请输入验证码').pressSequentially(sent.code);
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(login).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route', /^\/subscribeSquarePage/);
+    await expect
+      .poll(() => appLog(page))
+      .toMatch(/eventType: L010003 moduleID: L01 args: \{[^}]*status: 成功[^}]*source: C01\}/);
   });
 
   test("opens a logged-in user's tapped channel on the subscription detail page", async ({
