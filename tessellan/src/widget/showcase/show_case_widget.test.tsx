@@ -147,6 +147,29 @@ describe('a guide sequence', () => {
     expect(host.activeKey).toBe(keys[0]);
   });
 
+  it('leaves out the keys of steps that are not mounted, so the first shown step is index 0', async () => {
+    const { host, keys, calls } = await renderGuide(['a', 'b']);
+    const unmounted = new GlobalKey('unmounted');
+    act(() => host.startShowCase([unmounted, keys[1], unmounted]));
+    expect(host.targetKeys).toEqual([keys[1]]);
+    await elapse(32);
+    expect(layerText()).toBe('说明 b');
+    fireEvent.click(dim());
+    await elapse(320);
+    expect(calls).toEqual(['start 0 b', 'complete 0 b']);
+    expect(host.isRunning).toBe(false);
+  });
+
+  it('starts nothing when no key has a mounted step', async () => {
+    const { host, calls } = await renderGuide(['a']);
+    act(() => host.startShowCase([new GlobalKey('unmounted')]));
+    act(() => host.startShowCase([]));
+    await elapse(32);
+    expect(calls).toEqual([]);
+    expect(host.isRunning).toBe(false);
+    expect(screen.queryByTestId('guide-layer')).toBeNull();
+  });
+
   it('does nothing when started on a host that is gone', async () => {
     const { host, keys, calls, unmount } = await renderGuide(['a']);
     unmount();

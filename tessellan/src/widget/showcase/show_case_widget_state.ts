@@ -55,13 +55,19 @@ export class ShowCaseWidgetState {
     return this.keys !== undefined || this.activeWidgetId !== undefined;
   }
 
-  /** Starts a sequence over the keys, replacing any running one. */
+  /**
+   * Starts a sequence over the keys, replacing any running one. Keys that no mounted step
+   * carries are left out, as only a shown step can move the sequence on: the first step shown
+   * is index 0, and with no step left nothing starts.
+   */
   startShowCase(keys: readonly GlobalKey[]): void {
     if (!this.mounted) return;
-    this.keys = [...keys];
+    const shown = keys.filter((key) => key.currentElement !== null);
+    const first = shown[0];
+    if (first === undefined) return;
+    this.keys = shown;
     this.activeWidgetId = 0;
-    const first = keys[0];
-    if (first !== undefined) this.callbacks.onStart?.(0, first);
+    this.callbacks.onStart?.(0, first);
   }
 
   /** Completes the active step when `key` is its key; after the last step the host is idle. */
