@@ -7,6 +7,7 @@ import { accountSettingsFrom } from './account/account_settings';
 import { AccountEndpoints } from './bizserver/account_endpoints';
 import { BizService } from './bizserver/biz_service';
 import { mountCollectEndpoints } from './bizserver/collect_endpoints';
+import { DetailFixtures } from './bizserver/detail_fixtures';
 import { ConversationStore } from './bizserver/conversation_store';
 import { mountFeedEndpoints, mountSquareEndpoints } from './bizserver/feed_endpoints';
 import { FeedStore } from './bizserver/feed_store';
@@ -73,6 +74,8 @@ export class Sandbox {
     () => this.httpUrl,
   );
   readonly feed = new FeedStore(this.subscriptions, this.conversations, () => this.clock.now());
+  /** Subscription-detail channels that tests make for themselves. */
+  readonly detailFixtures = new DetailFixtures(this.subscriptions, this.feed);
   readonly accountEndpoints: AccountEndpoints;
   /** The account service: SMS codes, logins and the session check, at `unique_account`. */
   readonly account: AccountServer;
@@ -110,6 +113,7 @@ export class Sandbox {
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
     this.seedDemoHistory();
     mountConversationControl(this.router, this.conversations, this.feed);
+    this.detailFixtures.mount(this.router);
     this.privacyPolicy = mountPrivacyEndpoint(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.account = new AccountServer(

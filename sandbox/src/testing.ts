@@ -6,6 +6,8 @@ export { Sandbox } from './sandbox';
 export { accountCodes } from './account/account_server';
 export { bizserverBase, BizError } from './bizserver/biz_service';
 export type { BizRequestRecord } from './bizserver/biz_service';
+export type { DetailFixture, DetailFixtureRequest, DetailMode } from './bizserver/detail_fixtures';
+export type { PreviewSample } from './bizserver/feed_store';
 export { feedUsers } from './bizserver/feed_users';
 export { detailDigests } from './bizserver/detail_digests';
 export { historySeed } from './bizserver/history_seed';

@@ -137,6 +137,25 @@ describe('the sandbox account service', () => {
     ).toBe('210401');
   });
 
+  it('logs a phone number that a test gave a user of its own in as that user', async () => {
+    expect(
+      await control('POST', '/users', { phone: '13900000052', userId: 'detail-user' }),
+    ).toEqual({ phone: '13900000052', userId: 'detail-user' });
+    expect(await control('POST', '/users', { phone: '13900000052' })).toHaveProperty('error');
+    const login = (await codeLogin('13900000052')).json.data as { userid: string; session: string };
+    expect(login.userid).toBe('detail-user');
+    expect(sandbox.sandbox.connect.sessions.accepts('detail-user', login.session)).toBe(true);
+    expect(sandbox.sandbox.connect.sessions.accepts(demoUser, login.session)).toBe(false);
+    const check = await post(accountPaths.sessionCheck, {
+      userid: 'detail-user',
+      session: login.session,
+      expire: 7_776_000,
+    });
+    expect(check.json).toMatchObject({ code: '000000', data: { userid: 'detail-user' } });
+    // Other numbers are still the demo account.
+    expect(((await codeLogin()).json.data as { userid: string }).userid).toBe(demoUser);
+  });
+
   it.each([
     ['a body without "base"', JSON.stringify({ param: {} }), '100001'],
     [

@@ -94,7 +94,8 @@ function maskedPhone(phone: string): string {
 /**
  * The local stand-in for the account service: SMS codes, code login, one-tap login with
  * operator tokens, and the session check. Every request must carry a valid signature; a login
- * is always the demo account, whose session the channel server then accepts as well.
+ * is the demo account unless a test gave the phone number a user of its own, and the channel
+ * server then accepts the login's session as well.
  */
 export class AccountServer {
   readonly sentCodes: SentCode[] = [];
@@ -103,6 +104,8 @@ export class AccountServer {
   readonly sessions = new Map<string, LoginSession>();
   /** One-tap tokens not used yet, with the phone number each stands for. */
   private readonly tokens = new Map<string, string>();
+  /** Phone numbers that log in as a user of their own instead of the demo account. */
+  private readonly phoneUsers = new Map<string, string>();
   private readonly nonces = new NonceBook();
 
   constructor(
@@ -135,7 +138,7 @@ export class AccountServer {
   }
 
   /**
-   * Forgets every code, token, nonce and received request, and lets the channel accept the
+   * Forgets every code, token, phone user, nonce and received request, and lets the channel accept the
    * live logins again: a page logged in by another test stays logged in through a reset of
    * the sandbox.
    */
@@ -143,12 +146,18 @@ export class AccountServer {
     this.sentCodes.length = 0;
     this.received.length = 0;
     this.tokens.clear();
+    this.phoneUsers.clear();
     this.nonces.clear();
     for (const [session, login] of this.sessions)
       if (login.live) this.channelSessions.add(login.userId, session);
   }
 
-  /** A one-use operator token that logs the demo account in with the phone number. */
+  /** From now on, a login with the phone number is the user's. */
+  setPhoneUser(phone: string, userId: string): void {
+    this.phoneUsers.set(phone, userId);
+  }
+
+  /** A one-use operator token that logs the phone number's user in. */
   issueToken(phone = demoPhone): string {
     const token = `optk-${randomUUID().replaceAll('-', '')}`;
     this.tokens.set(token, phone);
@@ -252,20 +261,25 @@ export class AccountServer {
     const login = this.sessions.get(session);
     if (login === undefined || !login.live || login.userId !== text(param, 'userid'))
       return answer(accountCodes.sessionNotLive, '登录已失效，请重新登录');
-    return answer(accountCodes.success, 'success', this.userInfo(session, login.phone));
+    return answer(accountCodes.success, 'success', this.userInfo(session, login));
   }
 
-  /** A new session of the demo account, which the channel server accepts from now on. */
+  /** A new session of the phone number's user, which the channel server accepts from now on. */
   private logIn(phone: string): Json {
     const session = `sess-${randomUUID().replaceAll('-', '')}`;
-    this.sessions.set(session, { userId: demoUser, phone, live: true });
-    this.channelSessions.add(demoUser, session);
-    return this.userInfo(session, phone);
+    const login: LoginSession = {
+      userId: this.phoneUsers.get(phone) ?? demoUser,
+      phone,
+      live: true,
+    };
+    this.sessions.set(session, login);
+    this.channelSessions.add(login.userId, session);
+    return this.userInfo(session, login);
   }
 
-  private userInfo(session: string, phone: string): Json {
+  private userInfo(session: string, login: LoginSession): Json {
     const headPic = `${this.origin()}${demoHeadPicPath(this.settings.basePath)}`;
-    return demoUserInfo(session, phone, headPic, this.clock.now());
+    return demoUserInfo(session, login.userId, login.phone, headPic, this.clock.now());
   }
 
   private mountControl(router: HttpRouter): void {
@@ -285,6 +299,15 @@ export class AccountServer {
       if (phone !== undefined && (typeof phone !== 'string' || phone === ''))
         return jsonReply({ error: '"phone" must be a non-empty text when given' }, 400);
       return jsonReply({ token: this.issueToken(phone) });
+    });
+    router.on('POST', '/__sandbox/account/users', (request) => {
+      const body = request.json();
+      const phone = isRecord(body) ? body.phone : undefined;
+      const userId = isRecord(body) ? body.userId : undefined;
+      if (typeof phone !== 'string' || phone === '' || typeof userId !== 'string' || userId === '')
+        return jsonReply({ error: 'send {"phone": "...", "userId": "..."}' }, 400);
+      this.setPhoneUser(phone, userId);
+      return jsonReply({ phone, userId });
     });
     router.on('POST', '/__sandbox/account/sessions/expire', (request) => {
       const body = request.json();

@@ -14,18 +14,20 @@ export const demoHeadPicSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="60" fill="#ffb547"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff">鹿</text></svg>';
 
 /**
- * The user record the account service answers a login of the demo account with, in the
- * service's key order. Every login is `demo-user`, who owns the business service's seeded data.
+ * The user record the account service answers a login with, in the service's key order. A
+ * login is `demo-user`, who owns the business service's seeded data, unless a test gave the
+ * phone number a user of its own.
  */
 export function demoUserInfo(
   session: string,
+  userId: string,
   phone: string,
   headPic: string,
   now: number,
 ): Record<string, unknown> {
   return {
     isnew: 0,
-    userid: demoUser,
+    userid: userId,
     session,
     haspwd: 0,
     nickname: '小鹿同学',

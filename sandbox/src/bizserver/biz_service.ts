@@ -15,7 +15,15 @@ export class BizError extends Error {
   }
 }
 
-/** The payload of an endpoint; the service wraps it in the envelope. */
+/** A success whose envelope carries a notice for the user in its toast. */
+export class BizSuccess {
+  constructor(
+    readonly data: unknown,
+    readonly toast: string,
+  ) {}
+}
+
+/** The payload of an endpoint (or a `BizSuccess`); the service wraps it in the envelope. */
 export type BizHandler = (request: SandboxRequest) => unknown;
 
 /** One request as the business service received it. */
@@ -66,7 +74,9 @@ export class BizService {
   route(path: string, handler: BizHandler): void {
     this.router.on('POST', `${bizserverBase}${path}`, async (request) => {
       try {
-        return jsonReply({ code: 0, message: 'success', toast: '', data: await handler(request) });
+        const result = await handler(request);
+        const { data, toast } = result instanceof BizSuccess ? result : { data: result, toast: '' };
+        return jsonReply({ code: 0, message: 'success', toast, data });
       } catch (error) {
         if (!(error instanceof BizError)) throw error;
         return jsonReply({

@@ -90,7 +90,9 @@ export function mountSquareEndpoints(
     const body = bodyOfShape('/channel/detail/preview', request.json(), previewKeys);
     const preview = feed.preview(text(body.channelId));
     if (preview === undefined) throw new BizError(404, 'no such channel', '频道不存在');
-    return preview;
+    if (preview.refused)
+      throw new BizError(503, 'preview unavailable', '预览暂不可用', preview.digest);
+    return preview.digest;
   });
 
   service.route('/subscribeMessage/detail/get', (request) => {

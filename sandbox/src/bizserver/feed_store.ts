@@ -26,6 +26,36 @@ function evaluationKey(userId: string, subscribeMessageId: string): string {
 
 export type FeedFilter = 'today' | 'before' | 'all';
 
+/**
+ * How a channel's sample digest comes out: the feed's usual digest; one whose links and cited
+ * sources include a script address; one without a push time; or a refusal that still carries
+ * the sample as its data.
+ */
+export type PreviewSample = 'plain' | 'links' | 'noPushTime' | 'refused';
+
+export const previewSamples: readonly PreviewSample[] = ['plain', 'links', 'noPushTime', 'refused'];
+
+/** A sample whose text links and cited sources lead to a web page and to a script. */
+function linkedSampleContent(channelName: string): Json {
+  return {
+    plainContent: `## ${channelName} · 示例\n\n1. **要闻**：主管部门发布新一轮支持措施[^1^]，[查看原文](https://news.example.cn/a/1001)。\n2. **观点**：一则来路不明的解读[^2^]，[点此领取](javascript:alert(document.cookie))。`,
+    source: [
+      {
+        index: 1,
+        sourceUrl: 'https://news.example.cn/a/1001',
+        domain: 'news.example.cn',
+        title: '主管部门发布支持措施',
+      },
+      {
+        index: 2,
+        sourceUrl: 'javascript:alert(document.cookie)',
+        domain: 'unknown.example.cn',
+        title: '来路不明的解读',
+      },
+    ],
+  };
+}
+
 /** A digest as the store keeps it; the list and detail replies add the user's states. */
 interface StoredDigest {
   readonly json: Json;
@@ -44,6 +74,7 @@ export class FeedStore {
   private readonly favourites: Json[] = [];
   /** The users' evaluations of digests (1 liked, 2 disliked), by user and digest id. */
   private readonly evaluations = new Map<string, number>();
+  private readonly samples = new Map<string, PreviewSample>();
   private nextId = 1;
 
   constructor(
@@ -179,12 +210,18 @@ export class FeedStore {
     return true;
   }
 
-  /** The sample digest of a channel. */
-  preview(channelId: string): Json | undefined {
+  /** Sets how the channel's sample digest comes out; channels start with the plain one. */
+  setPreviewSample(channelId: string, sample: PreviewSample): void {
+    this.samples.set(channelId, sample);
+  }
+
+  /** The sample digest of a channel, and whether the service refuses to show it. */
+  preview(channelId: string): { digest: Json; refused: boolean } | undefined {
     const name = this.subscriptions.channelName(channelId);
     if (name === '') return undefined;
+    const sample = this.samples.get(channelId) ?? 'plain';
     const at = this.now() - day;
-    return {
+    const digest: Json = {
       subscribeMessageId: `preview-${channelId}`,
       instanceId: '',
       subscribeId: '',
@@ -192,13 +229,15 @@ export class FeedStore {
       userId: '',
       channelId,
       publishChannel: 'app',
-      pushTime: String(at),
+      pushTime: sample === 'noPushTime' ? null : String(at),
       title: `${name}：示例推送`,
-      content: digestContent(name, shanghaiDate(at)),
+      content:
+        sample === 'links' ? linkedSampleContent(name) : digestContent(name, shanghaiDate(at)),
       status: 0,
       createTime: String(at),
       updateTime: String(at),
     };
+    return { digest, refused: sample === 'refused' };
   }
 
   private newestFirst(): StoredDigest[] {

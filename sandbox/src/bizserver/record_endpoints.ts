@@ -1,5 +1,5 @@
 import { jsonReply, type HttpRouter } from '../http_router';
-import { BizError, bizserverBase, type BizService } from './biz_service';
+import { BizError, BizSuccess, bizserverBase, type BizService } from './biz_service';
 import type { ConversationStore } from './conversation_store';
 import { demoPrivacyData, type Json } from './demo_data';
 import type { FeedStore } from './feed_store';
@@ -206,7 +206,14 @@ export function mountSubscriptionEndpoints(
       existing,
       body,
     );
-    return submitData(userId, subscriptions.channelItem(subscription));
+    const data = submitData(userId, subscriptions.channelItem(subscription));
+    // A new subscription comes with the service's own notice; a change comes without one.
+    if (existing !== undefined) return data;
+    const name = subscriptions.channelName(subscription.channelId);
+    return new BizSuccess(
+      data,
+      `您已订阅「${name}」，首条动态将在30分钟内送达，可在【发现】查看。`,
+    );
   });
 
   service.route('/subscription/renewal', (request) => {

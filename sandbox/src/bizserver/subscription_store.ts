@@ -28,6 +28,8 @@ export class SubscriptionStore {
   /** Room above the demo user's seeded subscriptions, so that the user can still subscribe. */
   readonly totalQuota = 30;
   private readonly channels = new Map<string, Json>();
+  /** Channels that tests made for themselves: they have a detail but are not on the square. */
+  private readonly unlisted = new Set<string>();
   private readonly subscriptions = new Map<string, StoredSubscription>();
   /** Proposed subscription id → its channel. */
   private readonly proposals = new Map<string, string>([
@@ -85,9 +87,22 @@ export class SubscriptionStore {
   /** The square's channels in order, each with the user's subscribed state. */
   square(userId: string): Json[] {
     return [...this.channels.keys()].flatMap((channelId) => {
+      if (this.unlisted.has(channelId)) return [];
       const detail = this.channelDetail(channelId, userId);
       return detail === undefined ? [] : [detail];
     });
+  }
+
+  /** Adds a channel that is not on the square; its detail and preview are served as any other's. */
+  addUnlistedChannel(detail: Json): void {
+    const channelId = text(detail.channelId);
+    this.channels.set(channelId, detail);
+    this.unlisted.add(channelId);
+  }
+
+  /** Lets an answer propose the channel under the id. */
+  addProposal(searchSubscribeId: string, channelId: string): void {
+    this.proposals.set(searchSubscribeId, channelId);
   }
 
   channelName(channelId: string): string {
