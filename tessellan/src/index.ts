@@ -311,7 +311,7 @@ export type { RouteTransition } from './foundation/navigator/route_transition';
 export { SystemNavigator } from './foundation/navigator/system_navigator';
 export type { SystemNavigatorPlatform } from './foundation/navigator/system_navigator_platform';
 export { useBackGuard } from './foundation/navigator/use_back_guard';
-export { usePutController } from './foundation/navigator/use_controller';
+export { usePutController, usePutRouteController } from './foundation/navigator/use_controller';
 export { AppLifeCycle, AppLifeCycleImpl } from './foundation/lifecycle/app_lifecycle';
 export { AppLifecycleBinding } from './foundation/lifecycle/app_lifecycle_binding';
 export type { AppLifecycleListener } from './foundation/lifecycle/app_lifecycle_binding';
@@ -780,6 +780,13 @@ export {
 export type { SubscribeItemData } from './page/subscribe/subscribe_item_data';
 export {
   SubscribeResultKind,
+  subscribeResultKindOf,
   subscribeResultPath,
   subscribeResultRoute,
 } from './page/subscribe/subscribe_result_route';
+export type { SubscribeDetailArguments } from './page/subscribe/subscribe_detail_inputs';
+export { SubscribeDetailPage } from './page/subscribe/subscribe_detail_page';
+export { SubscribePreviewController } from './page/subscribe/subscribe_preview_controller';
+export { SubscribePreviewPage } from './page/subscribe/subscribe_preview_page';
+export type { SubscribePreviewPageProps } from './page/subscribe/subscribe_preview_page';
+export { SubscribeResultPage } from './page/subscribe/subscribe_result_page';

@@ -22,7 +22,10 @@ async function post(path: string, body: Json): Promise<Json> {
 }
 
 const fixture = async (request: Json): Promise<DetailFixture> =>
-  (await post('/__sandbox/bizserver/detailFixtures', { userId, ...request })) as DetailFixture;
+  (await post('/__sandbox/bizserver/detailFixtures', {
+    userId,
+    ...request,
+  })) as unknown as DetailFixture;
 
 const channelDetail = async (channelId: string): Promise<Json> =>
   (await post('/bizserver/channel/detail/get', { userId, origin: 'app', channelId })).data as Json;

@@ -84,7 +84,7 @@ export class DetailFixtures {
     const n = this.nextId++;
     const channelId = `ch-fixture-${n}`;
     const channelName = `${names[(n - 1) % names.length]} ${n}`;
-    const detail = {
+    const detail: Json = {
       ...demoChannelDetail(channelId, channelName),
       themeImage: [],
       createTime: '0',

@@ -85,6 +85,11 @@ const pictures: readonly Picture[] = [
   { source: 'close_img.svg', asset: 'assets/images/close_img.png', owner: 'velmora' },
   { source: 'rules_check.svg', asset: 'assets/images/rules_check.png', owner: 'velmora' },
   { source: 'rules_uncheck.svg', asset: 'assets/images/rules_uncheck.png', owner: 'velmora' },
+  { source: 'button_yulan.svg', asset: 'assets/images/button_yulan.png' },
+  { source: 'button_bianji.svg', asset: 'assets/images/button_bianji.png' },
+  { source: 'subscribe_ok.svg', asset: 'assets/images/subscribe_ok.png' },
+  { source: 'subscribe_update_ok.svg', asset: 'assets/images/subscribe_update_ok.png' },
+  { source: 'breaking_line.svg', asset: 'assets/images/svg/breaking_line.svg' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

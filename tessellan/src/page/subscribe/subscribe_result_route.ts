@@ -1,3 +1,4 @@
+import type { Route } from '../../foundation/navigator/route';
 import { buildRoute } from '../../foundation/navigator/route_name';
 
 /** What a successful submit did; the result page picks its picture and headline by it. */
@@ -15,4 +16,13 @@ export const subscribeResultPath = '/subscribeResultPage';
  */
 export function subscribeResultRoute(kind: SubscribeResultKind): string {
   return buildRoute(subscribeResultPath, { kind: String(kind) });
+}
+
+/**
+ * The kind the result page's route asks for: the decimal in its query key "kind"; the named
+ * route without one (or with another text) shows a change.
+ */
+export function subscribeResultKindOf(route: Route): number {
+  const kind = route.parameter('kind') ?? '';
+  return /^\d+$/.test(kind) ? Number(kind) : SubscribeResultKind.updated;
 }

@@ -76,13 +76,16 @@ function hasText(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
+/** Whether a sample digest can be shown: it has a body, a title and a push time. */
+export function isShownSample(data: SubscribePreviewData): boolean {
+  return hasText(data.content?.plainContent) && hasText(data.title) && hasText(data.pushTime);
+}
+
 /** The sample digest when it can be shown: code 0, a body, a title and a push time. */
 export function shownPreview(entity: SubscribePreviewEntity): SubscribePreviewData | undefined {
   const data = entity.data;
   if (entity.code !== 0 || data === null) return undefined;
-  return hasText(data.content?.plainContent) && hasText(data.title) && hasText(data.pushTime)
-    ? data
-    : undefined;
+  return isShownSample(data) ? data : undefined;
 }
 
 /** The one badge a channel shows. */

@@ -11,10 +11,12 @@ export interface ModalBottomSheetOptions {
   readonly barrierColor: Color;
   /** False: a tap on the barrier leaves the sheet open; dragging still closes it. */
   readonly barrierDismissible?: boolean;
+  /** True: the sheet may be as tall as its content asks, up to the screen's height. */
+  readonly isScrollControlled?: boolean;
 }
 
 /** A sheet that is not scroll-controlled may take at most this share of the screen's height. */
-const maxHeightShare = 9 / 16;
+const defaultMaxHeightShare = 9 / 16;
 /** Downward speed, in logical pixels per millisecond, past which a release closes the sheet. */
 const flingVelocity = 0.7;
 /** How far a pointer moves before it counts as a drag rather than a tap. */
@@ -36,7 +38,13 @@ export function showModalBottomSheet(
     return undefined;
   }
   const route = new PopupRoute<void>({
-    content: () => <DraggableSheet>{content}</DraggableSheet>,
+    content: () => (
+      <DraggableSheet
+        maxHeightShare={options.isScrollControlled === true ? 1 : defaultMaxHeightShare}
+      >
+        {content}
+      </DraggableSheet>
+    ),
     barrierColor: options.barrierColor.css,
     barrierDismissible: options.barrierDismissible ?? true,
     transition: RouteTransitions.bottomUp,
@@ -72,7 +80,14 @@ function startsInScrolledArea(target: EventTarget | null, sheet: HTMLElement): b
  * release past half the sheet's height or a fast downward fling closes it; otherwise it
  * slides back.
  */
-function DraggableSheet({ children }: { children: ReactNode }): ReactNode {
+function DraggableSheet({
+  maxHeightShare,
+  children,
+}: {
+  /** The share of the screen's height the sheet may take at most. */
+  maxHeightShare: number;
+  children: ReactNode;
+}): ReactNode {
   const sheet = useRef<HTMLDivElement>(null);
   const close = useCloseSheet();
   const closeRef = useRef(close);

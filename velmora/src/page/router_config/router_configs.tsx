@@ -8,8 +8,13 @@ import {
   MySubscribePage,
   mySubscribeBinding,
   RouteTransitions,
+  SubscribeDetailPage,
   SubscribeDetailRoute,
+  SubscribeResultPage,
   SubscribeSquarePage,
+  subscribeDetailBinding,
+  subscribeResultKindOf,
+  subscribeResultPath,
   subscribeSquareBinding,
   type RoutePage,
 } from 'tessellan';
@@ -59,7 +64,12 @@ const appPages: readonly RoutePage[] = [
     bindings: [subscribeSquareBinding],
     transition: RouteTransitions.rightToLeft,
   },
-  pendingPage(SubscribeDetailRoute.path),
+  {
+    name: SubscribeDetailRoute.path,
+    page: () => <SubscribeDetailPage />,
+    bindings: [subscribeDetailBinding],
+    transition: RouteTransitions.rightToLeft,
+  },
   {
     name: '/mySubscribePage',
     page: () => <MySubscribePage />,
@@ -77,7 +87,15 @@ const appPages: readonly RoutePage[] = [
     page: () => <LookUpHistorySearchPage />,
     transition: RouteTransitions.rightToLeft,
   },
+  {
+    name: subscribeResultPath,
+    page: (route) => <SubscribeResultPage kind={subscribeResultKindOf(route)} />,
+    transition: RouteTransitions.rightToLeft,
+  },
 ];
+
+/** Pages of the table that only the app's own screens open, never a link. */
+const notForLinks: ReadonlySet<string> = new Set([subscribeResultPath]);
 
 let table: readonly RoutePage[] | undefined;
 let names: ReadonlySet<string> | undefined;
@@ -89,7 +107,9 @@ export const RouterConfigs = {
   },
   /** The names of the app's own pages: what a deep link may open. */
   get routeNames(): ReadonlySet<string> {
-    return (names ??= new Set(appPages.map((page) => page.name)));
+    return (names ??= new Set(
+      appPages.map((page) => page.name).filter((name) => !notForLinks.has(name)),
+    ));
   },
   /** What a name outside the table shows. */
   unknownRoute: unFindPage,

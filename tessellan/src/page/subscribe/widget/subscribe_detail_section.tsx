@@ -17,6 +17,8 @@ export interface SubscribeSectionGuideKeys {
   readonly modules: GlobalKey;
   /** The step of the keyword section at this position of the section list. */
   readonly keyword: (position: number) => GlobalKey;
+  /** The keyword step made first, if a keyword section has been built. */
+  readonly firstKeyword: () => GlobalKey | undefined;
 }
 
 /** The page's guide keys: one for the content modules, one per keyword position, made on first use. */
@@ -30,6 +32,7 @@ export function makeSectionGuideKeys(): SubscribeSectionGuideKeys {
         keywordKeys.set(position, (key = new GlobalKey(`keyword ${position}`)));
       return key;
     },
+    firstKeyword: () => keywordKeys.values().next().value,
   };
 }
 
