@@ -1,0 +1,16 @@
+import { subscribeDetailBinding, SubscribeDetailRoute, subscribeResultPath } from 'tessellan';
+import { describe, expect, it } from 'vitest';
+import { RouterConfigs } from './router_configs';
+
+describe('the route table', () => {
+  it('binds the detail page’s controller to its route', () => {
+    const detail = RouterConfigs.routes.find((page) => page.name === SubscribeDetailRoute.path);
+    expect(detail?.bindings).toEqual([subscribeDetailBinding]);
+    expect(RouterConfigs.routes.map((page) => page.name)).toContain(subscribeResultPath);
+  });
+
+  it('lets links open the detail page, never the result page', () => {
+    expect(RouterConfigs.routeNames.has(SubscribeDetailRoute.path)).toBe(true);
+    expect(RouterConfigs.routeNames.has(subscribeResultPath)).toBe(false);
+  });
+});
