@@ -1,9 +1,14 @@
-import type { BizRequestRecord, DetailFixture } from '@pellimo/sandbox/testing';
+import type {
+  BizRequestRecord,
+  DetailFixture,
+  DetailFixtureRequest,
+} from '@pellimo/sandbox/testing';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type * as Tessellan from '../tessellan/src/index';
 import { sandboxUrl } from './playwright.config';
 import {
   detailFixture,
+  heldNewUserAnswer,
   injected,
   logIn,
   pushRoute,
@@ -41,6 +46,17 @@ async function start(
   if (loggedIn) await logIn(page, request, account, newUser);
   await recordInjection(page, recorded);
   return account;
+}
+
+/** As `start`, with a detail channel of the test's own. */
+async function startOn(
+  page: Page,
+  request: APIRequestContext,
+  fixture: Omit<Partial<DetailFixtureRequest>, 'userId'> & Pick<DetailFixtureRequest, 'mode'>,
+  options: { newUser?: boolean; loggedIn?: boolean } = {},
+): Promise<{ account: TestAccount; fixture: DetailFixture }> {
+  const account = await start(page, request, options);
+  return { account, fixture: await detailFixture(request, { userId: account.userId, ...fixture }) };
 }
 
 /** Opens the detail as the channel square does: the channel handed over as route arguments. */
@@ -149,8 +165,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'new' });
+    const { fixture } = await startOn(page, request, { mode: 'new' });
     await openFromSquare(page, fixture);
     await expect(detailPage(page).getByTestId('app-bar-title')).toHaveText(fixture.channelName);
     await expect
@@ -198,8 +213,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'subscribed' });
+    const { fixture } = await startOn(page, request, { mode: 'subscribed' });
     await openFromMySubscriptions(page, fixture);
     const keyword = section(page, '关键词').getByRole('textbox');
     await expect(keyword).toHaveValue('固态电池');
@@ -232,8 +246,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'subscribed' });
+    const { fixture } = await startOn(page, request, { mode: 'subscribed' });
     await openFromMySubscriptions(page, fixture, true);
     await expect(mainButton(page)).toHaveText('保存');
     await expect(bottomBar(page).getByTestId('subscribe-edit-button')).toHaveCount(0);
@@ -250,8 +263,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'expired' });
+    const { account, fixture } = await startOn(page, request, { mode: 'expired' });
     await openFromMySubscriptions(page, fixture);
     await expect(mainButton(page)).toHaveText('续订');
     expect((await mainButton(page).boundingBox())?.width).toBeCloseTo(375 * 0.44, 0);
@@ -275,8 +287,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'new' });
+    const { fixture } = await startOn(page, request, { mode: 'new' });
     await page.evaluate(
       async ({ modulePath, made }) => {
         const { SubscribeDetailRoute, ToastUtils } = (await import(
@@ -318,8 +329,7 @@ test.describe('subscribing', () => {
     page,
     request,
   }) => {
-    await start(page, request, { loggedIn: false });
-    const fixture = await detailFixture(request, { userId: 'nobody', mode: 'new' });
+    const { fixture } = await startOn(page, request, { mode: 'new' }, { loggedIn: false });
     await openFromSquare(page, fixture);
     await fillRequired(page);
     await mainButton(page).tap();
@@ -346,8 +356,7 @@ test.describe('the first-visit guide', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request, { newUser: true });
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'new' });
+    const { fixture } = await startOn(page, request, { mode: 'new' }, { newUser: true });
     await openFromSquare(page, fixture);
     await expect(guideLayer(page)).toHaveAttribute('aria-label', '勾选感兴趣的内容模块');
     await expect(page.getByTestId('guide-button')).toHaveText('下一步');
@@ -363,16 +372,7 @@ test.describe('the first-visit guide', () => {
     // After a restart, the same user sees the page without the guide.
     await page.reload();
     await expect(routes(page)).toHaveAttribute('data-route', '/homePage');
-    await expect
-      .poll(() =>
-        page.evaluate(async (modulePath) => {
-          const { NewUserManager } = (await import(
-            /* @vite-ignore */ modulePath
-          )) as typeof Tessellan;
-          return NewUserManager.instance.newUserInfo?.newUser;
-        }, tessellanModule),
-      )
-      .toBe(true);
+    await expect.poll(() => heldNewUserAnswer(page)).toBe(true);
     await openFromSquare(page, fixture);
     await settled(page);
     await expect(guideLayer(page)).toHaveCount(0);
@@ -382,12 +382,12 @@ test.describe('the first-visit guide', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request, { newUser: true });
-    const fixture = await detailFixture(request, {
-      userId: account.userId,
-      mode: 'new',
-      modules: false,
-    });
+    const { fixture } = await startOn(
+      page,
+      request,
+      { mode: 'new', modules: false },
+      { newUser: true },
+    );
     await openFromSquare(page, fixture);
     await expect(guideLayer(page)).toHaveAttribute('aria-label', '填写更精细的内容');
     await expect(page.getByTestId('guide-button')).toHaveText('我知道了');
@@ -407,13 +407,12 @@ test.describe('the first-visit guide', () => {
     },
   ]) {
     test(`${name}: no guide`, async ({ page, request }) => {
-      const account = await start(page, request, { newUser });
-      const fixture = await detailFixture(request, {
-        userId: account.userId,
-        mode: 'new',
-        modules,
-        keywords,
-      });
+      const { fixture } = await startOn(
+        page,
+        request,
+        { mode: 'new', modules, keywords },
+        { newUser },
+      );
       await openFromSquare(page, fixture);
       await settled(page);
       await expect(guideLayer(page)).toHaveCount(0);
@@ -436,8 +435,7 @@ test.describe('the preview', () => {
     page,
     request,
   }) => {
-    const account = await start(page, request);
-    const fixture = await detailFixture(request, { userId: account.userId, mode: 'new' });
+    const { fixture } = await startOn(page, request, { mode: 'new' });
     await openFromSquare(page, fixture);
     const preview = await openPreview(page);
     await expect(preview.getByTestId('markdown-title')).toContainText(
@@ -470,12 +468,7 @@ test.describe('the preview', () => {
       page,
       request,
     }) => {
-      const account = await start(page, request);
-      const fixture = await detailFixture(request, {
-        userId: account.userId,
-        mode: 'new',
-        preview: sample,
-      });
+      const { fixture } = await startOn(page, request, { mode: 'new', preview: sample });
       await openFromSquare(page, fixture);
       const preview = await openPreview(page);
       await expect(preview.getByTestId('load-state-message')).toHaveText('系统繁忙，请稍后再试');

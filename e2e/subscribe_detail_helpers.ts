@@ -60,16 +60,15 @@ export async function logIn(
   expect(await page.evaluate((phone) => window.pellimoStartUp!.logIn(phone), account.phone)).toBe(
     account.userId,
   );
-  await expect
-    .poll(() =>
-      page.evaluate(async (modulePath) => {
-        const { NewUserManager } = (await import(
-          /* @vite-ignore */ modulePath
-        )) as typeof Tessellan;
-        return NewUserManager.instance.newUserInfo?.newUser;
-      }, tessellanModule),
-    )
-    .toBe(newUser);
+  await expect.poll(() => heldNewUserAnswer(page)).toBe(newUser);
+}
+
+/** Whether the app holds the logged-in user as new; undefined until the service answered. */
+export function heldNewUserAnswer(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(async (modulePath) => {
+    const { NewUserManager } = (await import(/* @vite-ignore */ modulePath)) as typeof Tessellan;
+    return NewUserManager.instance.newUserInfo?.newUser;
+  }, tessellanModule);
 }
 
 /** Pushes a route as another screen of the app would, without waiting for its result. */

@@ -26,3 +26,11 @@ export function startTestScreen(metrics: ScreenMetrics = phoneMetrics()): {
   adaptation.listen();
   return { source, adaptation };
 }
+
+/** jsdom loads no fonts: makes the document's fonts ready at once, as views that measure text wait for them. */
+export function stubReadyFonts(): void {
+  Object.defineProperty(document, 'fonts', {
+    value: Object.assign(new EventTarget(), { ready: Promise.resolve() }),
+    configurable: true,
+  });
+}

@@ -18,7 +18,7 @@ import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
-import { startTestScreen } from '../../testing/test_screen';
+import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
 import { PreferenceStore } from '../../utils/prefs/preference_store';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -37,11 +37,7 @@ let navigator: AppNavigator | undefined;
 
 beforeAll(async () => {
   startTestScreen();
-  // jsdom loads no fonts: they are ready at once.
-  Object.defineProperty(document, 'fonts', {
-    value: Object.assign(new EventTarget(), { ready: Promise.resolve() }),
-    configurable: true,
-  });
+  stubReadyFonts();
   sandbox = await startBusinessSandbox();
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   sandbox.sandbox.accountEndpoints.setNewUser(user.userId, false);

@@ -12,7 +12,7 @@ import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entit
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
-import { startTestScreen } from '../../testing/test_screen';
+import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
 import { showModalBottomSheet } from '../../widget/dialog/modal_bottom_sheet';
 import { PreviewMarkdownDialog } from '../../widget/dialog/preview_markdown_dialog';
@@ -27,10 +27,7 @@ let navigator: AppNavigator | undefined;
 
 beforeAll(async () => {
   startTestScreen();
-  Object.defineProperty(document, 'fonts', {
-    value: Object.assign(new EventTarget(), { ready: Promise.resolve() }),
-    configurable: true,
-  });
+  stubReadyFonts();
   sandbox = await startBusinessSandbox();
   UserInfoDelegate.instance.setUserInfo(
     new UserInfoReportEntity({ userId: 'demo-user', origin: 'app' }),

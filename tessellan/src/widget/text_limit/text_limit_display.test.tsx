@@ -1,15 +1,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { TextStyles } from '../../res/generated/text_styles';
-import { startTestScreen } from '../../testing/test_screen';
+import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { TextLimitDisplay } from './text_limit_display';
 
 beforeAll(() => {
   startTestScreen();
-  Object.defineProperty(document, 'fonts', {
-    value: { ready: Promise.resolve() },
-    configurable: true,
-  });
+  stubReadyFonts();
 });
 afterEach(cleanup);
 

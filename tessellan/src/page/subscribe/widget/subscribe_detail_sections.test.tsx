@@ -13,7 +13,7 @@ import { SubscribeDetailData } from '../../../protocol/subscribe/subscribe_detai
 import { selectedPushMethods } from '../../../protocol/subscribe/subscribe_submit';
 import { step } from '../../../testing/dialog_host';
 import { RecordingInjection } from '../../../testing/recording_injection';
-import { startTestScreen } from '../../../testing/test_screen';
+import { startTestScreen, stubReadyFonts } from '../../../testing/test_screen';
 import { installFakeFrames } from '../../../testing/fake_frames';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { ShowCaseWidget } from '../../../widget/showcase/show_case_widget';
@@ -30,11 +30,7 @@ type Json = Record<string, unknown>;
 
 beforeAll(() => {
   startTestScreen();
-  // jsdom loads no fonts: they are ready at once.
-  Object.defineProperty(document, 'fonts', {
-    value: Object.assign(new EventTarget(), { ready: Promise.resolve() }),
-    configurable: true,
-  });
+  stubReadyFonts();
 });
 
 let navigator: AppNavigator | undefined;
