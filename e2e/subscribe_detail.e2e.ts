@@ -334,7 +334,12 @@ test.describe('subscribing', () => {
     await fillRequired(page);
     await mainButton(page).tap();
     await expect.poll(() => injected(page, 'doLogin')).toEqual(['C02']);
+    // A browser has no one-tap login: the SMS page opens over the detail, which stays below.
+    await expect(page.getByTestId('account-login-page')).toBeVisible();
+    await page.getByTestId('account-login-close').tap();
+    await expect(page.getByTestId('account-login-page')).toHaveCount(0);
     await expect(detailPage(page)).toBeVisible();
+    await expect(section(page, '关键词').getByRole('textbox')).toHaveValue('固态电池 solid-state');
     expect(await submits(request, fixture.channelId)).toEqual([]);
   });
 });
