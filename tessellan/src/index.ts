@@ -784,7 +784,6 @@ export {
   subscribeResultPath,
   subscribeResultRoute,
 } from './page/subscribe/subscribe_result_route';
-export type { SubscribeDetailArguments } from './page/subscribe/subscribe_detail_inputs';
 export { SubscribeDetailPage } from './page/subscribe/subscribe_detail_page';
 export { SubscribePreviewController } from './page/subscribe/subscribe_preview_controller';
 export { SubscribePreviewPage } from './page/subscribe/subscribe_preview_page';

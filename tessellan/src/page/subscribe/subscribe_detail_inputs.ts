@@ -1,17 +1,6 @@
 import type { Route } from '../../foundation/navigator/route';
 import { SubscribeDetailInfo } from './subscribe_detail_info';
-
-/**
- * What a screen may hand the detail page directly as route arguments (the channel square does
- * so); each that is missing or empty is read from the route's query instead.
- */
-export interface SubscribeDetailArguments {
-  readonly channelId?: string;
-  readonly channelName?: string;
-  /** Carried only; the page reads no decision from it. */
-  readonly subscribeDetailType?: string;
-  readonly subscribeDetailSource?: string;
-}
+import type { SubscribeDetailArguments } from './subscribe_detail_route';
 
 /** The page's inputs, each a text (empty when absent), read once when the page starts. */
 export interface SubscribeDetailInputs {

@@ -2,7 +2,8 @@ import { buildRoute } from '../../foundation/navigator/route_name';
 
 /**
  * What the channel square hands the detail page as the route's arguments instead of query
- * parameters; the page reads a value that is empty here from the query.
+ * parameters; the page reads a value that is missing or empty here from the query. The page
+ * reads no decision from `subscribeDetailType`; it is carried only.
  */
 export interface SubscribeDetailArguments {
   readonly channelId: string;
