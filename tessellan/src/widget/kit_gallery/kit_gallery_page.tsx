@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ShowCaseWidget } from '../showcase/show_case_widget';
+import { ChatCardsSection } from './chat_cards_section';
 import { ChatInputSection } from './chat_input_section';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
@@ -38,6 +39,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <TextSection />
             <InputSection />
             <ChatInputSection />
+            <ChatCardsSection />
             <RefreshSection />
             <SwipeSection />
             <TabSection />
