@@ -90,6 +90,17 @@ const pictures: readonly Picture[] = [
   { source: 'subscribe_ok.svg', asset: 'assets/images/subscribe_ok.png' },
   { source: 'subscribe_update_ok.svg', asset: 'assets/images/subscribe_update_ok.png' },
   { source: 'breaking_line.svg', asset: 'assets/images/svg/breaking_line.svg' },
+  { source: 'icon_copy.svg', asset: 'assets/images/icon_copy.png' },
+  { source: 'icon_retry.svg', asset: 'assets/images/icon_retry.png' },
+  { source: 'icon_ok_circle.svg', asset: 'assets/images/icon_ok_circle.png' },
+  { source: 'icon_arrow_up.svg', asset: 'assets/images/icon_arrow_up.png' },
+  { source: 'icon_arrow_down.svg', asset: 'assets/images/icon_arrow_down.png' },
+  { source: 'icon_stargrey.svg', asset: 'assets/images/icon_stargrey.png' },
+  { source: 'icon_stargrey_uncheck.svg', asset: 'assets/images/icon_stargrey_uncheck.png' },
+  { source: 'icon_jianjie_able.svg', asset: 'assets/images/icon_jianjie_able.png' },
+  { source: 'icon_jianjie_unable.svg', asset: 'assets/images/icon_jianjie_unable.png' },
+  { source: 'icon_subscribe_checked.svg', asset: 'assets/images/icon_subscribe_checked.png' },
+  { source: 'icon_subscribe_unchecked.svg', asset: 'assets/images/icon_subscribe_unchecked.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));
