@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Document } from 'quorv_markdown';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from '../style/box';
@@ -250,6 +251,33 @@ describe('MarkdownBody', () => {
       expect(view.container.textContent).toBe('a');
       await act(() => vi.advanceTimersToNextFrame());
       expect(view.container.textContent).toBe('ab');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a text that changes at every frame, never more than a frame behind', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      let grow: () => void = () => undefined;
+      function Streamed(): ReactNode {
+        const [text, setText] = useState('a');
+        grow = () => flushSync(() => setText((shown) => `${shown}b`));
+        return <MarkdownBody data={text} />;
+      }
+      const view = render(<Streamed />);
+      // A piece comes at every frame, its next one asked for before the view asks for its own.
+      const piece = (): void => {
+        requestAnimationFrame(piece);
+        grow();
+      };
+      requestAnimationFrame(piece);
+      const shown: string[] = [];
+      for (let frame = 0; frame < 4; frame++) {
+        await act(() => vi.advanceTimersToNextFrame());
+        shown.push(view.container.textContent ?? '');
+      }
+      expect(shown).toEqual(['a', 'abb', 'abb', 'abbbb']);
     } finally {
       vi.useRealTimers();
     }

@@ -63,19 +63,38 @@ function sameViews(a: MarkdownBodyProps, b: MarkdownBodyProps): boolean {
  * The inputs to build with: the first ones at once, then the newest ones at the next frame, so
  * that the pieces of a streamed answer that arrive within one frame are parsed and committed
  * once. Inputs that give the same views (an equal sheet) keep the ones shown, which are not
- * parsed again. The frame is given up when newer inputs come first or the view goes away.
+ * parsed again. A frame once asked for is kept when newer inputs come, and shows the newest:
+ * a text that changes at every frame would otherwise give up every frame and never be shown.
+ * The frame is given up when the inputs come back to the shown ones or the view goes away.
  */
 function useInputsOncePerFrame(
   props: MarkdownBodyProps,
   requestFrame: FrameRequest,
 ): MarkdownBodyProps {
   const [shown, setShown] = useState(props);
+  const newest = useRef(props);
+  const cancelFrame = useRef<(() => void) | undefined>(undefined);
   const changed = !sameViews(shown, props);
   useEffect(() => {
-    if (!changed) return undefined;
-    // Committed within the frame, so that the frame shows what it was waited for.
-    return requestFrame(() => flushSync(() => setShown(props)));
+    newest.current = props;
+    if (!changed) {
+      cancelFrame.current?.();
+      cancelFrame.current = undefined;
+    } else if (cancelFrame.current === undefined) {
+      cancelFrame.current = requestFrame(() => {
+        cancelFrame.current = undefined;
+        // Committed within the frame, so that the frame shows what it was waited for.
+        flushSync(() => setShown(newest.current));
+      });
+    }
   }, [changed, props, requestFrame]);
+  useEffect(
+    () => () => {
+      cancelFrame.current?.();
+      cancelFrame.current = undefined;
+    },
+    [],
+  );
   return shown;
 }
 
