@@ -141,7 +141,9 @@ function OperateButton({
         display: 'flex',
         alignItems: 'center',
         gap: Adapt.w3,
+        flexShrink: 0,
         padding: `${Adapt.h18}px ${Adapt.w10}px`,
+        whiteSpace: 'nowrap',
       }}
     >
       <AssetImage asset={look.icon} width={Adapt.w16} height={Adapt.w16} />
