@@ -172,16 +172,16 @@ function Divider(): ReactNode {
  * not seen it gets it from the guide host above the bar, one frame later. No host, no guide.
  */
 function useOperationGuide(guideKey: GlobalKey): void {
+  // Both stay the same for the bar's life (a host hands the same context to every view below
+  // it), so the check runs once, at the first show.
   const context = useShowCaseContext();
-  // Once, at the first show: a later host change does not start the guide again.
-  const [firstContext] = useState(context);
   useEffect(() => {
     const store = new DisposableStore();
-    startGuideIfDue(firstContext, guideKey, store).catch((error: unknown) =>
+    startGuideIfDue(context, guideKey, store).catch((error: unknown) =>
       Log.e(`MessageOperateCard::startGuideIfDue | ${String(error)}`),
     );
     return () => store.dispose();
-  }, [firstContext, guideKey]);
+  }, [context, guideKey]);
 }
 
 async function startGuideIfDue(
@@ -190,7 +190,7 @@ async function startGuideIfDue(
   store: DisposableStore,
 ): Promise<void> {
   const shown = await GuidePrefs.hasSearchOperationGuideShowed();
-  if (!NewUserManager.instance._isNewUser || shown || store.isDisposed) return;
-  if (context.host === undefined) return;
+  if (!NewUserManager.instance._isNewUser || shown || context.host === undefined) return;
+  // A bar gone by now has disposed the store, which then drops the frame at once.
   afterNextFrame(store, () => ShowCaseWidget.of(context).startShowCase([guideKey]));
 }
