@@ -176,6 +176,24 @@ export {
   SourceModel,
 } from './card/card_parts';
 export { MessageCardModel } from './card/message_card_model';
+export { LinkPosition } from './card/element/card_handlers';
+export type {
+  OnLabelClick,
+  OnLinkClick,
+  OnOperateClick,
+  RetryClick,
+} from './card/element/card_handlers';
+export { FollowUpElement } from './card/element/follow_up_element';
+export type { FollowUpElementProps } from './card/element/follow_up_element';
+export { MessageLoadingElement } from './card/element/message_loading_element';
+export { MessageOperateCard } from './card/element/message_operate_card';
+export type { MessageOperateCardProps } from './card/element/message_operate_card';
+export { MessageQuoteElement } from './card/element/message_quote_element';
+export type { MessageQuoteElementProps } from './card/element/message_quote_element';
+export { MessageRetryElement } from './card/element/message_retry_element';
+export type { MessageRetryElementProps } from './card/element/message_retry_element';
+export { TextContentElement } from './card/element/text_content_element';
+export type { TextContentElementProps } from './card/element/text_content_element';
 export { GrowableData, ListFetchResult } from './message/growable_data';
 export type { Identifiable } from './message/growable_data';
 export { GrpcAnswerUtils } from './message/grpc_answer_utils';
