@@ -9,12 +9,14 @@ export type {
   AssignTarget,
   ChannelAssignment,
   ConnectStats,
+  SubscriptionOutcome,
 } from './connect/connect_sandbox';
 export { answerDeltas, demoAnswerText, scriptedAnswers } from './connect/demo_answer';
 export type { ScriptedAnswer } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';
 export { feedUsers } from './bizserver/feed_users';
+export { demoProposal } from './bizserver/demo_data';
 export { detailDigests } from './bizserver/detail_digests';
 export { tripConversationId } from './bizserver/history_conversation';
 export type { FeedUser } from './bizserver/feed_users';

@@ -3,6 +3,13 @@
 export type Json = Record<string, unknown>;
 
 const hour = 3_600_000;
+
+/** The subscription an answer about new-energy cars is offered: its proposal detail exists. */
+export const demoProposal = {
+  searchSubscribeId: 'ss-ev',
+  channelName: '新能源汽车动态',
+  channelDescription: '每日汇总新能源汽车行业的政策、销量与技术进展',
+} as const;
 const base = Date.UTC(2026, 11, 20, 1, 0, 0);
 
 function source(index: number, domain: string, title: string): Json {
@@ -21,9 +28,7 @@ export function demoConversationMessages(conversationId: string): Json[] {
       supportChangeMode: 1,
       evaluate: 0,
       subscribeStatus: 5,
-      searchSubscribeId: 'ss-ev',
-      channelName: '新能源汽车动态',
-      channelDescription: '每日汇总新能源汽车行业的政策、销量与技术进展',
+      ...demoProposal,
       messageType: 0,
       createTime: base + 5 * hour,
       msgContent: {

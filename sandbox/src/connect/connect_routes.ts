@@ -1,7 +1,11 @@
 import { fromJson, type JsonValue } from '@bufbuild/protobuf';
 import { RegisterRespSchema } from '@pellimo/proto';
 import { jsonReply, type HttpRouter, type SandboxReply } from '../http_router';
-import type { ConnectSandbox } from './connect_sandbox';
+import {
+  subscriptionOutcomes,
+  type ConnectSandbox,
+  type SubscriptionOutcome,
+} from './connect_sandbox';
 import { isScriptedAnswer, scriptedAnswers } from './demo_answer';
 import { parseUnaryScriptRule } from './unary_script';
 
@@ -11,6 +15,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function isSubscriptionOutcome(value: unknown): value is SubscriptionOutcome {
+  return typeof value === 'string' && Object.hasOwn(subscriptionOutcomes, value);
 }
 
 const ok = (extra: Record<string, unknown> = {}): SandboxReply => jsonReply({ ok: true, ...extra });
@@ -78,10 +86,15 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
   });
   router.on('POST', '/__sandbox/connect/subscription', (request) => {
     const body = request.json();
-    const [userId, messageId] = isRecord(body) ? [text(body.userId), text(body.messageId)] : [];
-    if (userId === undefined || messageId === undefined)
-      return refuse('send {"userId", "messageId", "badAllContent"?}');
+    const [userId, messageId, outcome] = isRecord(body)
+      ? [text(body.userId), text(body.messageId), body.outcome ?? 'proposal']
+      : [];
+    if (userId === undefined || messageId === undefined || !isSubscriptionOutcome(outcome))
+      return refuse(
+        `send {"userId", "messageId", "outcome"?: one of ${Object.keys(subscriptionOutcomes).join(', ')}, "badAllContent"?}`,
+      );
     connect.pushSubscription(userId, messageId, {
+      outcome,
       badAllContent: isRecord(body) && body.badAllContent === true,
     });
     return ok();

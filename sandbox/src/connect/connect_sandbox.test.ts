@@ -127,6 +127,54 @@ describe('the sandbox channel server', () => {
     });
   });
 
+  it('pushes the analysis of a subscription to its end as a test scripts it', async () => {
+    const [userId, sessionId] = [...demoChannelSessions][1];
+    const push = (body: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/connect/subscription`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    expect((await push({ userId, messageId: 'a1', outcome: 'granted' })).status).toBe(400);
+    const stream = grpcWebClient().register({ userId, sessionId });
+    const finals: Record<string, unknown>[] = [];
+    const analysing: Record<string, string>[] = [];
+    const received = (async () => {
+      for await (const message of stream) {
+        if (!message.last) analysing.push({ ...message.extra });
+        else finals.push(JSON.parse(message.allContent) as Record<string, unknown>);
+        if (finals.length === 4) return;
+      }
+    })();
+    await vi.waitFor(() =>
+      expect(sandbox.sandbox.connect.stats().registrationsByUser[userId]).toBe(1),
+    );
+    for (const [messageId, outcome] of [
+      ['a1', undefined],
+      ['a2', 'proposalWithoutId'],
+      ['a3', 'nothing'],
+      ['a4', 'failed'],
+    ])
+      expect((await push({ userId, messageId, outcome })).status).toBe(200);
+    await received;
+    expect(analysing.map((extra) => extra.subscribeProcessDetail)).toEqual(
+      Array(4).fill('订阅任务分析中...'),
+    );
+    const proposal = { channelName: '新能源汽车动态', channelDescription: expect.any(String) };
+    expect(finals).toEqual([
+      { messageId: 'a1', subscribeStatus: 5, searchSubscribeId: 'ss-ev', ...proposal },
+      { messageId: 'a2', subscribeStatus: 5, ...proposal },
+      { messageId: 'a3', subscribeStatus: 4 },
+      { messageId: 'a4', subscribeStatus: 6, subscribeProcessDetail: '订阅失败' },
+    ]);
+    // the proposal can be opened
+    const detail = await fetch(`${sandbox.url}/bizserver/search/subscribe/detail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ searchSubscribeId: 'ss-ev', userId, origin: 'app' }),
+    });
+    expect(((await detail.json()) as { code: number }).code).toBe(0);
+  });
+
   it('answers a registration with a wrong session with 200004 and ends it', async () => {
     const messages = await collect(
       grpcWebClient().register({ userId: '10001', sessionId: 'stolen' }),

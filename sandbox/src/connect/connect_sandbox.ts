@@ -25,11 +25,29 @@ import {
   type AnswerIds,
   type ScriptedAnswer,
 } from './demo_answer';
+import { demoProposal } from '../bizserver/demo_data';
 import { generateChannelCertificates, type CertificateSet } from './certificates';
 import { ChannelRelay } from './channel_relay';
 import { ChannelSessions } from './channel_sessions';
 import { RegisterStream, type RegisterRespFields, type StreamEnding } from './register_stream';
 import { UnaryScriptBook, type UnaryScript } from './unary_script';
+
+/** How the analysis of an answer's subscription ends. */
+export type SubscriptionOutcome = 'proposal' | 'proposalWithoutId' | 'nothing' | 'failed';
+
+export const subscriptionOutcomes: Readonly<Record<SubscriptionOutcome, Record<string, unknown>>> =
+  {
+    /** A channel whose proposal detail the business store has. */
+    proposal: { subscribeStatus: 5, ...demoProposal },
+    /** A channel that cannot be opened: the proposal has no id. */
+    proposalWithoutId: {
+      subscribeStatus: 5,
+      channelName: demoProposal.channelName,
+      channelDescription: demoProposal.channelDescription,
+    },
+    nothing: { subscribeStatus: 4 },
+    failed: { subscribeStatus: 6, subscribeProcessDetail: '订阅失败' },
+  };
 
 /** The code a `Register` answer carries when the session is not valid. */
 export const sessionInvalidCode = 200004;
@@ -352,25 +370,22 @@ export class ConnectSandbox {
 
   /**
    * A subscription push for an answer: an analysing state in `extra`, then the last message
-   * with the subscription as JSON in `allContent` (or, scripted, text that is not JSON).
+   * with the outcome as JSON in `allContent` (or, scripted, text that is not JSON).
    */
-  pushSubscription(userId: string, messageId: string, options: { badAllContent?: boolean } = {}) {
+  pushSubscription(
+    userId: string,
+    messageId: string,
+    options: { outcome?: SubscriptionOutcome; badAllContent?: boolean } = {},
+  ) {
     this.push(
       {
         type: 2,
         msgID: messageId,
-        extra: { messageId, subscribeStatus: '1', subscribeProcessDetail: '正在分析订阅需求' },
+        extra: { messageId, subscribeStatus: '1', subscribeProcessDetail: '订阅任务分析中...' },
       },
       userId,
     );
-    const subscription = {
-      messageId,
-      subscribeStatus: 5,
-      searchSubscribeId: `sandbox-sub-${messageId}`,
-      channelName: '科技前沿',
-      channelDescription: '每天推送科技领域的重要资讯',
-      subscribeTime: '08:00',
-    };
+    const subscription = { messageId, ...subscriptionOutcomes[options.outcome ?? 'proposal'] };
     this.push(
       {
         type: 2,

@@ -121,8 +121,14 @@ describe('OperationHelper.subscribeClick', () => {
   it('stays analysing after a reply with data until the pushes of the answer arrive', async () => {
     helper.subscribeClick('c1', 'a2');
     await until(() => records.length === 3);
-    expect(statusOf(records.slice(0, 2))).toEqual([analysing, [1, '正在分析订阅需求', false]]);
-    expect(records[2]).toMatchObject({ messageId: 'a2', subscribeStatus: 5, last: true });
+    // the local analysing record, then the pushed one, then the proposal
+    expect(statusOf(records.slice(0, 2))).toEqual([analysing, analysing]);
+    expect(records[2]).toMatchObject({
+      messageId: 'a2',
+      subscribeStatus: 5,
+      searchSubscribeId: 'ss-ev',
+      last: true,
+    });
   });
 });
 

@@ -72,6 +72,15 @@ const pictures: readonly Picture[] = [
   { source: 'unselected.svg', asset: 'assets/images/unselected.png' },
   { source: 'unselected_unselect.svg', asset: 'assets/images/unselected_unselect.png' },
   { source: 'subscribe_detail_desc.svg', asset: 'assets/images/subscribe_detail_desc.png' },
+  { source: 'bg_sub_msg_success.svg', asset: 'assets/images/bg_sub_msg_success.png' },
+  { source: 'bg_sub_msg_failed.svg', asset: 'assets/images/bg_sub_msg_failed.png' },
+  { source: 'icon_sub_msg.svg', asset: 'assets/images/icon_sub_msg.png' },
+  ...['henzaogao', 'bumanyi', 'yiban', 'manyi', 'zan'].flatMap((face) =>
+    ['selected', 'unselected'].map((look) => ({
+      source: `${look}_${face}.svg`,
+      asset: `assets/images/${look}_${face}.png`,
+    })),
+  ),
   {
     source: 'login_assistant_bg.svg',
     asset: 'assets/images/login_assistant_bg.png',

@@ -3,6 +3,7 @@ import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ShowCaseWidget } from '../showcase/show_case_widget';
 import { ChatCardsSection } from './chat_cards_section';
 import { ChatInputSection } from './chat_input_section';
+import { ChatSubscriptionCardsSection } from './chat_subscription_cards_section';
 import { CommonViewsSection } from './common_views_section';
 import { DialogSection } from './dialog_section';
 import { DynamicCardSection } from './dynamic_card_section';
@@ -46,6 +47,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <MarkdownSection />
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />
+            <ChatSubscriptionCardsSection />
             <DynamicCardSection />
             <SubscribeSectionsSection />
             <UnitsSection />
