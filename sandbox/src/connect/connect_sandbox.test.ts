@@ -5,6 +5,7 @@ import { ConnectServer, type RegisterResp } from '@pellimo/proto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type TestSandbox } from '../testing';
 import { answerDeltas, demoAnswerText } from './demo_answer';
+import { demoProposal } from '../bizserver/demo_data';
 import { demoChannelSessions, sessionInvalidCode } from './connect_sandbox';
 
 let sandbox: TestSandbox;
@@ -159,7 +160,10 @@ describe('the sandbox channel server', () => {
     expect(analysing.map((extra) => extra.subscribeProcessDetail)).toEqual(
       Array(4).fill('订阅任务分析中...'),
     );
-    const proposal = { channelName: '新能源汽车动态', channelDescription: expect.any(String) };
+    const proposal = {
+      channelName: demoProposal.channelName,
+      channelDescription: demoProposal.channelDescription,
+    };
     expect(finals).toEqual([
       { messageId: 'a1', subscribeStatus: 5, searchSubscribeId: 'ss-ev', ...proposal },
       { messageId: 'a2', subscribeStatus: 5, ...proposal },
