@@ -124,7 +124,10 @@ function SatisfactionCard({
   return (
     <div data-testid={testId}>
       <h3 style={{ ...TextStyles.s1.css, margin: `0 0 ${Adapt.r4}px` }}>{title}</h3>
-      <MessageSatisfactionCard key={mount} reason={reason} />
+      {/* Across the whole screen, as under an answer of the chat. */}
+      <div style={{ margin: `0 -${Adapt.r16}px` }}>
+        <MessageSatisfactionCard key={mount} reason={reason} />
+      </div>
       <div style={{ marginTop: Adapt.r8 }}>
         <CommonButton
           text="重新显示"
