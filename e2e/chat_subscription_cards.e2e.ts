@@ -132,7 +132,7 @@ test('the satisfaction card before and after a choice', async ({ page }) => {
   const paints = () =>
     Promise.all(
       lines.map((canvas) =>
-        canvas.evaluate((node) =>
+        canvas.evaluate((node: HTMLCanvasElement) =>
           (window as unknown as { canvasPaints: (c: HTMLCanvasElement) => number }).canvasPaints(
             node,
           ),

@@ -1,6 +1,6 @@
 import { demoProposal, type SubscriptionOutcome } from '@pellimo/sandbox';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -10,7 +10,7 @@ import { ConversationService } from '../../../conversation/conversation_service'
 import { DoInject } from '../../../fock/do_inject';
 import { DI } from '../../../foundation/di/di';
 import { DisposableStore } from '../../../foundation/dispose/disposable_store';
-import { LifecycleObserver } from '../../../foundation/lifecycle/lifecycle_observer';
+import { defaultLifecycleObserver } from '../../../foundation/lifecycle/lifecycle_observer';
 import { AppNavigator } from '../../../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../../foundation/navigator/navigator_view';
@@ -34,7 +34,7 @@ import { pointApiAtSandbox } from '../../../testing/api_call';
 import { openChatPage, RecordingPageElement } from '../../../testing/chat_page';
 import { RecordingInjection } from '../../../testing/recording_injection';
 import { RecordingSpeechService } from '../../../testing/recording_speech_service';
-import { startTestScreen } from '../../../testing/test_screen';
+import { startTestScreen, stubReadyFonts } from '../../../testing/test_screen';
 import { until } from '../../../testing/until';
 import { MemoryPreferenceBackend } from '../../../utils/prefs/memory_preference_backend';
 import { PreferenceStore } from '../../../utils/prefs/preference_store';
@@ -43,7 +43,7 @@ import {
   SubscribeDetailController,
   subscribeDetailBinding,
 } from '../../subscribe/subscribe_detail_controller';
-import { SubscribeDetailInfo } from '../../subscribe/subscribe_detail_info';
+import { SubscribeDetailPage } from '../../subscribe/subscribe_detail_page';
 import { SubscribeDetailRoute } from '../../subscribe/subscribe_detail_route';
 import { BottomScene } from '../bottom_scene';
 import { SendInputType } from '../send_input_type';
@@ -64,6 +64,7 @@ let records: MessageSubscribeInfo[];
 
 beforeAll(async () => {
   startTestScreen();
+  stubReadyFonts();
   sandbox = await startChannelSandbox();
   container = await buildAskContainer(sandbox);
   pointApiAtSandbox(sandbox.url);
@@ -116,23 +117,20 @@ const events = (eventId: string) =>
     .filter((event) => event.eventId === eventId)
     .map((event) => event.udMap);
 
-/**
- * Draws the views on a page of an app navigator whose detail route is the subscription detail
- * page's controller under a stand-in page, until that page is built.
- */
+/** Draws the views on a page of an app navigator that has the subscription detail page. */
 function renderOnPage(content: () => ReactNode): AppNavigator {
   const page = (name: string, view: () => ReactNode) => ({ name, page: view });
   const app = new AppNavigator({
     routes: [
       page('/chatPageWrapper', content),
       {
-        ...page(detailPath, () => <div data-testid="detail-stand-in" />),
+        ...page(detailPath, () => <SubscribeDetailPage />),
         bindings: [subscribeDetailBinding],
       },
     ],
     unknownRoute: page('/unFind', () => null),
     initialRoute: '/chatPageWrapper',
-    observers: [new LifecycleObserver()],
+    observers: [defaultLifecycleObserver()],
     defaultTransition: RouteTransitions.none,
   });
   navigator = app;
@@ -379,20 +377,13 @@ describe('MessageSubscribeCard in a conversation', () => {
       screen.getByTestId('answer').querySelector('[data-status]')?.getAttribute('data-status') ?? 0,
     );
 
-  /** Opens the proposal's detail page and loads it from the route, as the page does. */
+  /** Opens the proposal's detail page, once it has loaded the proposal. */
   async function openDetail(app: AppNavigator) {
     tapCard();
     await until(() => app.currentRoute?.path === detailPath);
     const route = app.currentRoute!;
     const controller = ControllerRegistry.instance.find(SubscribeDetailController);
-    await controller.loadData(
-      new SubscribeDetailInfo({
-        searchSubscribeId: route.parameter('searchSubscribeMessageId'),
-        conversationId: route.parameter('conversationId'),
-        messageId: route.parameter('messageId'),
-        source: route.parameter('subscribeDetailSource'),
-      }),
-    );
+    await until(() => controller.detailData !== undefined, waitMs);
     return { route, controller };
   }
 
@@ -421,7 +412,10 @@ describe('MessageSubscribeCard in a conversation', () => {
     // the proposal's detail exists
     expect(controller.detailData?.channelId).toBe('ch-ev');
 
-    act(() => void app.pop());
+    // the page's back arrow
+    act(() => {
+      fireEvent.click(screen.getByTestId('app-bar-back'));
+    });
     await route.popped;
     await settleMicrotasks();
     expect(shownStatus()).toBe(5);
@@ -443,8 +437,10 @@ describe('MessageSubscribeCard in a conversation', () => {
     east.optionalValueSet[1].optionalValueSet[1].checked = true;
     detail.pushTimeList[0].checked = false;
     detail.pushTimeList[2].checked = true;
-    controller.noteEdit();
-    await controller.submitData();
+    act(() => controller.noteEdit());
+    act(() => {
+      fireEvent.click(within(screen.getByTestId('subscribe-main-button')).getByRole('button'));
+    });
 
     await until(() => shownStatus() === 11, waitMs);
     expect(screen.getByTestId('subscribe-card-push-time').textContent).toBe('每天 20:00 推送');
