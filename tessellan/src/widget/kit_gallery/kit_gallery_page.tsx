@@ -41,13 +41,13 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <InputSection />
             <ChatInputSection />
             <ChatCardsSection />
+            <ChatSubscriptionCardsSection />
             <RefreshSection />
             <SwipeSection />
             <TabSection />
             <MarkdownSection />
             <MarkdownAnswerSection />
             <GuideAnswerSection keys={guideKeys} />
-            <ChatSubscriptionCardsSection />
             <DynamicCardSection />
             <SubscribeSectionsSection />
             <UnitsSection />
