@@ -35,6 +35,7 @@ import {
 import { RecognitionService, recognitionPath } from './speech/recognition_service';
 import { recognitionSettingsFrom } from './speech/recognition_settings';
 import { ObjectStorage } from './object_storage/object_storage';
+import { WebPages } from './pages/web_pages';
 import { PbHttpServices } from './pb_http/pb_http_services';
 import { objectStorageFromSettings } from './settings';
 
@@ -77,6 +78,8 @@ export class Sandbox {
   /** Subscription-detail channels that tests make for themselves. */
   readonly detailFixtures = new DetailFixtures(this.subscriptions, this.feed);
   readonly accountEndpoints: AccountEndpoints;
+  /** The web pages the in-app browser opens: policy pages and the account's pages. */
+  readonly webPages: WebPages;
   /** The account service: SMS codes, logins and the session check, at `unique_account`. */
   readonly account: AccountServer;
   private readonly privacyPolicy: { reset(): void };
@@ -115,6 +118,7 @@ export class Sandbox {
     mountConversationControl(this.router, this.conversations, this.feed);
     this.detailFixtures.mount(this.router);
     this.privacyPolicy = mountPrivacyEndpoint(this.router);
+    this.webPages = new WebPages(this.router);
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.account = new AccountServer(
       this.router,

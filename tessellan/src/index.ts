@@ -287,6 +287,7 @@ export type { MarkdownTitleWidgetProps } from './widget/markdown/markdown_title_
 export { MarkdownUtils } from './widget/markdown/markdown_utils';
 export { SupTextSpanBuilder } from './widget/markdown/sup_text_span_builder';
 export { isWebAddress } from './utils/web_address';
+export { removeCapacitorListener } from './utils/capacitor_listener';
 export { AppNavigator, withName } from './foundation/navigator/app_navigator';
 export type {
   AppNavigatorOptions,
@@ -383,6 +384,7 @@ export {
   maskSecretIn,
   maskSecrets,
   maskSecretsInText,
+  maskSessionInAddress,
   secretMask,
 } from './utils/secret_mask';
 export { NetStatusDelegate, ReachabilityStatus } from './fock/net_status_delegate';

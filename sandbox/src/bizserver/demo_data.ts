@@ -271,15 +271,25 @@ export const demoChannels: readonly [string, string][] = [
   ['ch-finance', '财经早报'],
 ];
 
-export function demoPrivacyData(version: number): Json {
+/** The popup texts the consent page shows, unless a test scripts others. */
+export const demoPrivacyPopups = {
+  authorizationPopup:
+    '欢迎使用 **Pellimo**！在使用前，请阅读并同意《用户协议》和《隐私政策》。我们会在您授权后提供问答、订阅和推送服务。',
+  updatePopup: '我们更新了《隐私政策》，请阅读更新内容后继续使用。',
+} as const;
+
+export function demoPrivacyData(
+  version: number,
+  popups: { authorizationPopup: string | null; updatePopup: string | null },
+): Json {
   return {
     privacyVersion: version,
     privacyContent: '我们重视你的隐私。本政策说明我们收集哪些信息、如何使用以及你的权利。',
     privacyPolicy: 'https://h5.example.cn/privacy',
     privacyPolicySum: 'https://h5.example.cn/privacy-summary',
     privacyPolicyKid: 'https://h5.example.cn/privacy-kid',
-    authorizationPopup: '欢迎使用 **Pellimo**！在使用前，请阅读并同意《用户协议》和《隐私政策》。',
-    updatePopup: version > 1 ? '我们更新了《隐私政策》，请阅读更新内容后继续使用。' : null,
+    authorizationPopup: popups.authorizationPopup,
+    updatePopup: popups.updatePopup,
     thirdInfoShareList: 'https://h5.example.cn/third-share',
     membershipAgreement: 'https://h5.example.cn/membership',
   };

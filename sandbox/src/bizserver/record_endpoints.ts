@@ -1,7 +1,7 @@
 import { jsonReply, type HttpRouter } from '../http_router';
 import { BizError, BizSuccess, bizserverBase, type BizService } from './biz_service';
 import type { ConversationStore } from './conversation_store';
-import { demoPrivacyData, type Json } from './demo_data';
+import { demoPrivacyData, demoPrivacyPopups, type Json } from './demo_data';
 import type { FeedStore } from './feed_store';
 import { positiveInt } from './page_keys';
 import { bodyOfShape, requireUser, text, type RequestShape } from './request_keys';
@@ -226,24 +226,65 @@ export function mountSubscriptionEndpoints(
   });
 }
 
-const firstPrivacyVersion = 1;
+/** What the policy endpoint publishes: tests raise the version, script the texts or a failure. */
+interface PrivacyScript {
+  version: number;
+  authorizationPopup: string | null;
+  updatePopup: string | null;
+  /** Every request is refused with a reply code of -1. */
+  failing: boolean;
+}
+
+function demoPrivacyScript(): PrivacyScript {
+  return { version: 1, ...demoPrivacyPopups, failing: false };
+}
+
+/** Reads a command's text or null member; undefined when it is not there. */
+function popupText(command: Record<string, unknown>, key: string): string | null | undefined {
+  const value = command[key];
+  if (value === undefined || value === null || typeof value === 'string') return value;
+  throw new Error(`"${key}" must be a text or null`);
+}
 
 /**
- * The privacy policy, whose reply has {code, desc, data}; tests raise its version, and the
- * returned reset brings it back to the first.
+ * The privacy policy, whose reply has {code, desc, data}. `POST /__sandbox/bizserver/privacy`
+ * scripts it: {"version": n}, {"authorizationPopup": text | null}, {"updatePopup": text | null},
+ * {"failing": boolean}, or {"reset": true} for the demo policy again; the returned reset
+ * does the same.
  */
 export function mountPrivacyEndpoint(router: HttpRouter): { reset(): void } {
-  let version = firstPrivacyVersion;
+  let script = demoPrivacyScript();
   router.on('POST', `${bizserverBase}/operate/privacy_policy`, (request) => {
     bodyOfShape('/operate/privacy_policy', request.json(), privacyKeys);
-    return jsonReply({ code: 0, desc: 'success', data: demoPrivacyData(version) });
+    if (script.failing) return jsonReply({ code: -1, desc: '服务繁忙，请稍后再试', data: null });
+    return jsonReply({ code: 0, desc: 'success', data: demoPrivacyData(script.version, script) });
   });
   router.on('POST', '/__sandbox/bizserver/privacy', (request) => {
-    const next = (request.json() as { version?: unknown } | undefined)?.version;
-    if (typeof next !== 'number' || !Number.isInteger(next))
-      return jsonReply({ error: 'send {"version": n}' }, 400);
-    version = next;
-    return jsonReply({ version });
+    const command = request.json();
+    if (typeof command !== 'object' || command === null || Array.isArray(command))
+      return jsonReply({ error: 'send a JSON object' }, 400);
+    const fields = command as Record<string, unknown>;
+    const next: PrivacyScript = fields.reset === true ? demoPrivacyScript() : { ...script };
+    const { version, failing } = fields;
+    if (version !== undefined) {
+      if (typeof version !== 'number' || !Number.isInteger(version))
+        return jsonReply({ error: '"version" must be an integer' }, 400);
+      next.version = version;
+    }
+    if (failing !== undefined) {
+      if (typeof failing !== 'boolean')
+        return jsonReply({ error: '"failing" must be a boolean' }, 400);
+      next.failing = failing;
+    }
+    try {
+      next.authorizationPopup = popupText(fields, 'authorizationPopup') ?? next.authorizationPopup;
+      const update = popupText(fields, 'updatePopup');
+      if (update !== undefined) next.updatePopup = update;
+    } catch (error) {
+      return jsonReply({ error: String(error) }, 400);
+    }
+    script = next;
+    return jsonReply(script);
   });
-  return { reset: () => (version = firstPrivacyVersion) };
+  return { reset: () => (script = demoPrivacyScript()) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapText, maskSecrets, maskSecretsInText } from './secret_mask';
+import { mapText, maskSecrets, maskSecretsInText, maskSessionInAddress } from './secret_mask';
 
 describe('maskSecrets', () => {
   it.each([
@@ -77,5 +77,20 @@ describe('maskSecrets', () => {
     expect(
       mapText({ appid: 'PLMO0001', devid: 'd-1', sessionID: 's-1', ua: 'ua s-1' }, 's-1'),
     ).toBe('{appid: PLMO0001, devid: ******, sessionID: ******, ua: ua ******}');
+  });
+});
+
+describe('maskSessionInAddress', () => {
+  it.each([
+    [
+      'http://h5.example.cn/uMsgMod?aid=PLMO0001&sid=sess-1a2b&time=1700000000000',
+      'http://h5.example.cn/uMsgMod?aid=PLMO0001&sid=******&time=1700000000000',
+    ],
+    ['http://h5.example.cn/?sid=sess-1a2b', 'http://h5.example.cn/?sid=******'],
+    ['http://h5.example.cn/#/home?SID=sess-1a2b&x=1', 'http://h5.example.cn/#/home?SID=******&x=1'],
+    ['http://h5.example.cn/?sidebar=1&asid=2', 'http://h5.example.cn/?sidebar=1&asid=2'],
+    ['http://h5.example.cn/?sid=', 'http://h5.example.cn/?sid=******'],
+  ])('%s', (address, logged) => {
+    expect(maskSessionInAddress(address)).toBe(logged);
   });
 });

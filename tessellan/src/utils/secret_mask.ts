@@ -124,3 +124,11 @@ export function mapText(map: Readonly<Record<string, string>>, secret = ''): str
   );
   return `{${entries.join(', ')}}`;
 }
+
+/** The session parameter of web addresses: the account's pages take the session as "sid". */
+const sessionParameter = /([?&#]sid=)[^&#]*/gi;
+
+/** An address as log records show it: the value of its "sid" parameter masked. */
+export function maskSessionInAddress(address: string): string {
+  return address.replace(sessionParameter, (_, key: string) => `${key}${secretMask}`);
+}

@@ -11,6 +11,7 @@ import {
   ToastUtils,
 } from 'tessellan';
 import { RouterConfigs } from '../page/router_config/router_configs';
+import { deepLinkRoutes } from '../push/deep_link_routes';
 import type { DeepLinkSource } from '../push/deep_link_source';
 import { OverlayLayer } from '../widgets/toast/overlay_layer';
 import { DeeplinkManager } from '../push/deeplink_manager';
@@ -54,7 +55,7 @@ export function MyApp({ initialRoute, deepLinks, pushedOnStart }: MyAppProps): R
     document.documentElement.lang = 'zh-CN';
     lockPortrait();
     const system = SystemNavigator.instance.attach(navigator);
-    const parser = new DeeplinkParser(() => RouterConfigs.routeNames);
+    const parser = new DeeplinkParser(() => deepLinkRoutes);
     const gate = new DeepLinkGate({
       source: deepLinks,
       manager: new DeeplinkManager(deepLinks, parser),

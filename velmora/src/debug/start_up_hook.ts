@@ -41,6 +41,8 @@ export interface StartUpHook {
   sendUserInfo(userId: string, sessionId: string): void;
   /** Asks the host for a login as a feature screen does, with the value as the scene code. */
   doLogin(sceneCode?: unknown): void;
+  /** Asks the host to open the value in the in-app browser, as a feature screen does. */
+  openWebView(url: unknown): void;
 }
 
 declare global {
@@ -65,5 +67,6 @@ export function installStartUpHook(platform: AppPlatform): void {
     sendUserInfo: (userId, sessionId) =>
       new SendUserInfo().sendData(new UserInfoReportEntity({ userId, sessionId, origin: 'app' })),
     doLogin: (sceneCode) => void DoInject.instance.callSyncImpMethod('doLogin', sceneCode),
+    openWebView: (url) => void DoInject.instance.callSyncImpMethod('openWebView', url),
   };
 }

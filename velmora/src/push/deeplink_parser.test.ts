@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepLinkRoutes } from './deep_link_routes';
 import { DeeplinkParser } from './deeplink_parser';
 
 const parser = new DeeplinkParser(() => new Set(['/homePage', '/subscribeDetailPage']));
@@ -25,5 +26,40 @@ describe('DeeplinkParser', () => {
 
   it('fails on a text that is no link', () => {
     expect(() => parser.deepLinkingToNativePage('not a link')).toThrow(TypeError);
+  });
+});
+
+describe('the pages a deep link may open', () => {
+  const appParser = new DeeplinkParser(() => deepLinkRoutes);
+  const linkTo = (route: string) => `pellimo://app?urlInner=${encodeURIComponent(route)}`;
+
+  it.each([
+    '/homePage',
+    '/markdownDetailPage',
+    '/subscribeDetailPage',
+    '/subscribeSquarePage',
+    '/mySubscribePage',
+    '/collectListPage',
+    '/historySearchPage',
+    '/historyPageWrapper',
+    '/personalCenterPage',
+  ])('%s opens', (path) => {
+    expect(appParser.deepLinkingToNativePage(linkTo(path))).toBe(`${path}?origin=app&source=push`);
+  });
+
+  it.each([
+    '/privacyPage?jumpRoute=%2FdebugPage',
+    '/privacyPage',
+    '/chatPageWrapper?query=%E4%BD%A0%E5%A5%BD',
+    '/subscribeResultPage',
+    '/debugPage',
+    '/uploadLogPage',
+    '/searchChannelPage',
+    '/lookUpCollectPage',
+    '/findHistorySearch',
+    '/kitGallery',
+    '/unFind',
+  ])('%s opens nothing', (route) => {
+    expect(appParser.deepLinkingToNativePage(linkTo(route))).toBeUndefined();
   });
 });

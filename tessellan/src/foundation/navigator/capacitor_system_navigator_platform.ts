@@ -18,6 +18,9 @@ export class CapacitorSystemNavigatorPlatform implements SystemNavigatorPlatform
 
   setCanGoBack(): void {}
 
+  /** A phone's web view keeps its history to itself. */
+  dropEmbeddedHistory(): void {}
+
   closeApp(): Promise<void> {
     return App.exitApp();
   }

@@ -40,6 +40,11 @@ export class SystemNavigator {
     return store;
   }
 
+  /** An embedded page's history entries go with it (the in-app browser's frame in a browser). */
+  dropEmbeddedHistory(): void {
+    this.platform.dropEmbeddedHistory();
+  }
+
   /** Lets the preference writes still queued reach the platform store, then closes the app. */
   async closeApp(): Promise<void> {
     try {

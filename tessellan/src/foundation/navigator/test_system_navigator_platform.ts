@@ -5,6 +5,7 @@ import type { SystemNavigatorPlatform } from './system_navigator_platform';
 export class TestSystemNavigatorPlatform implements SystemNavigatorPlatform {
   canGoBack = false;
   closeCount = 0;
+  embeddedHistoryDrops = 0;
   private listeners: (() => void)[] = [];
 
   constructor(readonly closesOnRootBack = true) {}
@@ -16,6 +17,10 @@ export class TestSystemNavigatorPlatform implements SystemNavigatorPlatform {
 
   setCanGoBack(canGoBack: boolean): void {
     this.canGoBack = canGoBack;
+  }
+
+  dropEmbeddedHistory(): void {
+    this.embeddedHistoryDrops += 1;
   }
 
   closeApp(): Promise<void> {

@@ -71,4 +71,26 @@ describe('browser platforms', () => {
     await third;
     expect([backs, history.state]).toEqual([2, null]);
   });
+
+  it('drops what an embedded frame left above its entry, and keeps its entry while it can go back', async () => {
+    const platform = new WebSystemNavigatorPlatform();
+    let backs = 0;
+    subscriptions.push(platform.listenBack(() => (backs += 1)));
+    // Below the app's entry nothing is dropped.
+    platform.dropEmbeddedHistory();
+    expect(history.state).toBeNull();
+
+    platform.setCanGoBack(true);
+    const start = history.length;
+    const left = nextPopState();
+    platform.dropEmbeddedHistory();
+    await left;
+    // Left and put back at once: no back action, the entry is there again.
+    expect([backs, history.length, history.state]).toEqual([0, start, { pellimoBackGuard: true }]);
+
+    const gone = nextPopState();
+    platform.setCanGoBack(false);
+    await gone;
+    expect([backs, history.state]).toEqual([0, null]);
+  });
 });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { Api } from '../../protocol/define/api';
-import type { PrivacyData } from '../../protocol/privacy/privacy_entities';
+import { PrivacyData } from '../../protocol/privacy/privacy_entities';
 import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
 import { until } from '../../testing/until';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
@@ -45,7 +45,7 @@ async function publishVersion(version: number): Promise<void> {
 
 /** Loads the policy and waits for the one it takes into use. */
 function load(controller = new PrivacyServiceController()): Promise<PrivacyData> {
-  const taken = new Promise<PrivacyData>((resolve) => controller.privacyStream.listen(resolve));
+  const taken = new Promise<PrivacyData>((resolve) => controller.privacyInfoStream.listen(resolve));
   controller.loadPrivacy();
   return taken;
 }
@@ -57,19 +57,6 @@ describe('PrivacyServiceController', () => {
     expect(data.privacyVersion).toBe(2);
     expect(JSON.parse(await PluginPrefs.getPrivacyInfo())).toMatchObject({ privacyVersion: 2 });
     expect(log.lines()).toContain('loadPrivacy: 2');
-  });
-
-  it.each([
-    ['a newer version after consent to an older one', 1, 1, 3],
-    ['the agreed version itself', 1, 2, 1],
-    ['a newer version before any agreed version', 1, 0, 1],
-    ['a newer version after a refusal', 2, 1, 2],
-  ])('keeps the consent right for %s', async (_, status, agreedVersion, after) => {
-    await publishVersion(2);
-    await PluginPrefs.setPrivacyStatus(status);
-    await PluginPrefs.setPrivacyVersion(agreedVersion);
-    await load();
-    expect(await PluginPrefs.getPrivacyStatus()).toBe(after);
   });
 
   it.each([
@@ -93,10 +80,56 @@ describe('PrivacyServiceController', () => {
     });
     const controller = new PrivacyServiceController();
     const taken: PrivacyData[] = [];
-    controller.privacyStream.listen((data) => taken.push(data));
+    controller.privacyInfoStream.listen((data) => taken.push(data));
     controller.loadPrivacy();
-    await until(() => log.has('PrivacyServiceController::useStoredPrivacy | the stored policy'));
+    await until(() => log.has('PrivacyServiceController::getPrivacyInfo | the stored policy'));
     expect(taken).toEqual([]);
     expect(controller.privacyData).toBeUndefined();
+  });
+
+  it.each([
+    // published version, agreed version, status before, status after
+    [2, 1, 1, 3],
+    [2, 2, 1, 1],
+    [2, 3, 1, 1],
+    [2, 0, 1, 1],
+    [0, 1, 1, 1],
+    [2, 1, 0, 0],
+    [2, 1, 2, 2],
+    [2, 1, 3, 3],
+    [2, 1, 6, 6],
+  ])(
+    'savePrivacyInfo of version %i, agreed %i, at status %i leaves status %i',
+    async (version, agreedVersion, status, after) => {
+      await PluginPrefs.setPrivacyVersion(agreedVersion);
+      await PluginPrefs.setPrivacyStatus(status);
+      const controller = new PrivacyServiceController();
+      const published: PrivacyData[] = [];
+      controller.privacyInfoStream.listen((data) => published.push(data));
+      await controller.savePrivacyInfo(new PrivacyData({ privacyVersion: version }));
+      expect(await PluginPrefs.getPrivacyStatus()).toBe(after);
+      expect(await PluginPrefs.getPrivacyVersion()).toBe(agreedVersion);
+      await until(() => published.length === 1);
+      expect(published[0].privacyVersion).toBe(version);
+    },
+  );
+
+  it('reads the stored policy, and publishes it only when asked for the local one', async () => {
+    const controller = new PrivacyServiceController();
+    const published: PrivacyData[] = [];
+    controller.privacyInfoStream.listen((data) => published.push(data));
+    expect(await controller.getPrivacyInfo()).toBeUndefined();
+    expect(await controller.getLocalPrivacy()).toBeUndefined();
+    await PluginPrefs.savePrivacyInfo('{"privacyVersion":5,"updatePopup":"更新了"}');
+    expect((await controller.getPrivacyInfo())?.updatePopup).toBe('更新了');
+    expect(log.lines()).toContain('getPrivacyInfo: 5');
+    expect((await controller.getLocalPrivacy())?.privacyVersion).toBe(5);
+    await until(() => published.length === 1);
+    expect(published[0].privacyVersion).toBe(5);
+    await PluginPrefs.savePrivacyInfo('{"privacyVersion":');
+    expect(await controller.getPrivacyInfo()).toBeUndefined();
+    expect(log.has('PrivacyServiceController::getPrivacyInfo | unreadable stored policy')).toBe(
+      true,
+    );
   });
 });

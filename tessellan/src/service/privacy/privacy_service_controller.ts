@@ -25,7 +25,7 @@ export class PrivacyServiceController {
   }
 
   /** Every policy taken into use, fetched or stored. */
-  readonly privacyStream = new BroadcastStream<PrivacyData>();
+  readonly privacyInfoStream = new BroadcastStream<PrivacyData>();
   privacyData: PrivacyData | undefined;
 
   /** Asks for the current policy and returns at once. */
@@ -39,7 +39,7 @@ export class PrivacyServiceController {
     );
     const fail = (reply: JsonMap | undefined): void => {
       Log.e(`request privacy info error ${JSON.stringify(maskSecrets(reply ?? null))}`);
-      this.useStoredPrivacy().catch((error: unknown) =>
+      this.getLocalPrivacy().catch((error: unknown) =>
         Log.e(
           `PrivacyServiceController::loadPrivacy | reading the stored policy failed: ${String(error)}`,
         ),
@@ -74,27 +74,36 @@ export class PrivacyServiceController {
     this.publish(data);
   }
 
-  private async useStoredPrivacy(): Promise<void> {
+  /** The stored policy; none when nothing usable is stored (an unreadable copy is logged). */
+  async getPrivacyInfo(): Promise<PrivacyData | undefined> {
     const stored = await PluginPrefs.getPrivacyInfo();
-    if (stored === '') return;
+    if (stored === '') return undefined;
     try {
       const json: unknown = JSON.parse(stored);
       if (!isJsonMap(json)) {
-        Log.e(
-          'PrivacyServiceController::useStoredPrivacy | the stored policy is not a JSON object',
-        );
-        return;
+        Log.e('PrivacyServiceController::getPrivacyInfo | the stored policy is not a JSON object');
+        return undefined;
       }
-      this.publish(PrivacyData.fromJson(json));
+      const data = PrivacyData.fromJson(json);
+      Log.d(`getPrivacyInfo: ${String(data.privacyVersion)}`);
+      return data;
     } catch (error) {
       Log.e(
-        `PrivacyServiceController::useStoredPrivacy | unreadable stored policy: ${String(error)}`,
+        `PrivacyServiceController::getPrivacyInfo | unreadable stored policy: ${String(error)}`,
       );
+      return undefined;
     }
+  }
+
+  /** The stored policy, also published as the one in use. */
+  async getLocalPrivacy(): Promise<PrivacyData | undefined> {
+    const data = await this.getPrivacyInfo();
+    if (data !== undefined) this.publish(data);
+    return data;
   }
 
   private publish(data: PrivacyData): void {
     this.privacyData = data;
-    this.privacyStream.add(data);
+    this.privacyInfoStream.add(data);
   }
 }

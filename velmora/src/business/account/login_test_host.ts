@@ -29,6 +29,8 @@ import { ReachabilityImpl } from '../../dependency/net/reachability';
 import { DI } from '../../foundation/di/di';
 import { RouterConfigs } from '../../page/router_config/router_configs';
 import { ManualClock } from '../../util/manual_clock';
+import { RecordingWebViewPlatform } from '../../webview/platform/recording_web_view_platform';
+import { WebViews } from '../../webview/platform/web_views';
 import { LoginHelper } from './login_helper';
 
 /** The host operations a login test watches: the log, toasts, the overlay and statistics. */
@@ -46,7 +48,7 @@ const recordedOperations = [
 /**
  * One login test's world: the app's account service against the sandbox, the account channel
  * on a recording double, the app's route table on a navigator that code outside the views
- * reaches, and a clock that moves only when the test says so.
+ * reaches, web views that load nothing, and a clock that moves only when the test says so.
  */
 export interface LoginTestHost {
   readonly account: AccountServiceImpl;
@@ -55,6 +57,8 @@ export interface LoginTestHost {
   readonly monitor: ManualConnectivityMonitor;
   readonly navigator: AppNavigator;
   readonly clock: ManualClock;
+  /** The web views of the in-app browser pages opened. */
+  readonly webViews: RecordingWebViewPlatform;
   /** Every log line so far. */
   lines(): string[];
   /** What the native side was sent on the account channel, in order. */
@@ -106,6 +110,8 @@ export async function startLoginTest(
     observers: rendered ? [new LifecycleObserver()] : [],
   });
   const detach = ToastUtils.navigatorKey.attach(navigator);
+  const webViews = new RecordingWebViewPlatform();
+  WebViews.platform = webViews;
   const accountChannel = NativeChannelNames.account;
   return {
     account,
@@ -114,6 +120,7 @@ export async function startLoginTest(
     monitor,
     navigator,
     clock,
+    webViews,
     lines: () =>
       host.calls.filter((call) => call.name.startsWith('logger')).map((call) => String(call.value)),
     accountCalls: () => channels.callsOf(accountChannel),

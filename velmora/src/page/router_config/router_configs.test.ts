@@ -9,8 +9,4 @@ describe('the route table', () => {
     expect(RouterConfigs.routes.map((page) => page.name)).toContain(subscribeResultPath);
   });
 
-  it('lets links open the detail page, never the result page', () => {
-    expect(RouterConfigs.routeNames.has(SubscribeDetailRoute.path)).toBe(true);
-    expect(RouterConfigs.routeNames.has(subscribeResultPath)).toBe(false);
-  });
 });

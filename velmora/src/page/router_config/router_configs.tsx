@@ -2,11 +2,13 @@ import {
   HistorySearchPage,
   InformationDetailPage,
   informationDetailPath,
+  isWebAddress,
   KitGalleryPage,
   Log,
   LookUpHistorySearchPage,
   MySubscribePage,
   mySubscribeBinding,
+  maskSessionInAddress,
   RouteTransitions,
   SubscribeDetailPage,
   SubscribeDetailRoute,
@@ -19,19 +21,18 @@ import {
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
+import { PrivacyPage } from '../../dependency/privacy/privacy_page';
+import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
+import { InnerBrowserRoute } from '../../webview/inner_browser';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
 import { FeedbackGallerySection } from '../person_center/feedback_gallery_section';
 import { HomePage } from '../home/home_page';
 import { homePageBinding } from '../home/home_page_controller';
 import { UnFindPage } from '../unfond/un_find_page';
+import { rootNavigator } from './root_navigator';
 
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
-/**
- * Pages of the table that this build does not have yet: each shows the not-found page, under
- * its own name, so that start-up and links reach it as they will reach the real page.
- */
-const pendingPage = (name: string): RoutePage => ({ name, page: () => <UnFindPage /> });
 const kitGallery = '/kitGallery';
 // Development builds only: every view of the UI kit in its states.
 const developmentPages: readonly RoutePage[] = import.meta.env.DEV
@@ -57,7 +58,7 @@ const appPages: readonly RoutePage[] = [
   { name: '/', page: () => <SplashPage />, bindings: [homePageBinding] },
   { name: '/homePage', page: () => <HomePage />, bindings: [homePageBinding] },
   unFindPage,
-  pendingPage('/privacyPage'),
+  { name: '/privacyPage', page: () => <PrivacyPage />, bindings: [privacyPageBinding] },
   {
     name: '/subscribeSquarePage',
     page: () => <SubscribeSquarePage />,
@@ -94,29 +95,26 @@ const appPages: readonly RoutePage[] = [
   },
 ];
 
-/** Pages of the table that only the app's own screens open, never a link. */
-const notForLinks: ReadonlySet<string> = new Set([subscribeResultPath]);
-
 let table: readonly RoutePage[] | undefined;
-let names: ReadonlySet<string> | undefined;
 
 /** The pages reached by name, in the app's table order. */
 export const RouterConfigs = {
   get routes(): readonly RoutePage[] {
     return (table ??= [...appPages, ...developmentPages]);
   },
-  /** The names of the app's own pages: what a deep link may open. */
-  get routeNames(): ReadonlySet<string> {
-    return (names ??= new Set(
-      appPages.map((page) => page.name).filter((name) => !notForLinks.has(name)),
-    ));
-  },
   /** What a name outside the table shows. */
   unknownRoute: unFindPage,
   kitGallery,
-  /** Pushes the in-app browser on the address, which this build does not have yet: logged. */
+  /**
+   * Pushes the in-app browser on a web address; any other address is logged (without its
+   * query, which may carry a session) and opens nothing.
+   */
   openWebView(url: string): void {
-    // Without its query: an address may carry a session.
-    Log.e(`RouterConfigs::openWebView | not available in this build: ${url.split(/[?#]/)[0]}`);
+    if (!isWebAddress(url)) {
+      Log.e(`RouterConfigs::openWebView | not a web address, not opened: ${url.split(/[?#]/)[0]}`);
+      return;
+    }
+    Log.d(`RouterConfigs::openWebView | ${maskSessionInAddress(url)}`);
+    void rootNavigator('RouterConfigs::openWebView')?.push(new InnerBrowserRoute(url));
   },
 };

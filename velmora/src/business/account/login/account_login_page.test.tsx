@@ -16,6 +16,7 @@ import {
   type AccountTestSandbox,
 } from '../../../account/account_test_sandbox';
 import { RouterConfigs } from '../../../page/router_config/router_configs';
+import { InnerBrowserRoute } from '../../../webview/inner_browser';
 import { LoginHelper } from '../login_helper';
 import { startLoginTest, type LoginTestHost } from '../login_test_host';
 import { AccountLoginRoute } from './account_login_route';
@@ -152,14 +153,10 @@ describe('the SMS login page', () => {
       await tap(screen.getByText(link), () => opened.mock.calls.length === count);
       expect(checked()).toBe('true');
     }
-    expect(opened.mock.calls).toEqual([
-      [`${pages}/privacy_policy.html`],
-      [`${pages}/user_agreement.html`],
-    ]);
-    // This build has no in-app browser yet.
-    expect(t.lines()).toContain(
-      `RouterConfigs::openWebView | not available in this build: ${pages}/user_agreement.html`,
-    );
+    const addresses = [`${pages}/privacy_policy.html`, `${pages}/user_agreement.html`];
+    expect(opened.mock.calls).toEqual(addresses.map((address) => [address]));
+    const browsers = t.navigator.stack.filter((route) => route instanceof InnerBrowserRoute);
+    expect(browsers.map((route) => route.url)).toEqual(addresses);
   });
 
   it('names the setting of a link without an address and opens nothing', async () => {
