@@ -28,3 +28,11 @@ export async function appLogLines(page: Page): Promise<string[]> {
   await page.evaluate(() => window.pellimoLogHarness?.flush());
   return (await storedLogFiles(page)).flatMap((file) => file.content.split('\n'));
 }
+
+/** What each app log line of the pattern caught in its first group, in order. */
+export async function appLogged(page: Page, pattern: RegExp): Promise<string[]> {
+  return (await appLogLines(page)).flatMap((line) => {
+    const found = pattern.exec(line);
+    return found === null ? [] : [found[1] ?? ''];
+  });
+}

@@ -1,6 +1,6 @@
 import { detailDigests } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appLogLines, launchWithConsent } from './app_launch';
+import { appLogged, launchWithConsent } from './app_launch';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
 
@@ -18,14 +18,6 @@ async function logIn(page: Page): Promise<string> {
 const topRoute = (page: Page): Locator => page.locator('[data-route]').last();
 const toast = (page: Page) => page.getByTestId('system-toast');
 const mark = (option: Locator) => option.locator('[data-asset]');
-
-/** What each log line of the pattern caught in its first group, in order. */
-async function logged(page: Page, pattern: RegExp): Promise<string[]> {
-  return (await appLogLines(page)).flatMap((line) => {
-    const found = pattern.exec(line);
-    return found === null ? [] : [found[1] ?? ''];
-  });
-}
 
 /** The detail requests the sandbox received for the user. */
 async function detailRequests(page: Page, userId: string): Promise<number> {
@@ -80,17 +72,29 @@ test('a logged-in user reads a digest opened by link, acts on it and goes home',
   await page.screenshot({ path: shots('digest-detail') });
 
   // Links and citations: web addresses open in the in-app browser, in list order; scripts never.
+  const browsers = page.getByTestId('inner-browser');
+  const closeBrowser = async (): Promise<void> => {
+    const open = await browsers.count();
+    await topRoute(page).getByTestId('app-bar-back').tap();
+    await expect(browsers).toHaveCount(open - 1);
+  };
   await detail.getByRole('link', { name: '可疑链接' }).tap();
   await detail.getByTestId('sup-badge').nth(2).tap();
   await detail.getByRole('link', { name: '监管原文' }).tap();
+  await expect(browsers).toHaveCount(1);
+  await closeBrowser();
   await detail.getByTestId('sup-badge').nth(1).tap();
+  await expect(browsers).toHaveCount(2);
+  await closeBrowser();
+  await closeBrowser();
   await expect
-    .poll(() => logged(page, /RouterConfigs::openWebView \| not available in this build: (.*)$/))
+    .poll(() => appLogged(page, /InnerBrowser::didStartLoad \| url: (.*)$/))
     .toEqual([
       'https://gov.example.cn/rules/2026',
       'https://news.example.cn/sec/201',
       'http://archive.example.cn/sec/202',
     ]);
+  await expect(detail).toBeVisible();
 
   // Like, then take it back, so that the sandbox ends as it was.
   const like = bar.getByRole('button', { name: '点赞' });
@@ -114,7 +118,9 @@ test('a logged-in user reads a digest opened by link, acts on it and goes home',
   );
   await expect(toast(page)).toHaveText('Pellimo会继续努力');
   await expect
-    .poll(async () => (await logged(page, /(eventType: T020006 .*type: 点踩, reason: \|})/)).length)
+    .poll(
+      async () => (await appLogged(page, /(eventType: T020006 .*type: 点踩, reason: \|})/)).length,
+    )
     .toBe(1);
   await dislike.tap();
   await expect(sheet).toHaveCount(0);
@@ -146,7 +152,9 @@ test('a logged-in user reads a digest opened by link, acts on it and goes home',
     speed: 3000,
   });
   await expect
-    .poll(async () => (await logged(page, /(eventType: T020003 moduleID: T02 .*source: })/)).length)
+    .poll(
+      async () => (await appLogged(page, /(eventType: T020003 moduleID: T02 .*source: })/)).length,
+    )
     .toBeGreaterThan(0);
   await afterFrames(page);
   // At the end, the option bar stands clear above the tip (the scroll offset is whole pixels).

@@ -9,6 +9,9 @@ import type { LogHarness } from '../velmora/src/debug/log_harness';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { storedLogFiles } from './log_files';
 
+// Notifications are allowed, so that the privacy page asks nothing of the browser.
+test.use({ permissions: ['notifications'] });
+
 const routes = (page: Page) => page.locator('[data-route]');
 const sdkCalls = (page: Page): Promise<readonly SdkCall[]> =>
   page.evaluate(() =>

@@ -189,6 +189,7 @@ export class Sandbox {
     this.bizserver.forgetRequests();
     this.accountEndpoints.reset();
     this.privacyPolicy.reset();
+    this.webPages.reset();
     this.connect.reset();
     // After the channel's sessions went back to the demo ones.
     this.account.forgetAllButLogins();

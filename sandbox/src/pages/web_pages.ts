@@ -131,10 +131,19 @@ export class WebPages {
     router.on('POST', '/__sandbox/pages/release', (request) => {
       const path = pathOf(request.json());
       if (path === undefined) return jsonReply({ error: 'send {"path": "/..."}' }, 400);
-      for (const resolve of this.held.get(path) ?? []) resolve();
-      this.held.delete(path);
+      this.release(path);
       return jsonReply({ held: [...this.held.keys()] });
     });
+  }
+
+  /** Every held page is served, and nothing is held any more. */
+  reset(): void {
+    for (const path of [...this.held.keys()]) this.release(path);
+  }
+
+  private release(path: string): void {
+    for (const resolve of this.held.get(path) ?? []) resolve();
+    this.held.delete(path);
   }
 }
 

@@ -3,6 +3,7 @@ import {
   PlatformDelegate,
   PluginPrefs,
   SendUserInfo,
+  ToastUtils,
   UserInfoReportEntity,
 } from 'tessellan';
 import { AccountService } from '../account/account_service';
@@ -43,6 +44,8 @@ export interface StartUpHook {
   doLogin(sceneCode?: unknown): void;
   /** Asks the host to open the value in the in-app browser, as a feature screen does. */
   openWebView(url: unknown): void;
+  /** Opens the page of the route name, as the app's own navigation does. */
+  openRoute(route: string): void;
 }
 
 declare global {
@@ -68,5 +71,6 @@ export function installStartUpHook(platform: AppPlatform): void {
       new SendUserInfo().sendData(new UserInfoReportEntity({ userId, sessionId, origin: 'app' })),
     doLogin: (sceneCode) => void DoInject.instance.callSyncImpMethod('doLogin', sceneCode),
     openWebView: (url) => void DoInject.instance.callSyncImpMethod('openWebView', url),
+    openRoute: (route) => void ToastUtils.navigatorKey.currentState?.pushNamed(route),
   };
 }

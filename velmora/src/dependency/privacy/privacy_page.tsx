@@ -15,15 +15,15 @@ import { PrivacyRule } from './privacy_rule';
 
 function answerButton(background: string, color: string): CSSProperties {
   return {
+    ...TextStyles.t3.css,
+    fontSize: Adapt.sp16,
+    color,
     flex: 1,
     minWidth: 0,
     height: Adapt.w44,
     border: 'none',
     borderRadius: Adapt.r99,
     background,
-    color,
-    ...TextStyles.t3.css,
-    fontSize: Adapt.sp16,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   };

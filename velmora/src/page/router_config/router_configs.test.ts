@@ -8,5 +8,4 @@ describe('the route table', () => {
     expect(detail?.bindings).toEqual([subscribeDetailBinding]);
     expect(RouterConfigs.routes.map((page) => page.name)).toContain(subscribeResultPath);
   });
-
 });

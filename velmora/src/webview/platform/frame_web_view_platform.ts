@@ -75,7 +75,11 @@ export class FrameWebViewPlatform implements WebViewPlatform {
     });
     store.addEventListener(this.view, 'message', (event) => {
       const { source, origin, data } = event as MessageEvent<unknown>;
-      if (source !== frame.contentWindow || origin !== request.bridgeOrigin) return;
+      if (source !== frame.contentWindow) return;
+      if (origin !== request.bridgeOrigin) {
+        Log.d(`FrameWebViewPlatform::message | from ${origin}, not the bridge's origin: ignored`);
+        return;
+      }
       if (!isHandlerCall(data) || !request.handlerNames.includes(data.handler)) {
         Log.d('FrameWebViewPlatform::message | not a handler call, ignored');
         return;

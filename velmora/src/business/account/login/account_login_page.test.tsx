@@ -141,7 +141,9 @@ describe('the SMS login page', () => {
 
   it('ticks the agreement on the line but not on its links, which open their pages', async () => {
     await openPage();
-    const checked = () => screen.getByRole('checkbox').getAttribute('aria-checked');
+    // A browser opened by a link covers the page, which is then hidden to the accessibility tree.
+    const checked = () =>
+      screen.getByRole('checkbox', { hidden: true }).getAttribute('aria-checked');
     await tap(screen.getByText('我已阅读并同意', { exact: false }));
     expect(checked()).toBe('true');
     const opened = vi.spyOn(RouterConfigs, 'openWebView');
