@@ -1,4 +1,4 @@
-import { Log } from 'tessellan';
+import { Log, maskSessionInAddress } from 'tessellan';
 import type { DeepLinkSource } from './deep_link_source';
 import type { DeeplinkParser } from './deeplink_parser';
 
@@ -26,7 +26,7 @@ export class DeeplinkManager {
       Log.d('DeeplinkManager no initial uri');
       return undefined;
     }
-    Log.d(`DeeplinkManager got initial uri: ${link}`);
+    Log.d(`DeeplinkManager got initial uri: ${maskSessionInAddress(link)}`);
     try {
       return this.parser.deepLinkingToNativePage(link);
     } catch (error) {
