@@ -83,6 +83,8 @@ test("a feature screen's login request opens the SMS page, whose code logs the u
 });
 
 test('without consent a login request opens the consent page first', async ({ page }) => {
+  // Notifications are allowed, so that the consent page asks nothing of the browser.
+  await page.context().grantPermissions(['notifications']);
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/privacyPage');
   await page.evaluate(() => window.pellimoStartUp!.storePrivacyStatus(2));

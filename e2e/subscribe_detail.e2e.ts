@@ -454,13 +454,23 @@ test.describe('the preview', () => {
     );
     await shot(page, 'preview-sample');
 
+    // A web address opens the in-app browser over the sheet; its arrow brings the sheet back.
+    const browsers = page.getByTestId('inner-browser');
+    const closeBrowser = async (): Promise<void> => {
+      await expect(browsers).toHaveCount(1);
+      await browsers.getByTestId('app-bar-back').tap();
+      await expect(browsers).toHaveCount(0);
+    };
     await preview.getByRole('link', { name: '查看原文' }).tap();
+    await closeBrowser();
     await preview.getByRole('link', { name: '点此领取' }).tap();
     await preview.getByTestId('sup-badge').filter({ hasText: '[1]' }).tap();
+    await closeBrowser();
     await preview.getByTestId('sup-badge').filter({ hasText: '[2]' }).tap();
     await expect
       .poll(() => injected(page, 'openWebView'))
       .toEqual(['https://news.example.cn/a/1001', 'https://news.example.cn/a/1001']);
+    await expect(browsers).toHaveCount(0);
 
     // A tap outside closes the sheet; the page stays.
     await page.mouse.click(187, 20);
