@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export async function openKitGallery(page: Page): Promise<void> {
+  // A fresh profile starts on the consent page under the gallery: with notifications allowed,
+  // it asks nothing of the browser, whose prompt would leave its dialog over the gallery.
+  await page.context().grantPermissions(['notifications']);
   await page.goto('/kitGallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
