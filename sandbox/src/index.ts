@@ -11,7 +11,12 @@ export type {
   ConnectStats,
   SubscriptionOutcome,
 } from './connect/connect_sandbox';
-export { answerDeltas, demoAnswerText, scriptedAnswers } from './connect/demo_answer';
+export {
+  answerDeltas,
+  demoAnswerText,
+  numberedRelatedQuestions,
+  scriptedAnswers,
+} from './connect/demo_answer';
 export type { ScriptedAnswer } from './connect/demo_answer';
 export { BizError, BizService, bizserverBase } from './bizserver/biz_service';
 export type { BizHandler, BizRequestRecord } from './bizserver/biz_service';

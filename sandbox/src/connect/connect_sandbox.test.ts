@@ -4,7 +4,7 @@ import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { ConnectServer, type RegisterResp } from '@pellimo/proto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type TestSandbox } from '../testing';
-import { answerDeltas, demoAnswerText } from './demo_answer';
+import { answerDeltas, demoAnswerText, numberedRelatedQuestions } from './demo_answer';
 import { demoProposal } from '../bizserver/demo_data';
 import { demoChannelSessions, sessionInvalidCode } from './connect_sandbox';
 
@@ -177,6 +177,45 @@ describe('the sandbox channel server', () => {
       body: JSON.stringify({ searchSubscribeId: 'ss-ev', userId, origin: 'app' }),
     });
     expect(((await detail.json()) as { code: number }).code).toBe(0);
+  });
+
+  it('ends a chosen answer with numbered related questions, or as failed', async () => {
+    const [userId, sessionId] = [...demoChannelSessions][0];
+    for (const answer of ['numberedQuestions', 'failed'] as const)
+      sandbox.sandbox.connect.chooseAnswer(answer);
+    const client = grpcWebClient();
+    const streamsBefore = sandbox.sandbox.connect.stats().liveStreams;
+    const stream = client.register({ userId, sessionId });
+    await vi.waitFor(() =>
+      expect(sandbox.sandbox.connect.stats().liveStreams).toBe(streamsBefore + 1),
+    );
+    const finals = new Map<string, Record<string, unknown>>();
+    const received = (async () => {
+      for await (const message of stream) {
+        if (!message.last) continue;
+        const extend = JSON.parse(message.extend) as { allContent: string };
+        finals.set(message.msgID, JSON.parse(extend.allContent) as Record<string, unknown>);
+        if (finals.size === 2) return;
+      }
+    })();
+    const asked: string[] = [];
+    for (const query of ['追问', '出错']) {
+      const reply = await client.unaryAPI({
+        apiName: '/search/ask',
+        headers: { userID: userId },
+        body: JSON.stringify({ query }),
+      });
+      asked.push(
+        (JSON.parse(reply.body) as { data: { respMessageId: string } }).data.respMessageId,
+      );
+    }
+    await received;
+    const [numbered, failed] = asked.map((id) => finals.get(id));
+    expect(numbered).toMatchObject({
+      msgContent: { plainContent: demoAnswerText, relatedQuestions: numberedRelatedQuestions },
+    });
+    expect(numbered).not.toHaveProperty('messageType');
+    expect(failed).toMatchObject({ messageType: 1, msgContent: { plainContent: '' } });
   });
 
   it('answers a registration with a wrong session with 200004 and ends it', async () => {

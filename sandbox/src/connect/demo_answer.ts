@@ -49,9 +49,18 @@ export interface AnswerIds {
  *   "3" search finished) as pieces without text, then the demo text under "4" (organising);
  * - `deepStages`: the same with the stages of a deep search ("5", "6", "7"), then "4";
  * - `sensitive`: question analysis ("1"), then a final answer without text that the service
- *   refused as sensitive (`isSensitive` "1").
+ *   refused as sensitive (`isSensitive` "1");
+ * - `numberedQuestions`: the demo answer whose related questions carry their numbers ("1、",
+ *   "2.") and one is blank;
+ * - `failed`: question analysis ("1"), then a final answer that failed (message status 1).
  */
-export const scriptedAnswers = ['stages', 'deepStages', 'sensitive'] as const;
+export const scriptedAnswers = [
+  'stages',
+  'deepStages',
+  'sensitive',
+  'numberedQuestions',
+  'failed',
+] as const;
 export type ScriptedAnswer = (typeof scriptedAnswers)[number];
 
 export function isScriptedAnswer(value: unknown): value is ScriptedAnswer {
@@ -66,12 +75,25 @@ interface AnswerShape {
   readonly text: string;
   /** The extras of the final message. */
   readonly finalExtra?: Readonly<Record<string, string>>;
+  /** The related questions of the final message. */
+  readonly relatedQuestions?: readonly string[];
+  /** The message status of the final message: 0 answered, 1 failed. */
+  readonly messageType?: number;
 }
+
+/** The related questions of an answer whose questions come numbered, one of them blank. */
+export const numberedRelatedQuestions = ['1、 如何订阅频道？ ', '2.订阅后多久推送？', ' '];
 
 const answerShapes: Record<ScriptedAnswer, AnswerShape> = {
   stages: { stages: ['1', '2', '3'], textStage: '4', text: demoAnswerText },
   deepStages: { stages: ['5', '6', '7'], textStage: '4', text: demoAnswerText },
   sensitive: { stages: ['1'], text: '', finalExtra: { isSensitive: '1' } },
+  numberedQuestions: {
+    stages: [],
+    text: demoAnswerText,
+    relatedQuestions: numberedRelatedQuestions,
+  },
+  failed: { stages: ['1'], text: '', messageType: 1 },
 };
 
 /** The text that a question answered with `answer` (the demo answer when absent) receives. */
@@ -84,7 +106,7 @@ function messagesOf(ids: AnswerIds, shape: AnswerShape): RegisterRespFields[] {
   const piece = { msgID: ids.messageId, conversationId: ids.conversationId, type: 1 };
   const stage = (processStatus: string | undefined) =>
     processStatus === undefined ? {} : { extra: { processStatus } };
-  const { text, finalExtra } = shape;
+  const { text, finalExtra, relatedQuestions = ['如何订阅频道？'], messageType } = shape;
   const whole = {
     messageId: ids.messageId,
     conversationId: ids.conversationId,
@@ -93,7 +115,8 @@ function messagesOf(ids: AnswerIds, shape: AnswerShape): RegisterRespFields[] {
     msgContent:
       text === ''
         ? { plainContent: text }
-        : { plainContent: text, source: demoSources, relatedQuestions: ['如何订阅频道？'] },
+        : { plainContent: text, source: demoSources, relatedQuestions },
+    ...(messageType === undefined ? {} : { messageType }),
     ...(finalExtra === undefined ? {} : { extra: finalExtra }),
   };
   return [
