@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ShowCaseWidget } from '../showcase/show_case_widget';
 import { ChatCardsSection } from './chat_cards_section';
+import { ChatItemsSection } from './chat_items_section';
 import { ChatInputSection } from './chat_input_section';
 import { ChatSubscriptionCardsSection } from './chat_subscription_cards_section';
 import { CommonViewsSection } from './common_views_section';
@@ -42,6 +43,7 @@ export function KitGalleryPage({ hostSections }: { hostSections?: ReactNode }): 
             <ChatInputSection />
             <ChatCardsSection />
             <ChatSubscriptionCardsSection />
+            <ChatItemsSection />
             <RefreshSection />
             <SwipeSection />
             <TabSection />
