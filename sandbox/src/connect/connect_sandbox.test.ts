@@ -39,6 +39,24 @@ async function collect(stream: AsyncIterable<RegisterResp>, until: (m: RegisterR
   return messages;
 }
 
+/** Asks the questions one after another; the ids of their answers, in order. */
+async function askInTurn(
+  client: ReturnType<typeof grpcWebClient>,
+  userId: string,
+  queries: readonly string[],
+): Promise<string[]> {
+  const asked: string[] = [];
+  for (const query of queries) {
+    const reply = await client.unaryAPI({
+      apiName: '/search/ask',
+      headers: { userID: userId },
+      body: JSON.stringify({ query }),
+    });
+    asked.push((JSON.parse(reply.body) as { data: { respMessageId: string } }).data.respMessageId);
+  }
+  return asked;
+}
+
 describe('the sandbox channel server', () => {
   it('assigns its address with the authority to trust, and records the query', async () => {
     const response = await fetch(`${sandbox.url}/connect/assign/client?isRequestError=false`);
@@ -89,17 +107,7 @@ describe('the sandbox channel server', () => {
         if (message.last && ++finals === 3) return;
       }
     })();
-    const asked: string[] = [];
-    for (const query of ['深度', '敏感', '普通']) {
-      const reply = await client.unaryAPI({
-        apiName: '/search/ask',
-        headers: { userID: userId },
-        body: JSON.stringify({ query }),
-      });
-      asked.push(
-        (JSON.parse(reply.body) as { data: { respMessageId: string } }).data.respMessageId,
-      );
-    }
+    const asked = await askInTurn(client, userId, ['深度', '敏感', '普通']);
     await received;
     const answers = asked.map((id) => byAnswer.get(id) ?? []);
     const stages = (answer: RegisterResp[]) =>
@@ -198,17 +206,7 @@ describe('the sandbox channel server', () => {
         if (finals.size === 2) return;
       }
     })();
-    const asked: string[] = [];
-    for (const query of ['追问', '出错']) {
-      const reply = await client.unaryAPI({
-        apiName: '/search/ask',
-        headers: { userID: userId },
-        body: JSON.stringify({ query }),
-      });
-      asked.push(
-        (JSON.parse(reply.body) as { data: { respMessageId: string } }).data.respMessageId,
-      );
-    }
+    const asked = await askInTurn(client, userId, ['追问', '出错']);
     await received;
     const [numbered, failed] = asked.map((id) => finals.get(id));
     expect(numbered).toMatchObject({
