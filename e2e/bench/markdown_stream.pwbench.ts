@@ -5,14 +5,20 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
 import { answerOfLength } from '../../quorv_markdown/bench/answers';
-import type { StreamTimes } from '../../quorv_markdown_ui/bench/stream_answer';
+import type { Quantiles, StreamTimes } from '../../tessellan/bench/markdown_stream';
 
 // The page is built in production mode, with the React the app ships, and served from the
-// build folder at an origin of its own.
+// build folder at an origin of its own, cross-origin isolated so that the page's clock is fine
+// enough (5 µs) to time one frame.
 const pageRoot = fileURLToPath(
-  new URL('../../quorv_markdown_ui/bench/stream_page', import.meta.url),
+  new URL('../../tessellan/bench/markdown_stream_page', import.meta.url),
 );
-const pageOrigin = 'http://markdown-bench.invalid';
+// A page on localhost is a secure context, which isolation needs; nothing listens there.
+const pageOrigin = 'http://localhost:9';
+const isolation = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
 let built: string;
 
 interface StreamWindow {
@@ -41,9 +47,13 @@ test('a streamed Chinese answer re-renders each piece within 4 ms at the 99th pe
   page,
 }) => {
   await page.route(`${pageOrigin}/**`, (route) =>
-    route.fulfill({ path: join(built, new URL(route.request().url()).pathname) }),
+    route.fulfill({
+      path: join(built, new URL(route.request().url()).pathname),
+      headers: isolation,
+    }),
   );
   await page.goto(`${pageOrigin}/index.html`);
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   const answers = {
     warmUp: answerOfLength(2000),
     five: answerOfLength(5000),
@@ -65,15 +75,18 @@ test('a streamed Chinese answer re-renders each piece within 4 ms at the 99th pe
       ...stream(answer, piecesPerFrame),
     }));
   }, answers);
+  const ms = ({ p50, p99 }: Quantiles) => `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`;
   console.log(
-    'Markdown stream, production build (target: p99 under 4 ms a frame at 10000, one piece a frame)',
+    'Markdown stream through the answer view with citation badges, production build ' +
+      '(target: parse and commit p99 under 4 ms a frame at 10000, one piece a frame)',
   );
-  for (const { length, piecesPerFrame, frames, p50, p99, total } of results) {
+  for (const { length, piecesPerFrame, frames, commit, layout, total } of results) {
     console.log(
       `  ${length} code units, ${piecesPerFrame} piece(s) a frame (${frames} frames): ` +
-        `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms a frame, total ${(total / 1000).toFixed(1)} s`,
+        `parse and commit ${ms(commit)}; layout ${ms(layout)}; ` +
+        `total parse and commit ${(total / 1000).toFixed(1)} s`,
     );
   }
   const target = results.find((result) => result.length === 10000 && result.piecesPerFrame === 1);
-  expect(target!.p99).toBeLessThan(4);
+  expect(target!.commit.p99).toBeLessThan(4);
 });

@@ -1,4 +1,8 @@
-import { lightMaterialTheme, MarkdownEnvironmentProvider } from 'quorv_markdown_ui';
+import {
+  lightMaterialTheme,
+  MarkdownEnvironmentProvider,
+  type MarkdownEnvironment,
+} from 'quorv_markdown_ui';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../res/assets';
 import { ThemeColors } from '../../res/generated/theme_colors';
@@ -7,7 +11,7 @@ import { ThemeColors } from '../../res/generated/theme_colors';
  * The app's one light theme, made from its primary swatch; text is never scaled; "resource:"
  * images are the package's own pictures.
  */
-const environment = {
+export const appMarkdownEnvironment: MarkdownEnvironment = {
   theme: lightMaterialTheme(ThemeColors.primaryValue.primary.value),
   textScaleFactor: 1,
   assetUrl,
@@ -16,6 +20,8 @@ const environment = {
 /** Places the app's theme under every Markdown view of the app. */
 export function AppMarkdownEnvironment({ children }: { children: ReactNode }): ReactNode {
   return (
-    <MarkdownEnvironmentProvider environment={environment}>{children}</MarkdownEnvironmentProvider>
+    <MarkdownEnvironmentProvider environment={appMarkdownEnvironment}>
+      {children}
+    </MarkdownEnvironmentProvider>
   );
 }
