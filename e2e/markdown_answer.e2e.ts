@@ -69,6 +69,46 @@ test('an answer shows its citations as badges in the text, its lists, its table 
   });
 });
 
+test('a citation badge keeps the mark after it on its line, at every width of the column', async ({
+  page,
+}) => {
+  const answer = page.getByTestId('markdown-answer');
+  await answer.scrollIntoViewIfNeeded();
+  // At some width the line breaks right after each badge that a full stop or colon follows.
+  const { stranded, badgesFirstOnLine } = await answer.evaluate((view) => {
+    const marks = /^[。，：；）]/;
+    const badges = [...view.querySelectorAll<HTMLElement>('[data-testid="sup-badge"]')];
+    const followers = badges.flatMap((badge) => {
+      const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (badge.contains(node) || !(badge.compareDocumentPosition(node) & 4)) continue;
+        if (node.textContent === '') continue;
+        return marks.test(node.textContent ?? '') ? [{ badge, text: node }] : [];
+      }
+      return [];
+    });
+    const stranded: string[] = [];
+    let badgesFirstOnLine = 0;
+    for (let width = 160; width <= 343; width++) {
+      view.style.width = `${width}px`;
+      for (const { badge, text } of followers) {
+        const mark = document.createRange();
+        mark.setStart(text, 0);
+        mark.setEnd(text, 1);
+        const badgeBox = badge.getBoundingClientRect();
+        if (mark.getBoundingClientRect().top >= badgeBox.bottom)
+          stranded.push(`${width}: ${badge.textContent}${text.textContent?.[0]}`);
+        const run = badge.closest('[data-md="run"]')!.getBoundingClientRect();
+        if (badgeBox.left - run.left < 1) badgesFirstOnLine++;
+      }
+    }
+    view.style.width = '';
+    return { stranded, badgesFirstOnLine };
+  });
+  expect(stranded).toEqual([]);
+  expect(badgesFirstOnLine).toBeGreaterThan(0);
+});
+
 test('a digest opens the web sources of a tapped citation, under its title block', async ({
   page,
 }, testInfo) => {

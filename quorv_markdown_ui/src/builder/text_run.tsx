@@ -19,9 +19,57 @@ const linkCss: CSSProperties = { cursor: 'pointer' };
 /** A view inside a text stands on the line like a character, its bottom on the line's bottom. */
 const inlineViewCss: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom' };
 
+/**
+ * Marks that may not begin a line: closing brackets and quotes, and the marks that end a clause
+ * or a sentence. A few of them at most are kept with a view before them.
+ */
+const lineStartMarks = /^[\p{Pe}\p{Pf}、。，．：；？！,.:;?!…‥]{1,4}/u;
+/** No line breaks inside, spaces kept as in the rest of the run. */
+const keptTogetherCss: CSSProperties = { whiteSpace: 'pre' };
+
+const isViewAlone = (span: MarkdownSpan): boolean =>
+  span.inline !== undefined && !span.text && (span.children ?? []).length === 0;
+
+/** The marks at the start of `next` that stay with the view that `span` holds, and the rest. */
+function marksAfterView(
+  span: MarkdownSpan,
+  next: MarkdownSpan | undefined,
+): { readonly marks: MarkdownSpan; readonly rest: MarkdownSpan } | undefined {
+  if (next?.text === undefined || next.link !== undefined || !isViewAlone(span)) return undefined;
+  const marks = lineStartMarks.exec(next.text)?.[0];
+  if (marks === undefined) return undefined;
+  return {
+    marks: { text: marks, style: next.style },
+    rest: { ...next, text: next.text.substring(marks.length) },
+  };
+}
+
+/**
+ * The views of neighbouring spans. A browser may break a line after a view in a text (it stands
+ * there like an object, not a character), so a view is kept on one line with the marks that
+ * follow it: a citation badge at a sentence's end never leaves its full stop alone at the start
+ * of the next line.
+ */
+function spanElements(spans: readonly MarkdownSpan[], textScaleFactor: number): ReactNode[] {
+  let carried: MarkdownSpan | undefined;
+  return spans.map((span, index) => {
+    const current = carried ?? span;
+    const split = marksAfterView(current, spans[index + 1]);
+    carried = split?.rest;
+    const element = spanElement(current, textScaleFactor);
+    if (split === undefined) return element;
+    return createElement(
+      'span',
+      { style: keptTogetherCss },
+      element,
+      spanElement(split.marks, textScaleFactor),
+    );
+  });
+}
+
 function spanElement(span: MarkdownSpan, textScaleFactor: number): ReactNode {
   const css = span.style === undefined ? undefined : textStyleCss(span.style, textScaleFactor);
-  const children = (span.children ?? []).map((child) => spanElement(child, textScaleFactor));
+  const children = spanElements(span.children ?? [], textScaleFactor);
   const inline =
     span.inline === undefined
       ? undefined
