@@ -23,7 +23,15 @@ export interface FaultRule {
    * tests share one sandbox, so each scopes its faults to its own user.
    */
   userId?: string;
+  /**
+   * Only requests whose JSON body carries each of these values at its key, such as one page of
+   * a list: {"pageNum": 3, "filter": "today"}; absent means every request.
+   */
+  match?: Readonly<Record<string, MatchValue>>;
 }
+
+/** A value a fault rule can ask a request body to carry. */
+export type MatchValue = string | number | boolean;
 
 const faultKinds = new Set(['status', 'delay', 'reset', 'body', 'omit', 'drip']);
 
@@ -34,13 +42,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a fault rule sent to the control endpoint; the text says what is wrong with it. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (!isRecord(value)) return 'a fault rule is a JSON object';
-  const { path, fault, times, userId } = value;
+  const { path, fault, times, userId, match } = value;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return '"path" must be a path beginning with "/"';
   if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times >= 1))
     return '"times" must be a positive integer';
   if (userId !== undefined && !(typeof userId === 'string' && userId !== ''))
     return '"userId" must be a non-empty text';
+  if (match !== undefined && !isMatch(match))
+    return '"match" must be an object of texts, numbers and booleans';
   if (!isRecord(fault) || typeof fault.kind !== 'string' || !faultKinds.has(fault.kind)) {
     return '"fault.kind" must be one of status, delay, reset, body, omit, drip';
   }
@@ -76,7 +86,23 @@ export function parseFaultRule(value: unknown): FaultRule | string {
     fault: fault as Fault,
     ...(times === undefined ? {} : { times }),
     ...(userId === undefined ? {} : { userId }),
+    ...(match === undefined ? {} : { match }),
   };
+}
+
+function isMatch(value: unknown): value is Record<string, MatchValue> {
+  return (
+    isRecord(value) &&
+    Object.values(value).every((v) => ['string', 'number', 'boolean'].includes(typeof v))
+  );
+}
+
+/** Whether the request's JSON body is one the rule applies to. */
+function applies(rule: FaultRule, body: unknown): boolean {
+  if (rule.userId !== undefined && requestUserId(body) !== rule.userId) return false;
+  if (rule.match === undefined) return true;
+  const fields = isRecord(body) ? body : {};
+  return Object.entries(rule.match).every(([key, expected]) => fields[key] === expected);
 }
 
 /** The faults scripted through the control endpoint, consumed by the requests they match. */
@@ -95,11 +121,9 @@ export class FaultBook {
     return this.rules;
   }
 
-  /** The first rule for the path (and the request's user), counted as used once. */
-  take(path: string, userId?: string): Fault | undefined {
-    const index = this.rules.findIndex(
-      (rule) => rule.path === path && (rule.userId === undefined || rule.userId === userId),
-    );
+  /** The first rule for the path that applies to the request's JSON body, counted as used once. */
+  take(path: string, body?: unknown): Fault | undefined {
+    const index = this.rules.findIndex((rule) => rule.path === path && applies(rule, body));
     if (index < 0) return undefined;
     const rule = this.rules[index];
     if (rule.times !== undefined && --rule.times === 0) this.rules.splice(index, 1);
@@ -108,7 +132,7 @@ export class FaultBook {
 }
 
 /** The "userId" of a JSON request body, if it carries one. */
-export function requestUserId(body: unknown): string | undefined {
+function requestUserId(body: unknown): string | undefined {
   return isRecord(body) && typeof body.userId === 'string' ? body.userId : undefined;
 }
 

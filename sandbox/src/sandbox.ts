@@ -9,7 +9,11 @@ import { BizService } from './bizserver/biz_service';
 import { mountCollectEndpoints } from './bizserver/collect_endpoints';
 import { DetailFixtures } from './bizserver/detail_fixtures';
 import { ConversationStore } from './bizserver/conversation_store';
-import { mountFeedEndpoints, mountSquareEndpoints } from './bizserver/feed_endpoints';
+import {
+  mountFeedControl,
+  mountFeedEndpoints,
+  mountSquareEndpoints,
+} from './bizserver/feed_endpoints';
 import { FeedStore } from './bizserver/feed_store';
 import { feedUsers } from './bizserver/feed_users';
 import { mountConversationControl, seedHistory } from './bizserver/history_seed';
@@ -22,7 +26,7 @@ import { demoUser, SubscriptionStore } from './bizserver/subscription_store';
 import { SandboxClock } from './clock';
 import { ConnectSandbox } from './connect/connect_sandbox';
 import { mountConnectRoutes } from './connect/connect_routes';
-import { FaultBook, omitKeys, parseFaultRule, requestUserId } from './faults';
+import { FaultBook, omitKeys, parseFaultRule } from './faults';
 import {
   HttpError,
   HttpRouter,
@@ -113,6 +117,7 @@ export class Sandbox {
     mountSubscriptionEndpoints(this.bizserver, this.subscriptions);
     mountSquareEndpoints(this.bizserver, this.router, this.subscriptions, this.feed);
     mountFeedEndpoints(this.bizserver, this.subscriptions, this.feed);
+    mountFeedControl(this.router, this.subscriptions, this.feed);
     mountCollectEndpoints(this.bizserver, this.conversations, this.feed);
     this.seedDemoHistory();
     mountConversationControl(this.router, this.conversations, this.feed);
@@ -257,7 +262,7 @@ export class Sandbox {
       const handler = this.router.find(request.method ?? 'GET', url.pathname);
       const fault = url.pathname.startsWith('/__sandbox/')
         ? undefined
-        : this.faults.take(url.pathname, requestUserId(sandboxRequest.json()));
+        : this.faults.take(url.pathname, sandboxRequest.json());
       if (fault?.kind === 'reset') {
         status = -1;
         request.socket.destroy();

@@ -1,6 +1,7 @@
-import { HttpError, type HttpRouter } from '../http_router';
+import { HttpError, jsonReply, type HttpRouter } from '../http_router';
 import { BizError, bizserverBase, type BizService } from './biz_service';
 import type { FeedFilter, FeedStore } from './feed_store';
+import type { FeedUser } from './feed_users';
 import { pageOf, texts } from './page_keys';
 import { bodyOfShape, requireUser, text, type RequestShape } from './request_keys';
 import { channelIconSvg } from './square_data';
@@ -168,5 +169,55 @@ export function mountFeedEndpoints(
       subscribeMessageNum: messages.length,
       userSubscriptionNum: channels.length,
     };
+  });
+}
+
+/** The channels a seeded feed user subscribes to when the test names none. */
+const seededChannels = ['ch-sq-1', 'ch-sq-2', 'ch-sq-3'];
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** Reads a feed user sent to the control endpoint; the text says what is wrong with it. */
+function parseFeedUser(value: unknown, subscriptions: SubscriptionStore): FeedUser | string {
+  const body = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const userId = text(body.userId);
+  if (userId === '') return '"userId" must be a non-empty text';
+  if (!isCount(body.today) || !isCount(body.before))
+    return '"today" and "before" must be integers of 0 or more';
+  const channels = body.channels ?? seededChannels;
+  if (!Array.isArray(channels) || !channels.every((c) => subscriptions.channelName(text(c)) !== ''))
+    return '"channels" must list channels of the square';
+  if (channels.length === 0 && body.today + body.before > 0)
+    return 'digests need at least one channel to come from';
+  return {
+    userId,
+    sessionId: '',
+    channels: channels.map((c) => text(c)),
+    today: body.today,
+    before: body.before,
+  };
+}
+
+/**
+ * Control endpoint: a feed of its own for a test's user (subscriptions and the digests pushed
+ * to them today and earlier), so that a test can read and mark it without touching another's.
+ */
+export function mountFeedControl(
+  router: HttpRouter,
+  subscriptions: SubscriptionStore,
+  feed: FeedStore,
+): void {
+  router.on('POST', '/__sandbox/bizserver/feedUser', (request) => {
+    const user = parseFeedUser(request.json(), subscriptions);
+    if (typeof user === 'string') return jsonReply({ error: user }, 400);
+    if (subscriptions.ofUser(user.userId).length > 0)
+      return jsonReply({ error: `${user.userId} has subscriptions already` }, 409);
+    subscriptions.seedFeedUser(user);
+    feed.seedFeedUser(user);
+    return jsonReply({ subscribeIds: subscriptions.ofUser(user.userId).map((s) => s.subscribeId) });
   });
 }

@@ -3,7 +3,7 @@ import type { ConversationStore } from './conversation_store';
 import type { Json } from './demo_data';
 import { detailDigestChannel, detailDigestFields } from './detail_digests';
 import { digestContent } from './square_data';
-import { feedUsers, recommendedChannels } from './feed_users';
+import { feedUsers, recommendedChannels, type FeedUser } from './feed_users';
 import { demoUser, type SubscriptionStore } from './subscription_store';
 
 const minute = 60_000;
@@ -110,17 +110,7 @@ export class FeedStore {
     recommendedChannels.forEach((channelId, i) =>
       this.push(demoUser, { subscribeId: '', channelId }, start - 3 * minute - i * 1000, true),
     );
-    for (const user of Object.values(feedUsers)) {
-      const own = subscriptions.ofUser(user.userId);
-      // Newest first, within today (never before its start) and on the days before.
-      const times = [
-        ...Array.from({ length: user.today }, (_, i) => Math.max(dayStart, start - (i + 1) * 1000)),
-        ...Array.from({ length: user.before }, (_, i) => start - 2 * day - i * minute),
-      ];
-      times.forEach((at, i) =>
-        this.push(user.userId, own[i % own.length], at, false, times.length - i),
-      );
-    }
+    for (const user of Object.values(feedUsers)) this.seedFeedUser(user);
     const channelName = subscriptions.channelName(detailDigestChannel);
     for (const [id, json] of detailDigestFields(channelName, start - 30 * minute)) {
       this.digests.set(id, {
@@ -130,6 +120,23 @@ export class FeedStore {
         read: false,
       });
     }
+  }
+
+  /**
+   * Pushes the feed user's digests, dealt round its subscriptions in turn: newest first, today
+   * (never before the day's start) and on the days before.
+   */
+  seedFeedUser(user: FeedUser): void {
+    const own = this.subscriptions.ofUser(user.userId);
+    const start = this.now();
+    const dayStart = shanghaiDayStart(start);
+    const times = [
+      ...Array.from({ length: user.today }, (_, i) => Math.max(dayStart, start - (i + 1) * 1000)),
+      ...Array.from({ length: user.before }, (_, i) => start - 2 * day - i * minute),
+    ];
+    times.forEach((at, i) =>
+      this.push(user.userId, own[i % own.length], at, false, times.length - i),
+    );
   }
 
   private push(

@@ -122,4 +122,76 @@ describe('the feed users', () => {
     });
     expect(faulted).toEqual({ code: 1 });
   });
+
+  it.each([
+    ['"today" page 3', { pageNum: 3, filter: 'today' }, 'today', 3],
+    ['the first "before" page', { pageNum: 1, filter: 'before' }, 'before', 1],
+  ])('fails %s alone for a fault that matches its body', async (_, match, filter, pageNum) => {
+    const path = '/bizserver/subscribeMessage/page/get';
+    await sandbox.addFault({
+      path,
+      fault: { kind: 'status', status: 503 },
+      userId: feedUsers.a.userId,
+      match,
+      times: 1,
+    });
+    const pageStatus = async (f: string, n: number) =>
+      (
+        await fetch(`${sandbox.url}${path}`, {
+          method: 'POST',
+          body: JSON.stringify({
+            userId: feedUsers.a.userId,
+            pageNum: n,
+            subscribeIds: [],
+            pageSize: 20,
+            filter: f,
+          }),
+        })
+      ).status;
+    // Other pages and filters pass; the matching page fails once, then passes.
+    expect(await pageStatus(filter === 'today' ? 'before' : 'today', pageNum)).toBe(200);
+    expect(await pageStatus(filter, pageNum + 1)).toBe(200);
+    expect(await pageStatus(filter, pageNum)).toBe(503);
+    expect(await pageStatus(filter, pageNum)).toBe(200);
+  });
+
+  it('refuses a fault whose match holds other than texts, numbers and booleans', async () => {
+    await expect(
+      sandbox.addFault({
+        path: '/bizserver/subscribeMessage/page/get',
+        fault: { kind: 'reset' },
+        match: { subscribeIds: [] as never },
+      }),
+    ).rejects.toThrow(/match.* must be an object of texts, numbers and booleans/);
+  });
+});
+
+describe('a seeded feed user', () => {
+  const seed = (body: unknown) =>
+    fetch(`${sandbox.url}/__sandbox/bizserver/feedUser`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+
+  it('has the digests and subscriptions it was seeded with, and is seeded once', async () => {
+    const userId = 'seeded-feed-user';
+    const seeded = await seed({ userId, channels: ['ch-sq-4', 'ch-sq-5'], today: 25, before: 7 });
+    expect(seeded.status).toBe(200);
+    const today = await feedPage(userId, 'today', 2);
+    const before = await feedPage(userId, 'before');
+    expect([today.total, today.list.length, before.total, today.allSubscribeCount]).toEqual([
+      25, 5, 7, 2,
+    ]);
+    expect(new Set([...today.list, ...before.list].map((d) => d.subscribeId)).size).toBe(2);
+    expect((await seed({ userId, today: 1, before: 0 })).status).toBe(409);
+  });
+
+  it.each([
+    ['no user', { today: 1, before: 0 }],
+    ['a negative count', { userId: 'u-neg', today: -1, before: 0 }],
+    ['an unknown channel', { userId: 'u-unknown', channels: ['ch-none'], today: 1, before: 0 }],
+    ['digests without a channel', { userId: 'u-none', channels: [], today: 1, before: 0 }],
+  ])('refuses %s', async (_, body) => {
+    expect((await seed(body)).status).toBe(400);
+  });
 });

@@ -1,6 +1,6 @@
 import { text } from './request_keys';
 import { demoChannelDetail, demoChannels, type Json } from './demo_data';
-import { feedUsers } from './feed_users';
+import { feedUsers, type FeedUser } from './feed_users';
 import { channelIconPath, squareChannelNames, squareOperate } from './square_data';
 import { applySubmitChoices } from './subscription_choices';
 
@@ -73,15 +73,18 @@ export class SubscriptionStore {
       const subscription = this.create(demoUser, channelId, undefined);
       if (channelId.endsWith('-3') || channelId.endsWith('-7')) subscription.status = 11;
     }
-    for (const user of Object.values(feedUsers)) {
-      for (const channelId of user.channels) {
-        const subscription = this.create(user.userId, channelId, undefined);
-        if (user.expired?.includes(channelId) === true) subscription.status = 11;
-      }
-      this.ofUser(user.userId).forEach((subscription, i) => {
-        subscription.filterChecked = user.filterChecked?.[i];
-      });
+    for (const user of Object.values(feedUsers)) this.seedFeedUser(user);
+  }
+
+  /** Subscribes the feed user to its channels, oldest first; the expired ones lapsed. */
+  seedFeedUser(user: FeedUser): void {
+    for (const channelId of user.channels) {
+      const subscription = this.create(user.userId, channelId, undefined);
+      if (user.expired?.includes(channelId) === true) subscription.status = 11;
     }
+    this.ofUser(user.userId).forEach((subscription, i) => {
+      subscription.filterChecked = user.filterChecked?.[i];
+    });
   }
 
   /** The square's channels in order, each with the user's subscribed state. */
