@@ -637,6 +637,20 @@ export { NewUserInfo } from './business/new_user/new_user_info';
 export { NewUserManager } from './business/new_user/new_user_manager';
 export { DynamicCard } from './page/dynamic/widget/dynamic_card';
 export {
+  InformationDynamicsPage,
+  informationDynamicsPath,
+} from './page/dynamic/information_dynamics_page';
+export { InformationSearch } from './page/dynamic/information_search';
+export { NewDynamicsLayout } from './page/dynamic/new_dynamics_layout';
+export { NewRecommendLayout } from './page/dynamic/new_recommend_layout';
+export { InformationDetailParams } from './page/dynamic/information_detail_params';
+export type { InformationDetailParamsFields } from './page/dynamic/information_detail_params';
+export {
+  InformationDetailSwipePage,
+  pushInformationDetailSwipePage,
+} from './page/dynamic/information_detail_swipe_page';
+export { InformationDetailSwipePageController } from './page/dynamic/information_detail_swipe_page_controller';
+export {
   MySubscribePageController,
   mySubscribeBinding,
 } from './page/subscribe/my_subscribe_page_controller';
@@ -712,6 +726,8 @@ export type { RefreshControllerOptions } from './widget/refresh/refresh_controll
 export { IndicatorMachine } from './widget/refresh/indicator_machine';
 export { RefreshList, useRefreshListScroller } from './widget/refresh/refresh_list';
 export type { RefreshListProps } from './widget/refresh/refresh_list';
+export { WindowedRows } from './widget/refresh/windowed_rows';
+export type { WindowedRowsProps } from './widget/refresh/windowed_rows';
 export { RefreshPhase, RefreshResult } from './widget/refresh/refresh_state';
 export type { IndicatorSettings, IndicatorState } from './widget/refresh/refresh_state';
 export type { LoadFooter, RefreshIndicator } from './widget/refresh/refresh_indicator';
@@ -780,6 +796,9 @@ export { lerpColor, tabLabelLook, tabStyleChoices } from './widget/tab/tab_label
 export type { TabLabelLook, TabLabelStyles, TabStyleChoice } from './widget/tab/tab_label_style';
 export { TabPager } from './widget/tab/tab_pager';
 export type { TabPagerProps } from './widget/tab/tab_pager';
+export { PageWindow } from './widget/tab/page_window';
+export { WindowedPager } from './widget/tab/windowed_pager';
+export type { SettledDrag, WindowedPagerProps } from './widget/tab/windowed_pager';
 export {
   AgainSubscribeLoader,
   DataLoader,

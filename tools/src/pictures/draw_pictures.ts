@@ -81,6 +81,11 @@ const pictures: readonly Picture[] = [
       asset: `assets/images/${look}_${face}.png`,
     })),
   ),
+  { source: 'float_add_sub.svg', asset: 'assets/images/float_add_sub.png' },
+  { source: 'search_channel_icon.svg', asset: 'assets/images/search_channel_icon.png' },
+  { source: 'add_subscribe_icon.svg', asset: 'assets/images/add_subscribe_icon.png' },
+  { source: 'pic_shangyitiao.svg', asset: 'assets/images/pic_shangyitiao.png' },
+  { source: 'pic_xiayitiao.svg', asset: 'assets/images/pic_xiayitiao.png' },
   {
     source: 'login_assistant_bg.svg',
     asset: 'assets/images/login_assistant_bg.png',

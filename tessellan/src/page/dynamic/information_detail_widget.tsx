@@ -185,7 +185,7 @@ const DetailContent = observer(function DetailContent({
       <div
         data-testid="information-detail-body"
         onScroll={(event) => onScroll(event.currentTarget)}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <MarkdownTitleWidget title={detail.title ?? ''} time={detail.pushTime} />
         <MarkdownDetailWidget content={content} onOpenUrl={clickUrl} />

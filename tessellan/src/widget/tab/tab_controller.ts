@@ -25,7 +25,7 @@ const settled = (value: number) => Math.abs(value - Math.round(value)) < 1e-3;
  * every index change and of every frame in which the position moves.
  */
 export class TabController implements PagedViewController {
-  readonly length: number;
+  private count: number;
   readonly initialPage: number;
   private currentIndex: number;
   private previous: number;
@@ -40,10 +40,10 @@ export class TabController implements PagedViewController {
   private readonly frames;
 
   constructor(options: TabControllerOptions) {
-    this.length = Math.max(0, options.length);
+    this.count = Math.max(0, options.length);
     this.currentIndex = Math.min(
       Math.max(0, options.initialIndex ?? 0),
-      Math.max(0, this.length - 1),
+      Math.max(0, this.count - 1),
     );
     this.previous = this.currentIndex;
     this.value = this.currentIndex;
@@ -52,6 +52,19 @@ export class TabController implements PagedViewController {
     this.clock = options.clock ?? monotonicClock;
     this.frames = (options.ticker ?? animationFrameTicker)(() => this.tick());
     this.store.add(() => this.frames.stop());
+  }
+
+  /** The number of tabs or pages. */
+  get length(): number {
+    return this.count;
+  }
+
+  /**
+   * For a pager whose pages grow as they load: the new number of pages. The selected page and
+   * the position stay where they are.
+   */
+  grow(length: number): void {
+    this.count = Math.max(this.count, length);
   }
 
   get index(): number {

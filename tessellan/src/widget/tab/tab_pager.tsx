@@ -1,9 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { usePagedViewController } from '../../foundation/lifecycle/use_page_lifecycle';
 import type { TabController } from './tab_controller';
-
-const pageSnap = 'x mandatory';
 
 export interface TabPagerProps {
   readonly controller: TabController;
@@ -11,15 +9,19 @@ export interface TabPagerProps {
   readonly testId?: string;
 }
 
-/**
- * Pages side by side that a finger swipes between; it tells the controller its position on
- * every scrolled frame and follows the controller's jumps and animated changes. A page lifecycle
- * wrapper around it follows its pages.
- */
-export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNode {
-  const pagerRef = useRef<HTMLDivElement>(null);
-  usePagedViewController(controller);
+/** The pager's scroll snapping; an animated change turns it off while it moves the pages. */
+export const pageSnap = 'x mandatory';
 
+/**
+ * Keeps a horizontal scroller of one-screen pages and its controller in step: the controller
+ * hears the position on every scrolled frame, and the scroller follows the controller's jumps
+ * and animated changes.
+ */
+export function useFollowTabController(
+  pagerRef: RefObject<HTMLElement | null>,
+  controller: TabController,
+): void {
+  usePagedViewController(controller);
   useEffect(() => {
     const pager = pagerRef.current;
     if (pager === null) return undefined;
@@ -48,7 +50,17 @@ export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNod
     );
     pager.scrollLeft = controller.index * pager.clientWidth;
     return () => store.dispose();
-  }, [controller]);
+  }, [pagerRef, controller]);
+}
+
+/**
+ * Pages side by side that a finger swipes between; it tells the controller its position on
+ * every scrolled frame and follows the controller's jumps and animated changes. A page lifecycle
+ * wrapper around it follows its pages.
+ */
+export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNode {
+  const pagerRef = useRef<HTMLDivElement>(null);
+  useFollowTabController(pagerRef, controller);
 
   return (
     <div

@@ -4,6 +4,7 @@ import {
   ControllerRegistry,
   EmptyTabIndicator,
   InformationDynamicsController,
+  InformationDynamicsPage,
   Log,
   PageViewLifecycleWrapper,
   SvgPicUtils,
@@ -27,12 +28,12 @@ interface HomeTab {
 const notYetBuilt = (): ReactNode => <div style={{ height: '100%' }} />;
 
 /**
- * The tabs in their order. Empty for now: the main search tab ("搜索"), the feed ("发现") and
- * the settings tab ("我的") come with their own pages.
+ * The tabs in their order. The main search tab ("搜索") and the settings tab ("我的") come
+ * with their own pages.
  */
 const tabPageList: readonly HomeTab[] = [
   { label: '搜索', page: notYetBuilt },
-  { label: '发现', page: notYetBuilt },
+  { label: '发现', page: () => <InformationDynamicsPage /> },
   { label: '我的', page: notYetBuilt },
 ];
 

@@ -3,6 +3,8 @@ import {
   InformationDetailPage,
   informationDetailPath,
   isWebAddress,
+  InformationDynamicsPage,
+  informationDynamicsPath,
   KitGalleryPage,
   Log,
   LookUpHistorySearchPage,
@@ -78,6 +80,11 @@ const appPages: readonly RoutePage[] = [
     transition: RouteTransitions.rightToLeft,
   },
   { name: informationDetailPath, page: () => <InformationDetailPage /> },
+  {
+    name: informationDynamicsPath,
+    page: () => <InformationDynamicsPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
   {
     name: '/historySearchPage',
     page: () => <HistorySearchPage />,

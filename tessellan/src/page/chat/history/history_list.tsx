@@ -1,9 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { SearchHistoryEntity } from '../../../protocol/search/search_entities';
 import { Adapt } from '../../../res/generated/adapt';
-import { useRefreshListScroller } from '../../../widget/refresh/refresh_list';
+import { WindowedRows } from '../../../widget/refresh/windowed_rows';
 import type { BaseSearchHistoryController } from './base_search_history_controller';
 import { HistoryItem, type HistoryRowHost } from './history_item';
 
@@ -11,9 +10,6 @@ import { HistoryItem, type HistoryRowHost } from './history_item';
 export function historyListSeparator(): ReactNode {
   return <div aria-hidden style={{ height: Adapt.r12 }} />;
 }
-
-/** Rows kept drawn beyond the visible ones, on either side. */
-const overscan = 6;
 
 const rowKeys = new WeakMap<SearchHistoryEntity, number>();
 let nextRowKey = 0;
@@ -39,42 +35,19 @@ export const HistoryList = observer(function HistoryList({
   controller: BaseSearchHistoryController;
   host: HistoryRowHost;
 }): ReactNode {
-  const scroller = useRefreshListScroller();
-  const rows = controller.historyList.slice();
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller?.current ?? null,
-    estimateSize: () => Adapt.r12 + Adapt.h80,
-    getItemKey: (index) => rowKey(rows[index]),
-    // The refresh header above the rows is closed but while it runs; the extra rows drawn
-    // cover the few it then pushes down.
-    overscan,
-  });
   return (
-    <div
-      data-testid="history-list"
-      style={{
-        position: 'relative',
-        height: virtualizer.getTotalSize() + Adapt.bottomBarHeight,
-      }}
-    >
-      {virtualizer.getVirtualItems().map((virtual) => (
-        <div
-          key={virtual.key}
-          data-index={virtual.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${virtual.start}px)`,
-          }}
-        >
-          {virtual.index > 0 ? historyListSeparator() : null}
-          <HistoryItem item={rows[virtual.index]} host={host} />
-        </div>
-      ))}
-    </div>
+    <WindowedRows
+      testId="history-list"
+      rows={controller.historyList.slice()}
+      rowKey={rowKey}
+      estimateSize={() => Adapt.r12 + Adapt.h80}
+      renderRow={(row, index) => (
+        <>
+          {index > 0 ? historyListSeparator() : null}
+          <HistoryItem item={row} host={host} />
+        </>
+      )}
+      paddingEnd={Adapt.bottomBarHeight}
+    />
   );
 });

@@ -1,0 +1,85 @@
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
+import { box } from './kit_gallery_helpers';
+import { control } from './sandbox_control';
+
+interface HookWindow {
+  pellimoStartUp: StartUpHook;
+}
+
+export interface FeedSeed {
+  readonly today: number;
+  readonly before: number;
+  readonly channels?: readonly string[];
+}
+
+/**
+ * A feed of this test's own: a user with the digests of the seed and a channel session, so
+ * that reading and marking its digests touches no other test's data.
+ */
+export async function feedTestUser(testInfo: TestInfo, seed: FeedSeed): Promise<string> {
+  const userId = `e2e-feed-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+  await control('bizserver/feedUser', { userId, ...seed });
+  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  return userId;
+}
+
+/** Hands the app the user, as the account service does after a login. */
+export async function logInAs(page: Page, userId: string): Promise<void> {
+  await page.evaluate(
+    (id) => (window as unknown as HookWindow).pellimoStartUp.sendUserInfo(id, `session-${id}`),
+    userId,
+  );
+}
+
+/**
+ * Starts the app with consent given (as a returning user), logs the user in when one is given,
+ * and opens the feed tab.
+ */
+export async function openFeed(page: Page, userId?: string): Promise<Locator> {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'CapacitorStorage.privacy_status',
+      JSON.stringify({ kind: 'int', value: 1 }),
+    );
+    localStorage.setItem(
+      'CapacitorStorage.user:is_new_app',
+      JSON.stringify({ kind: 'bool', value: false }),
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (userId !== undefined) await logInAs(page, userId);
+  await page.getByRole('tab', { name: '发现' }).tap();
+  const feed = page.getByTestId('information-dynamics-page');
+  // The tab has moved in once it stands at the screen's left edge.
+  await expect.poll(async () => (await box(feed)).x).toBe(0);
+  return feed;
+}
+
+/** The statistics events of the module that reached the analytics SDK, in order. */
+export function statEvents(page: Page, module: string): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      (window as unknown as HookWindow).pellimoStartUp
+        .sdkCalls()
+        .flatMap((call) => (call.detail?.startsWith(prefix) === true ? [call.detail] : [])),
+    module,
+  );
+}
+
+/** A finger swipes the view sideways by `dx` and lifts. */
+export async function swipe(page: Page, view: Locator, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y, width, height } = await box(view);
+  const start = { x: x + width / 2 - dx / 2, y: y + height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + (dx * step) / 10, y: start.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

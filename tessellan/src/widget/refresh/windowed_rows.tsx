@@ -1,0 +1,74 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Key, ReactNode } from 'react';
+import { useRefreshListScroller } from './refresh_list';
+
+/** Rows kept drawn beyond the visible ones, on either side. */
+const defaultOverscan = 6;
+
+export interface WindowedRowsProps<R> {
+  readonly rows: readonly R[];
+  /** The row's key: stable across renders, so that a row keeps its view while it is drawn. */
+  readonly rowKey: (row: R, index: number) => Key;
+  /** A first guess of the row's height; each drawn row is measured. */
+  readonly estimateSize: (row: R, index: number) => number;
+  /**
+   * The row's view. Rows already drawn are not drawn again when their view is a memoised
+   * component whose props did not change (an append draws only the new rows).
+   */
+  readonly renderRow: (row: R, index: number) => ReactNode;
+  /** Room below the last row. */
+  readonly paddingEnd?: number;
+  readonly overscan?: number;
+  readonly testId?: string;
+}
+
+/**
+ * The rows of a pull-to-refresh list, drawn only near the part of the list's scrolling element
+ * that is shown; the others take up their room without being drawn.
+ */
+export function WindowedRows<R>({
+  rows,
+  rowKey,
+  estimateSize,
+  renderRow,
+  paddingEnd = 0,
+  overscan = defaultOverscan,
+  testId,
+}: WindowedRowsProps<R>): ReactNode {
+  const scroller = useRefreshListScroller();
+  // The virtualizer renders this component again whenever its window moves, and nothing here
+  // memoises what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library -- see above
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller?.current ?? null,
+    estimateSize: (index) => estimateSize(rows[index], index),
+    getItemKey: (index) => rowKey(rows[index], index),
+    // The refresh header above the rows is closed but while it runs; the extra rows drawn
+    // cover the few it then pushes down.
+    overscan,
+  });
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() + paddingEnd }}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => (
+        <div
+          key={virtual.key}
+          data-index={virtual.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${virtual.start}px)`,
+          }}
+        >
+          {renderRow(rows[virtual.index], virtual.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
