@@ -322,7 +322,7 @@ describe('taking the list in', () => {
     expect([at('a'), at('c'), at('unknown')]).toEqual([2, 3, 0]);
   });
 
-  it('tells the feed of each page shown, the first included, once per showing', async () => {
+  it('tells the feed of each page shown, the first included, once per showing', () => {
     const read: string[] = [];
     const list = [digest('a'), digest(''), digest('c')];
     const controller = open(feedUsers.c.userId, {
