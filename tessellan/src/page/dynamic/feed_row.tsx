@@ -27,10 +27,12 @@ export type OpenDigest = (digest: MessageDynamic) => void;
  * for nothing else.
  */
 const FeedDigestRow = observer(function FeedDigestRow({
+  section,
   digest,
   controller,
   onOpen,
 }: {
+  section: string;
   digest: MessageDynamic;
   controller: InformationDynamicsController;
   onOpen: OpenDigest;
@@ -39,7 +41,7 @@ const FeedDigestRow = observer(function FeedDigestRow({
   controller.revisionOf(digest.subscribeMessageId);
   return (
     <div style={{ padding: `0 ${Adapt.r16}px ${Adapt.r12}px` }}>
-      <Pressable testId="feed-digest" label={digest.title} onTap={() => onOpen(digest)}>
+      <Pressable testId={`${section}-digest`} label={digest.title} onTap={() => onOpen(digest)}>
         <DynamicCard digest={digest} />
       </Pressable>
     </div>
@@ -64,7 +66,9 @@ export function digestRows(
     return {
       key: `${section}:${id}#${occurrence}`,
       estimate: digestRowHeight(),
-      view: () => <FeedDigestRow digest={digest} controller={controller} onOpen={onOpen} />,
+      view: () => (
+        <FeedDigestRow section={section} digest={digest} controller={controller} onOpen={onOpen} />
+      ),
     };
   });
 }

@@ -34,7 +34,13 @@ const DefaultView = observer(function DefaultView({
 }): ReactNode {
   let view: ReactNode;
   if (controller.isFirstLoading) {
-    view = <LoadStateWidget controller={controller.loadStateController} />;
+    // The load-state view does not watch its controller: read here, its state redraws it.
+    view = (
+      <LoadStateWidget
+        key={controller.loadStateController.state}
+        controller={controller.loadStateController}
+      />
+    );
   } else if (controller.allSubscribeCount > 0) {
     view = (
       <>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Key, ReactNode } from 'react';
+import { useEffect, useState, type Key, type ReactNode } from 'react';
 import { useRefreshListScroller } from './refresh_list';
 
 /** Rows kept drawn beyond the visible ones, on either side. */
@@ -36,12 +36,17 @@ export function WindowedRows<R>({
   testId,
 }: WindowedRowsProps<R>): ReactNode {
   const scroller = useRefreshListScroller();
+  // The list's element is attached after the layout effects of the rows inside it: it is
+  // taken once the commit is over, so that the first rows are drawn without waiting for a
+  // change of the rows.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => setScrollElement(scroller?.current ?? null), [scroller]);
   // The virtualizer renders this component again whenever its window moves, and nothing here
   // memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller?.current ?? null,
+    getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateSize(rows[index], index),
     getItemKey: (index) => rowKey(rows[index], index),
     // The refresh header above the rows is closed but while it runs; the extra rows drawn

@@ -20,6 +20,7 @@ import {
   subscribeResultKindOf,
   subscribeResultPath,
   subscribeSquareBinding,
+  SvgPicUtils,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
@@ -82,7 +83,8 @@ const appPages: readonly RoutePage[] = [
   { name: informationDetailPath, page: () => <InformationDetailPage /> },
   {
     name: informationDynamicsPath,
-    page: () => <InformationDynamicsPage />,
+    // Off the home page the feed stands on the pages' background.
+    page: () => SvgPicUtils.pageWithDefaultBg(<InformationDynamicsPage />),
     transition: RouteTransitions.rightToLeft,
   },
   {
