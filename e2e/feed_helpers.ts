@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
-import { box } from './kit_gallery_helpers';
+import { afterFrames, box } from './kit_gallery_helpers';
 import { control } from './sandbox_control';
 
 interface HookWindow {
@@ -79,6 +79,8 @@ export async function swipe(page: Page, view: Locator, dx: number): Promise<void
       type: 'touchMove',
       touchPoints: [{ x: start.x + (dx * step) / 10, y: start.y }],
     });
+    // One move a frame, as a finger's: on a loaded machine moves sent at once arrive together.
+    await afterFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

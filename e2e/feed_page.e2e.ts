@@ -1,0 +1,302 @@
+import { feedUsers } from '@pellimo/sandbox/testing';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+// The hook's type puts `pellimoStartUp` on the window.
+import type {} from '../velmora/src/debug/start_up_hook';
+import { feedTestUser, logInAs, openFeed, statEvents } from './feed_helpers';
+import { afterFrames, box } from './kit_gallery_helpers';
+import { countRenders, takeRenders } from './render_counter';
+import { control, receivedBodies } from './sandbox_control';
+
+const shots = (name: string) => test.info().outputPath(`${name}.png`);
+const feedPath = '/subscribeMessage/page/get';
+const filterPath = '/subscribeMessage/filter/criteria';
+const toast = (page: Page) => page.getByTestId('system-toast');
+const list = (feed: Locator) => feed.getByTestId('feed-refresh-list');
+const digests = (feed: Locator) => feed.getByTestId('dynamics-digest');
+const floating = (feed: Locator) => feed.getByTestId('feed-floating-add');
+
+/** The feed pages the user asked for, as [filter, page] pairs. */
+async function pagesAsked(userId: string): Promise<[unknown, unknown][]> {
+  return (await receivedBodies(feedPath, userId)).map((body) => [body.filter, body.pageNum]);
+}
+
+/** Scrolls the feed's list to its end, as a finger flicking to it would. */
+async function scrollToEnd(feed: Locator): Promise<void> {
+  await list(feed).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+}
+
+/** Scrolls the feed down by steps until the view is drawn (rows are drawn near the part shown). */
+async function scrollUntilDrawn(feed: Locator, view: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await view.count()) > 0) return true;
+        await list(feed).evaluate((element) => element.scrollBy({ top: element.clientHeight / 2 }));
+        return false;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  await view.scrollIntoViewIfNeeded();
+}
+
+/**
+ * Waits until the channel square has finished moving in: opened by its name, it shows the
+ * not-found page while this build has none.
+ */
+async function channelSquareShown(page: Page): Promise<void> {
+  await expect(
+    page.locator(
+      '[data-route-phase="shown"]:is([data-route^="/subscribeSquarePage"], [data-route="/unFind"])',
+    ),
+  ).toHaveCount(1);
+}
+
+test('a user without subscriptions is offered the channel square by the empty view alone', async ({
+  page,
+}) => {
+  const feed = await openFeed(page, feedUsers.c.userId);
+  const empty = feed.getByTestId('feed-default-view');
+  await expect(empty).toContainText('暂无内容');
+  await expect(empty.locator('[data-asset="assets/images/svg/no_content.svg"]')).toBeVisible();
+  await expect(floating(feed)).toHaveCount(0);
+  // Recommendations come all the same, under their title.
+  await expect(feed.getByText('今日优选')).toBeVisible();
+  await page.screenshot({ path: shots('feed-no-subscriptions') });
+  await empty.getByTestId('feed-add-subscription').tap();
+  await channelSquareShown(page);
+});
+
+test('a user with subscriptions but nothing today sees "暂无动态" and the floating button', async ({
+  page,
+}) => {
+  const feed = await openFeed(page, feedUsers.b.userId);
+  const empty = feed.getByTestId('feed-default-view');
+  await expect(empty).toContainText('暂无动态');
+  await expect(empty.locator('[data-asset="assets/images/svg/no_result.svg"]')).toBeVisible();
+  await expect(empty.getByTestId('feed-add-subscription')).toHaveCount(0);
+  const button = floating(feed);
+  await expect(button).toBeVisible();
+  // 16 from the right edge, 100 from the bottom, 55 by 52.
+  const { x, y, width, height } = await box(button);
+  expect([375 - (x + width), 812 - (y + height), width, height]).toEqual([16, 100, 55, 52]);
+  // The history toggle is there: 5 digests of earlier days wait behind it.
+  await expect(feed.getByTestId('feed-history-toggle')).toHaveText('展开历史动态');
+  await page.screenshot({ path: shots('feed-nothing-today') });
+  await button.tap();
+  await channelSquareShown(page);
+  expect(await statEvents(page, 'T01')).toEqual(['T010002']);
+});
+
+test('the first page shows the spinner while it loads, then the failure', async ({
+  page,
+}, testInfo) => {
+  const userId = await feedTestUser(testInfo, { today: 5, before: 0 });
+  const feed = await openFeed(page, userId);
+  await expect(digests(feed)).toHaveCount(5);
+  await control('faults', {
+    path: `/bizserver${feedPath}`,
+    fault: { kind: 'body', body: '{"code":-4,"message":"busy","toast":"","data":null}' },
+    userId,
+    times: 1,
+  });
+  // The request waits in the browser until the spinner has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/bizserver${feedPath}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The feed's own page, opened for a logged-in user, loads its first page.
+  await page.evaluate(
+    (link) => window.pellimoStartUp?.deliverLink(link),
+    `pellimo://app?urlInner=${encodeURIComponent('/informationDynamicsPage')}`,
+  );
+  const own = page.locator('[data-route^="/informationDynamicsPage"]');
+  await expect(own).toHaveAttribute('data-route-phase', 'shown');
+  const empty = own.getByTestId('feed-default-view');
+  await expect(empty.getByTestId('dots-wave')).toBeVisible();
+  await page.screenshot({ path: shots('feed-loading') });
+  release();
+  await expect(empty.getByTestId('load-state-message')).toHaveText('服务器好像走神了，请稍后再试');
+  await page.screenshot({ path: shots('feed-failed') });
+});
+
+test('the history toggle opens the history at its first page and closes it again', async ({
+  page,
+}, testInfo) => {
+  // Today's 20 digests fill one page; 15 more wait in the history.
+  const userId = await feedTestUser(testInfo, { today: 20, before: 15 });
+  const feed = await openFeed(page, userId);
+  await expect(digests(feed).first()).toBeVisible();
+  const toggle = feed.getByTestId('feed-history-toggle');
+  await scrollUntilDrawn(feed, toggle);
+  await expect(toggle).toHaveText('展开历史动态');
+  // With the history closed, no scroll asks for more.
+  await afterFrames(page);
+  expect(await pagesAsked(userId)).toEqual([['today', 1]]);
+  await toggle.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shots('feed-history-closed') });
+  await toggle.tap();
+  await expect
+    .poll(() => pagesAsked(userId))
+    .toEqual([
+      ['today', 1],
+      ['before', 1],
+    ]);
+  // The history's 15 digests come under today's 20, the toggle below them.
+  await expect(digests(feed).filter({ hasText: '第15期' })).toBeVisible();
+  await scrollUntilDrawn(feed, toggle);
+  await expect(toggle).toHaveText('收起历史动态');
+  await page.screenshot({ path: shots('feed-history-open') });
+  await toggle.tap();
+  await list(feed).evaluate((element) => element.scrollTo({ top: 0 }));
+  await scrollUntilDrawn(feed, toggle);
+  await expect(toggle).toHaveText('展开历史动态');
+  await expect(digests(feed).filter({ hasText: '第15期' })).toHaveCount(0);
+  expect(await statEvents(page, 'T01')).toEqual(['T010001', 'T010001']);
+});
+
+test('a visitor tapping the filter is sent to the login, the event first', async ({ page }) => {
+  const feed = await openFeed(page);
+  await feed.getByTestId('information-filter').tap();
+  await expect(page.getByTestId('account-login-page')).toBeVisible();
+  expect(await statEvents(page, 'T01')).toEqual(['T010006']);
+  await page.screenshot({ path: shots('feed-filter-login') });
+});
+
+test('the filter without channels says so and opens nothing', async ({ page }) => {
+  const feed = await openFeed(page, feedUsers.c.userId);
+  await feed.getByTestId('information-filter').tap();
+  await expect(toast(page)).toHaveText('暂无筛选内容');
+  await expect(page.getByTestId('bottom-sheet-dialog')).toHaveCount(0);
+});
+
+test("the filter sheet keeps the channels' checks and filters the feed by them", async ({
+  page,
+}) => {
+  const { userId } = feedUsers.a;
+  const feed = await openFeed(page, userId);
+  await expect(digests(feed).first()).toBeVisible();
+  // The account is shared with other tests: only the requests from here on count.
+  const filterListsBefore = (await receivedBodies(filterPath, userId)).length;
+  await feed.getByTestId('information-filter').tap();
+  const sheet = page.getByTestId('bottom-sheet-dialog');
+  await expect(sheet.getByTestId('sheet-title')).toHaveText('筛选频道');
+  await expect(sheet.getByTestId('select-all-row')).toContainText('全选');
+  const rows = sheet.getByTestId('option-row');
+  await expect(rows).toHaveCount(6);
+  await expect(rows.getByTestId('option-desc').first()).toHaveText('默认参数');
+  const checked = await rows
+    .locator('[data-asset]')
+    .evaluateAll((marks) =>
+      marks.map((mark) => mark.getAttribute('data-asset') === 'assets/images/option_checked.png'),
+    );
+  // The second channel comes unchecked; the others are checked or say nothing.
+  expect(checked).toEqual([true, false, true, true, true, true]);
+  await page.screenshot({ path: shots('feed-filter-sheet') });
+  // Only the third channel stays checked.
+  for (const index of [0, 3, 4, 5]) await rows.nth(index).tap();
+  await sheet.getByText('我选好了').tap();
+  await expect(sheet).toHaveCount(0);
+  expect(await receivedBodies(filterPath, userId)).toHaveLength(filterListsBefore + 1);
+  await expect
+    .poll(async () => (await receivedBodies(feedPath, userId)).at(-1))
+    .toMatchObject({ pageNum: 1, filter: 'all', pageSize: 20 });
+  const [{ subscribeIds }] = (await receivedBodies(feedPath, userId)).slice(-1);
+  expect(subscribeIds).toHaveLength(1);
+  await expect(digests(feed).first()).toBeVisible();
+  const channels = await digests(feed).getByTestId('dynamic-card-channel').allTextContents();
+  expect(new Set(channels).size).toBe(1);
+});
+
+test('the recommended section has no title without recommendations', async ({ page }, testInfo) => {
+  const userId = await feedTestUser(testInfo, { today: 2, before: 0 });
+  await control('faults', {
+    path: '/bizserver/subscribeMessage/recommend/get',
+    fault: { kind: 'body', body: '{"code":0,"message":"","toast":"","data":[]}' },
+    userId,
+    times: 1,
+  });
+  const feed = await openFeed(page, userId);
+  await expect(digests(feed)).toHaveCount(2);
+  await expect
+    .poll(() => receivedBodies('/subscribeMessage/recommend/get', userId))
+    .toHaveLength(1);
+  await afterFrames(page);
+  await expect(feed.getByText('今日优选')).toHaveCount(0);
+  await expect(feed.getByTestId('recommend-digest')).toHaveCount(0);
+  await page.screenshot({ path: shots('feed-no-recommendations') });
+});
+
+test.describe('paging', () => {
+  test.beforeEach(async ({ page }) => {
+    await countRenders(page, { FeedDigestRow: ['digest', 'subscribeMessageId'] });
+  });
+
+  test('a scroll past the preload point loads the next page, drawing only the new rows', async ({
+    page,
+  }, testInfo) => {
+    const userId = await feedTestUser(testInfo, { today: 45, before: 10 });
+    const feed = await openFeed(page, userId);
+    await expect(digests(feed).first()).toBeVisible();
+    // Rows are drawn only near the part shown.
+    expect(await digests(feed).count()).toBeLessThan(20);
+    await scrollToEnd(feed);
+    await expect
+      .poll(() => pagesAsked(userId))
+      .toEqual([
+        ['today', 1],
+        ['today', 2],
+      ]);
+    await expect
+      .poll(() => list(feed).evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight))
+      .toBeGreaterThan(2000);
+    // Drawn on the way down were new rows only: none drawn twice.
+    const drawn = await takeRenders(page);
+    expect(drawn.every((render) => render.mount)).toBe(true);
+    await list(feed).evaluate((element) => element.scrollBy({ top: -200 }));
+    await afterFrames(page);
+    const kept = await takeRenders(page);
+    expect(kept.filter((render) => !render.mount)).toEqual([]);
+  });
+
+  test("a pull refreshes the feed and the recommendations, and a visitor's pull ends at once", async ({
+    page,
+  }, testInfo) => {
+    const userId = await feedTestUser(testInfo, { today: 3, before: 0 });
+    const feed = await openFeed(page);
+    const header = feed.getByTestId('refresh-header');
+    await pull(page, list(feed));
+    await expect.poll(() => header.getAttribute('data-phase')).toBe('rest');
+    await logInAs(page, userId);
+    await expect(digests(feed)).toHaveCount(3);
+    await pull(page, list(feed));
+    await expect
+      .poll(() => pagesAsked(userId))
+      .toEqual([
+        ['today', 1],
+        ['today', 1],
+      ]);
+    await expect.poll(() => header.getAttribute('data-phase')).toBe('rest');
+    await expect
+      .poll(() => receivedBodies('/subscribeMessage/recommend/get', userId))
+      .toHaveLength(2);
+  });
+});
+
+/** A finger pulls the list down from its top and lets go. */
+async function pull(page: Page, view: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { x, y, width } = await box(view);
+  const start = { x: x + width / 2, y: y + 40 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x, y: start.y + step * 15 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
