@@ -64,6 +64,8 @@ test.beforeEach(async ({ page }) => {
 test('a swipe shows the next digest; pages stay mounted and are read; the feed shows the marks', async ({
   page,
 }, testInfo) => {
+  // Five swipes, each a finger's move frame by frame, and the pages they mount.
+  test.slow();
   const userId = await feedTestUser(testInfo, { today: 8, before: 0 });
   const feed = await openFeed(page, userId);
   const cards = feed.getByTestId('dynamics-digest');

@@ -1,5 +1,7 @@
 import {
   AppNavigator,
+  CollectService,
+  CollectServiceImpl,
   ControllerRegistry,
   DoInject,
   LifecycleObserver,
@@ -101,6 +103,8 @@ export async function startLoginTest(
   });
   await account.ensureInitialized();
   DI.registerSingleton(AccountService, account);
+  // The home page's feed tab follows the favourites.
+  DI.registerSingleton(CollectService, new CollectServiceImpl());
   const navigator = new AppNavigator({
     routes: RouterConfigs.routes,
     unknownRoute: RouterConfigs.unknownRoute,

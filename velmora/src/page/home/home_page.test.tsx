@@ -1,11 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import {
+  CollectService,
+  CollectServiceImpl,
   ControllerRegistry,
+  DI,
   defaultLifecycleObserver,
   AppNavigator,
   InformationDynamicsController,
   NavigatorView,
   RouteTransitions,
+  ServiceLocator,
 } from 'tessellan';
 import { recordFeatureLog, startTestScreen, until, type LogRecorder } from 'tessellan/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +20,9 @@ let log: LogRecorder;
 
 beforeAll(() => {
   startTestScreen();
+  // The feed tab follows the favourites.
+  if (!ServiceLocator.instance.isRegistered(CollectService))
+    DI.registerSingleton(CollectService, new CollectServiceImpl());
 });
 
 beforeEach(() => {
