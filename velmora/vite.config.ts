@@ -10,7 +10,13 @@ export default defineConfig({
   plugins: [react(), pellimoSettings()],
   // Reached only when speech starts: without this, the development server would find the
   // CommonJS glue of libopus late and reload the page to bundle it.
-  optimizeDeps: { include: ['opusscript/build/opusscript_native_wasm.js'] },
+  // SQLite finds its WebAssembly file beside its own module, which pre-bundling would move.
+  optimizeDeps: {
+    include: ['opusscript/build/opusscript_native_wasm.js'],
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  // The database worker is a module, as the app is.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   preview: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true },

@@ -2,7 +2,10 @@ import { SpeechService } from 'tessellan';
 import { AccountService } from '../../account/account_service';
 import { AccountServiceImpl } from '../../account/account_service_impl';
 import { CapacitorConnectivityMonitor } from '../../dependency/net/capacitor_connectivity_monitor';
+import { WorkerSqliteBackend } from '../../dependency/database/worker_sqlite_backend';
 import { Reachability, ReachabilityImpl } from '../../dependency/net/reachability';
+import { PersonalCollectService } from '../../dependency/personal_collect/personal_collect_service';
+import { PersonalCollectServiceImpl } from '../../dependency/personal_collect/personal_collect_service_impl';
 import { appSpeechPlatform } from '../../dependency/speech/app_speech_platform';
 import { SpeechServiceImpl } from '../../dependency/speech/speech_service_impl';
 import { DI } from './di';
@@ -19,5 +22,10 @@ export const DIBuilder = {
     await account.ensureInitialized();
     DI.registerSingleton(AccountService, account);
     DI.registerLazySingleton(SpeechService, () => new SpeechServiceImpl(appSpeechPlatform()));
+    // Records every login from now on; its database worker starts on the first operation.
+    DI.registerSingleton(
+      PersonalCollectService,
+      new PersonalCollectServiceImpl({ backend: new WorkerSqliteBackend() }),
+    );
   },
 };
