@@ -65,6 +65,25 @@ export interface FeedbackRecord {
 
 const firstVersion = '1.0.0';
 
+/**
+ * What the next update check is answered with in place of the service's own comparison: a
+ * result code, and a `needUpdate` text ("1", "0", "") or `null` for a reply without update
+ * information at all.
+ */
+export interface UpdateReplyScript {
+  readonly retCode?: string;
+  readonly needUpdate?: string | null;
+}
+
+function updateReplyScript(body: unknown): UpdateReplyScript | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { retCode, needUpdate } = body as Record<string, unknown>;
+  if (retCode !== undefined && typeof retCode !== 'string') return undefined;
+  if (needUpdate !== undefined && needUpdate !== null && typeof needUpdate !== 'string')
+    return undefined;
+  return { retCode, needUpdate };
+}
+
 /** The feedback service and the update-check service, both Protocol Buffers over HTTP. */
 export class PbHttpServices {
   /** Every feedback received, in order. */
@@ -75,6 +94,8 @@ export class PbHttpServices {
   readonly updateChecks: { query: URLSearchParams; request: VersionRequest }[] = [];
   /** The newest version on offer; a check from an older build version gets "needUpdate" "1". */
   latestVersion = firstVersion;
+  /** The replies the next update checks get, one each, before the service's own. */
+  private readonly scriptedUpdateReplies: UpdateReplyScript[] = [];
 
   constructor(router: HttpRouter) {
     router.on('POST', feedbackPath, (request) => this.putFeedback(request));
@@ -88,6 +109,17 @@ export class PbHttpServices {
       this.scriptFeedbackReply(command.retCode);
       return jsonReply({ ok: true });
     });
+    router.on('POST', '/__sandbox/update/reply', (request) => {
+      const script = updateReplyScript(request.json());
+      if (script === undefined) {
+        return jsonReply({ error: 'send {"retCode"?: text, "needUpdate"?: text or null}' }, 400);
+      }
+      this.scriptUpdateReply(script);
+      return jsonReply({ ok: true });
+    });
+    router.on('GET', '/__sandbox/update/checks', () =>
+      jsonReply({ count: this.updateChecks.length }),
+    );
     router.on('DELETE', '/__sandbox/feedback', () => {
       this.feedback.length = 0;
       this.scriptedRetCodes.length = 0;
@@ -100,6 +132,11 @@ export class PbHttpServices {
     this.scriptedRetCodes.push(retCode);
   }
 
+  /** The next update check that reaches the service is answered as the script says. */
+  scriptUpdateReply(script: UpdateReplyScript): void {
+    this.scriptedUpdateReplies.push(script);
+  }
+
   feedbackRecords(): FeedbackRecord[] {
     return this.feedback.map(({ type, text, contact }) => ({ type, text, contact }));
   }
@@ -109,6 +146,7 @@ export class PbHttpServices {
     this.feedback.length = 0;
     this.scriptedRetCodes.length = 0;
     this.updateChecks.length = 0;
+    this.scriptedUpdateReplies.length = 0;
     this.latestVersion = firstVersion;
   }
 
@@ -142,14 +180,22 @@ export class PbHttpServices {
       return badRequest(`not a gzip VersionRequest: ${String(error)}`);
     }
     this.updateChecks.push({ query: request.query, request: message });
-    const needUpdate = compareVersions(this.latestVersion, request.query.get('cv') ?? '') > 0;
+    const script = this.scriptedUpdateReplies.shift();
+    const newer = compareVersions(this.latestVersion, request.query.get('cv') ?? '') > 0;
+    const needUpdate = script?.needUpdate === undefined ? (newer ? '1' : '0') : script.needUpdate;
     const reply = create(VersionResponseSchema, {
-      base: commonResponse(message.base),
-      updateInfo: create(UpdateInfoSchema, {
-        needUpdate: needUpdate ? '1' : '0',
-        updateVersion: this.latestVersion,
-        updateInfo: needUpdate ? '发现新版本' : '',
-      }),
+      base:
+        script?.retCode === undefined
+          ? commonResponse(message.base)
+          : create(CommonResponseSchema, { retCode: script.retCode, desc: '系统繁忙' }),
+      updateInfo:
+        needUpdate === null
+          ? undefined
+          : create(UpdateInfoSchema, {
+              needUpdate,
+              updateVersion: this.latestVersion,
+              updateInfo: needUpdate === '1' ? '发现新版本' : '',
+            }),
     });
     const body = unscramble(gzipSync(toBinary(VersionResponseSchema, reply), { level: 6 }), t);
     return protobufReply(body ?? new Uint8Array(0));

@@ -1,10 +1,11 @@
 import { MethodChannelTallyxSdk, TallyxSdkPlatform, WebTallyxNative } from 'analytics_sdk';
-import { NativeChannelNames, type WebNativeChannels } from 'tessellan';
+import { NativeChannelNames, PlatformError, type WebNativeChannels } from 'tessellan';
 import type { SdkCallRecord } from './sdk_call_record';
 
 /**
  * Lets the browser's analytics side and the native-side notices the app sends (consent,
- * advertising-id service start) write into the record.
+ * advertising-id service start) write into the record, and the app-store jump, which a browser
+ * cannot make.
  */
 export function recordBrowserVendorCalls(record: SdkCallRecord, channels: WebNativeChannels): void {
   TallyxSdkPlatform.instance = new MethodChannelTallyxSdk(
@@ -18,5 +19,11 @@ export function recordBrowserVendorCalls(record: SdkCallRecord, channels: WebNat
   });
   channels.handleMethods(NativeChannelNames.getAdId, {
     initMSA: () => record.add(NativeChannelNames.getAdId, 'initMSA'),
+  });
+  channels.handleMethods(NativeChannelNames.jumpToMarket, {
+    jumptomarket: () => {
+      record.add(NativeChannelNames.jumpToMarket, 'jumptomarket');
+      throw new PlatformError('unimplemented', 'a browser has no app store');
+    },
   });
 }
