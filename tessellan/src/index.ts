@@ -254,6 +254,7 @@ export { TextStyles } from './res/generated/text_styles';
 export type { TextStyleName } from './res/generated/text_styles';
 export { RebuildFactors } from './utils/scrren_adapt/screen_metrics';
 export type { RebuildFactor, ScreenMetrics } from './utils/scrren_adapt/screen_metrics';
+export { RightChevron } from './page/subscribe/widget/right_chevron';
 export { FontSizeResolvers, ScreenUtil } from './utils/scrren_adapt/screen_util';
 export type { DesignSize, FontSizeResolver } from './utils/scrren_adapt/screen_util';
 export {

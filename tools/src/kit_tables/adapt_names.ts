@@ -19,6 +19,7 @@ export const adaptSizeNames: readonly string[] = [
   'w14',
   'w15',
   'w16',
+  'w17',
   'w18',
   'w19',
   'w20',

@@ -46,6 +46,8 @@ export interface StartUpHook {
   openWebView(url: unknown): void;
   /** Opens the page of the route name, as the app's own navigation does. */
   openRoute(route: string): void;
+  /** Runs a personal-centre operation by name, as the settings tab does. */
+  personCenter(operation: string): void;
 }
 
 declare global {
@@ -72,5 +74,6 @@ export function installStartUpHook(platform: AppPlatform): void {
     doLogin: (sceneCode) => void DoInject.instance.callSyncImpMethod('doLogin', sceneCode),
     openWebView: (url) => void DoInject.instance.callSyncImpMethod('openWebView', url),
     openRoute: (route) => void ToastUtils.navigatorKey.currentState?.pushNamed(route),
+    personCenter: (operation) => void DoInject.instance.callSyncImpMethod(operation),
   };
 }

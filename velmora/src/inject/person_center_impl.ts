@@ -1,4 +1,5 @@
 import type { AsyncOperation, InjectInterfaces, SyncOperation } from 'tessellan';
+import { PersonCenterPages } from '../page/person_center/person_center_pages';
 import { unavailableOperation } from './unavailable_operation';
 
 /** The personal centre's entries, each of which opens its page or dialog. */
@@ -19,10 +20,20 @@ const entries = [
   'accountPage',
 ] as const;
 
+/** The entries whose pages this build has. */
+const built: Partial<Record<(typeof entries)[number], SyncOperation>> = {
+  privacySetting: () => PersonCenterPages.privacySetting(),
+  collectPersonalInfo: () => PersonCenterPages.collectPersonalInfo(),
+  aboutUs: () => PersonCenterPages.aboutUs(),
+  accountPage: () => PersonCenterPages.accountPage(),
+};
+
 /** The personal-centre operations of the feature package's settings page. */
 export class PersonCenterImpl implements InjectInterfaces {
   injectSyncMethod(): ReadonlyMap<string, SyncOperation> {
-    return new Map(entries.map((name) => [name, unavailableOperation('PersonCenterImpl', name)]));
+    return new Map(
+      entries.map((name) => [name, built[name] ?? unavailableOperation('PersonCenterImpl', name)]),
+    );
   }
 
   injectAsyncMethod(): ReadonlyMap<string, AsyncOperation> {

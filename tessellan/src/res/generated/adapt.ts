@@ -21,6 +21,7 @@ export interface AdaptTable {
   readonly w14: number;
   readonly w15: number;
   readonly w16: number;
+  readonly w17: number;
   readonly w18: number;
   readonly w19: number;
   readonly w20: number;
@@ -181,6 +182,7 @@ export const Adapt: AdaptTable = frozenEntries<AdaptTable>({
   w14: () => w(14),
   w15: () => w(15),
   w16: () => w(16),
+  w17: () => w(17),
   w18: () => w(18),
   w19: () => w(19),
   w20: () => w(20),
