@@ -108,10 +108,7 @@ test('the first page shows the spinner while it loads, then the failure', async 
     await route.continue();
   });
   // The feed's own page, opened for a logged-in user, loads its first page.
-  await page.evaluate(
-    (link) => window.pellimoStartUp?.deliverLink(link),
-    `pellimo://app?urlInner=${encodeURIComponent('/informationDynamicsPage')}`,
-  );
+  await page.evaluate(() => window.pellimoStartUp?.openRoute('/informationDynamicsPage'));
   const own = page.locator('[data-route^="/informationDynamicsPage"]');
   await expect(own).toHaveAttribute('data-route-phase', 'shown');
   const empty = own.getByTestId('feed-default-view');
