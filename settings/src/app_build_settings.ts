@@ -35,6 +35,13 @@ export interface AppBuildSettings {
   readonly analytics: { readonly ios: string; readonly android: string };
   /** The app's id at the crash reporter. */
   readonly crashReportAppId: string;
+  /** The app's keys at the push service per platform, and the channel names it is given. */
+  readonly push: {
+    readonly androidAppKey: string;
+    readonly iosAppKey: string;
+    readonly channel: string;
+    readonly iosChannel: string;
+  };
   /** The app's id at the messaging app's open SDK and the universal link it registers with. */
   readonly wechat: { readonly appId: string; readonly universalLink: string };
 }
@@ -97,6 +104,12 @@ export function appBuildSettings(settings: Settings): AppBuildSettings {
       android: settings.text('analytics.android_app_id'),
     },
     crashReportAppId: settings.text('crash_report.app_id'),
+    push: {
+      androidAppKey: settings.text('push.android_app_key'),
+      iosAppKey: settings.text('push.ios_app_key'),
+      channel: settings.text('push.channel'),
+      iosChannel: settings.text('push.ios_channel'),
+    },
     wechat: {
       appId: settings.text('wechat.app_id'),
       universalLink: settings.text('wechat.universal_link'),

@@ -59,7 +59,7 @@ function installSettings({ settings, assets, platform }: StartUpDependencies): v
   FeedbackServiceSettings.install(settings.feedback);
   AwsAccess.install(settings.objectStorage);
   Access.setInstance(new Access({ source: assets, servers: settings.servers }));
-  PushInit.install(platform.pushSdk);
+  PushInit.install(platform.pushSdk, settings.push);
   ShareManager.install({
     sdk: platform.wechatSdk,
     appId: settings.wechat.appId,

@@ -14,6 +14,7 @@ import { MemoryPreferenceBackend, until } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatisticImp } from '../inject/statistic_imp';
 import { PushInit } from '../push/push_init';
+import { recordingPushSettings } from '../push/recording_push_sdk';
 import { WebPushSdk } from '../push/web_push_sdk';
 import { AttributionManager } from './attribution/attribution_manager';
 import { WebCrashReportSdk } from './crash/web_crash_report_sdk';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   recordBrowserVendorCalls(record, channels);
   NativeChannels.use(channels);
   crash = new WebCrashReportSdk(record);
-  PushInit.install(new WebPushSdk(record));
+  PushInit.install(new WebPushSdk(record), recordingPushSettings);
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   SdkInit.install(sdkDependencies(new StatisticImp()));
   vi.spyOn(TallyxLog, 'info').mockImplementation(() => undefined);

@@ -7,6 +7,7 @@ import { LoginHelper } from '../business/account/login_helper';
 import { startLoginTest, type LoginTestHost } from '../business/account/login_test_host';
 import { UserPrefs } from '../preferences/user_prefs';
 import { PushInit } from '../push/push_init';
+import { RecordingPushSdk, recordingPushSettings } from '../push/recording_push_sdk';
 import { DoLoginImp } from './do_login_imp';
 import { DoReportUserInfoImp } from './do_report_user_info_imp';
 
@@ -35,10 +36,9 @@ beforeEach(async () => {
     ...DoInject.instance.implementations,
   ];
   pushId = '';
-  PushInit.install({
-    register: () => Promise.resolve(),
-    getRegisteredId: () => Promise.resolve(pushId),
-  });
+  const pushSdk = new RecordingPushSdk();
+  pushSdk.getRegisteredId = () => Promise.resolve(pushId);
+  PushInit.install(pushSdk, recordingPushSettings);
 });
 
 afterEach(async () => {
