@@ -41,7 +41,7 @@ describe('NetLogImp', () => {
   it('stores the exchange with every scalar of the response as text, lists aside', async () => {
     const store = await openStore();
     record(exchange);
-    expect(store.debugUnaryDataBox.values).toEqual([
+    expect(await store.debugUnaryDataBox.values()).toEqual([
       new NetDataDebug({
         url: '/subscribe/square/list',
         header: { 'Content-Type': 'application/json', version: '3' },
@@ -65,7 +65,7 @@ describe('NetLogImp', () => {
     record({ responseData: {} });
     record({ responseData: {}, requestData: null });
     expect(
-      store.debugUnaryDataBox.values.map(({ url, time, requestData, header }) => [
+      (await store.debugUnaryDataBox.values()).map(({ url, time, requestData, header }) => [
         url,
         time,
         requestData,
@@ -111,12 +111,12 @@ describe('NetLogImp', () => {
     record({ ...exchange, apiName: '/feed/today' });
     await store.debugUnaryDataBox.add(new NetDataDebug({ url: '/last' }));
     const next = await openStore();
-    expect(next.debugUnaryDataBox.values.map((entry) => entry.url)).toEqual([
+    expect((await next.debugUnaryDataBox.values()).map((entry) => entry.url)).toEqual([
       '/subscribe/square/list',
       '/feed/today',
       '/last',
     ]);
-    expect(next.debugUnaryDataBox.values[0]).toEqual(store.debugUnaryDataBox.values[0]);
+    expect(await next.debugUnaryDataBox.getAt(0)).toEqual(await store.debugUnaryDataBox.getAt(0));
     expect(next.debugStreamDataBox.length).toBe(0);
     await next.debugUnaryDataBox.clear();
     expect((await openStore()).debugUnaryDataBox.length).toBe(0);

@@ -137,8 +137,11 @@ beforeAll(async () => {
   connect.push({ msgID: 'a-1', extra: { session: secret('the session id of the reply') } });
   await until(() => received.length === 1);
   await channel.close(GrpcChannelShutDownReason.ignore);
-  await until(() => store.debugUnaryDataBox.values.length === 2);
-  captured = JSON.stringify({ logs: log.lines(), inspector: store.debugUnaryDataBox.values });
+  await until(() => store.debugUnaryDataBox.length === 2);
+  captured = JSON.stringify({
+    logs: log.lines(),
+    inspector: await store.debugUnaryDataBox.values(),
+  });
 });
 
 afterAll(async () => {
@@ -151,8 +154,8 @@ afterAll(async () => {
 });
 
 describe('the logs and the network inspector of a login-like exchange and of the channel', () => {
-  it('captured both HTTP exchanges and the channel calls', () => {
-    expect(store.debugUnaryDataBox.values.map((record) => record.url)).toEqual([
+  it('captured both HTTP exchanges and the channel calls', async () => {
+    expect((await store.debugUnaryDataBox.values()).map((record) => record.url)).toEqual([
       `${sandbox.url}/bizserver/login/phone/checkCode`,
       `${sandbox.url}/bizserver/user/information/report`,
     ]);

@@ -38,7 +38,7 @@ describe('box store', () => {
     expect(adapter.read(reader)).toEqual(record);
   });
 
-  it('leaves out, and logs, a stored record that ends early or has another type', async () => {
+  it('reads as none, and logs, a stored record that ends early or has another type', async () => {
     const log = recordFeatureLog();
     const backend = new IndexedDbBoxBackend('box_test_damaged');
     const whole = storedForm(new NetDataDebug({ url: '/whole' }));
@@ -48,10 +48,14 @@ describe('box store', () => {
     const store = new BoxStore(backend);
     store.registerAdapter(adapter);
     const box = await store.openBox('debugNetDataBox', adapter);
-    expect(box.values.map((record) => record.url)).toEqual(['/whole']);
+    expect(box.length).toBe(3);
+    expect((await box.getAt(0))?.url).toBe('/whole');
+    expect(await box.getAt(1)).toBeUndefined();
+    expect(await box.getAt(2)).toBeUndefined();
+    expect(await box.getAt(3)).toBeUndefined();
     expect(log.lines()).toEqual([
-      'Box::open | debugNetDataBox record 1 is unreadable: RangeError: Not enough bytes available.',
-      'Box::open | debugNetDataBox record 2 is unreadable: Error: type 7 where 2 belongs',
+      'Box::getAt | debugNetDataBox record 1 is unreadable: RangeError: Not enough bytes available.',
+      'Box::getAt | debugNetDataBox record 2 is unreadable: Error: type 7 where 2 belongs',
     ]);
     // The next record goes after the highest stored key: nothing stored is overwritten.
     expect(await box.add(new NetDataDebug())).toBe(3);

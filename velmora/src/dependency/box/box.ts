@@ -4,12 +4,14 @@ import { BoxReader, BoxWriter } from './box_bytes';
 import type { TypeAdapter } from './type_adapter';
 
 /**
- * One open box of records of one type, held in memory and kept in the backend. Reads are
- * synchronous; each write reaches the backend in the order of the writes.
+ * One open box of records of one type, kept in the backend. Only the keys are held in memory:
+ * a record is read when it is asked for, so that a box of many large records opens at once
+ * and costs no more memory than its keys. Each write reaches the backend in the order of the
+ * writes, and a read waits for the writes before it.
  */
 export class Box<T> {
-  private readonly entries: [number, T][];
-  /** Past every stored key, also those of records that could not be read. */
+  private readonly keys: number[];
+  /** Past every stored key. */
   private nextKey: number;
   private writes: Promise<void> = Promise.resolve();
 
@@ -18,43 +20,47 @@ export class Box<T> {
     /** Undefined for a box whose record type has no reader. */
     private readonly adapter: TypeAdapter<T> | undefined,
     private readonly backend: BoxBackend,
-    entries: [number, T][],
-    nextKey: number,
+    keys: number[],
   ) {
-    this.entries = entries;
-    this.nextKey = nextKey;
+    this.keys = keys;
+    this.nextKey = keys.length === 0 ? 0 : Math.max(...keys) + 1;
   }
 
-  /** Opens the box; a stored record that cannot be read is logged and left out. */
+  /** Opens the box: reads its keys, not its records. */
   static async open<T>(
     name: string,
     adapter: TypeAdapter<T> | undefined,
     backend: BoxBackend,
   ): Promise<Box<T>> {
-    const entries: [number, T][] = [];
-    let nextKey = 0;
-    for (const [key, bytes] of await backend.load(name)) {
-      nextKey = Math.max(nextKey, key + 1);
-      try {
-        entries.push([key, Box.decode(adapter, bytes)]);
-      } catch (error) {
-        Log.e(`Box::open | ${name} record ${key} is unreadable: ${String(error)}`);
-      }
-    }
-    return new Box(name, adapter, backend, entries, nextKey);
+    return new Box(name, adapter, backend, [...(await backend.keys(name))]);
   }
 
   get length(): number {
-    return this.entries.length;
+    return this.keys.length;
   }
 
-  get values(): readonly T[] {
-    return this.entries.map(([, value]) => value);
+  /**
+   * The record at the position; undefined when the position holds none or its record cannot be
+   * read, which is logged.
+   */
+  async getAt(index: number): Promise<T | undefined> {
+    const key = this.keys[index];
+    if (key === undefined) return undefined;
+    await this.writes;
+    const bytes = await this.backend.get(this.name, key);
+    if (bytes === undefined) return undefined;
+    try {
+      return Box.decode(this.adapter, bytes);
+    } catch (error) {
+      Log.e(`Box::getAt | ${this.name} record ${String(key)} is unreadable: ${String(error)}`);
+      return undefined;
+    }
   }
 
-  /** The record at the position, or undefined. */
-  getAt(index: number): T | undefined {
-    return this.entries[index]?.[1];
+  /** Every record in key order, the unreadable ones left out; for small boxes and tests. */
+  async values(): Promise<T[]> {
+    const records = await Promise.all(this.keys.map((_, index) => this.getAt(index)));
+    return records.filter((record) => record !== undefined);
   }
 
   /** Adds the record under the next automatic key; settles once the backend has it. */
@@ -64,7 +70,7 @@ export class Box<T> {
       return Promise.reject(new Error(`Box::add | ${this.name} has no writer for its records`));
     }
     const key = this.nextKey++;
-    this.entries.push([key, value]);
+    this.keys.push(key);
     const writer = new BoxWriter();
     writer.writeByte(adapter.typeId);
     adapter.write(writer, value);
@@ -72,7 +78,7 @@ export class Box<T> {
   }
 
   clear(): Promise<void> {
-    this.entries.length = 0;
+    this.keys.length = 0;
     return this.queue(() => this.backend.clear(this.name));
   }
 

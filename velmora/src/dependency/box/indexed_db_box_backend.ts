@@ -23,17 +23,27 @@ function done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** Every key of the box: the records are stored under [box, key]. */
+function boxRange(box: string): IDBKeyRange {
+  return IDBKeyRange.bound([box, -Infinity], [box, Infinity]);
+}
+
 /** The box store's records in one IndexedDB database of the app's own origin. */
 export class IndexedDbBoxBackend implements BoxBackend {
   private database: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly name: string) {}
 
-  async load(box: string): Promise<readonly (readonly [number, Uint8Array])[]> {
+  async keys(box: string): Promise<readonly number[]> {
     const store = (await this.open()).transaction(recordsStore).objectStore(recordsStore);
-    const range = IDBKeyRange.bound([box, -Infinity], [box, Infinity]);
-    const records = (await settled(store.getAll(range))) as StoredRecord[];
-    return records.map((record) => [record.key, record.bytes] as const);
+    const keys = (await settled(store.getAllKeys(boxRange(box)))) as [string, number][];
+    return keys.map(([, key]) => key);
+  }
+
+  async get(box: string, key: number): Promise<Uint8Array | undefined> {
+    const store = (await this.open()).transaction(recordsStore).objectStore(recordsStore);
+    const record = (await settled(store.get([box, key]))) as StoredRecord | undefined;
+    return record?.bytes;
   }
 
   async put(box: string, key: number, bytes: Uint8Array): Promise<void> {
@@ -45,9 +55,7 @@ export class IndexedDbBoxBackend implements BoxBackend {
 
   async clear(box: string): Promise<void> {
     const transaction = (await this.open()).transaction(recordsStore, 'readwrite');
-    transaction
-      .objectStore(recordsStore)
-      .delete(IDBKeyRange.bound([box, -Infinity], [box, Infinity]));
+    transaction.objectStore(recordsStore).delete(boxRange(box));
     await done(transaction);
   }
 
