@@ -1,9 +1,9 @@
-import { CapacitorUploadFiles, DoInject, Log, Uploader } from 'tessellan';
+import { CapacitorUploadFiles, DoInject, Log, Uploader, type UploadResult } from 'tessellan';
 
-/** What the upload after a feedback needs: a way to wait, and the uploader. */
-export interface FeedbackLogUploadSteps {
+/** What a log upload needs: a way to wait, and the uploader. */
+export interface LogUploadSteps {
   readonly wait: (ms: number) => Promise<void>;
-  readonly upload: (path: string) => Promise<unknown>;
+  readonly upload: (path: string) => Promise<UploadResult>;
 }
 
 /** The log writer's buffer reaches the file some time after a flush. */
@@ -12,7 +12,7 @@ export const logSettleMs = 10_000;
 let appUploader: Uploader | undefined;
 
 /** The app's own: a timer, and the uploader of the app's files. */
-const appSteps: FeedbackLogUploadSteps = {
+export const appLogUploadSteps: LogUploadSteps = {
   wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   upload: (path) => (appUploader ??= new Uploader(new CapacitorUploadFiles())).upload(path),
 };
@@ -23,7 +23,7 @@ const appSteps: FeedbackLogUploadSteps = {
  */
 export const FeedbackLogUpload = {
   /** Tests put their own clock and uploader in place. */
-  steps: appSteps,
+  steps: appLogUploadSteps,
 
   /** Runs on its own, whatever becomes of the page; nobody reads its result. */
   start(): void {

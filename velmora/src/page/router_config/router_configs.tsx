@@ -27,6 +27,8 @@ import { SplashPage } from '../../bindings/splash_page';
 import { PrivacyPage } from '../../dependency/privacy/privacy_page';
 import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
 import { InnerBrowserRoute } from '../../webview/inner_browser';
+import { NetDataMainPage } from '../../debug/net/pages/net_data_main_page';
+import { UploadLoggerPage } from '../../debug/upload/upload_logger_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
 import { HostToastSection } from '../../widgets/toast/host_toast_section';
 import { FeedbackGallerySection } from '../person_center/feedback_gallery_section';
@@ -100,6 +102,12 @@ const appPages: readonly RoutePage[] = [
   {
     name: subscribeResultPath,
     page: (route) => <SubscribeResultPage kind={subscribeResultKindOf(route)} />,
+    transition: RouteTransitions.rightToLeft,
+  },
+  { name: '/debugPage', page: () => <NetDataMainPage />, transition: RouteTransitions.rightToLeft },
+  {
+    name: '/uploadLogPage',
+    page: () => <UploadLoggerPage />,
     transition: RouteTransitions.rightToLeft,
   },
 ];
