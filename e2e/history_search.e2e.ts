@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { control, receivedBodies } from './sandbox_control';
+import { appLinkTo } from './deep_links';
 
 const pagesAsked = async (userId: string) =>
   (await receivedBodies('/search/conversation/page', userId)).map((body) => body.pageNum);
@@ -45,7 +46,7 @@ async function deliverLink(page: Page, route: string): Promise<void> {
   await page.evaluate(
     (link) =>
       (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    `pellimo://app?urlInner=${encodeURIComponent(route)}`,
+    appLinkTo(route),
   );
 }
 

@@ -3,9 +3,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appLogged, launchWithConsent } from './app_launch';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
+import { appLinkTo } from './deep_links';
 
 const detailRoute = `/markdownDetailPage?subscribeMessageId=${detailDigests.links}&type=0`;
-const link = `pellimo://app?urlInner=${encodeURIComponent(detailRoute)}`;
+const link = appLinkTo(detailRoute);
 
 /** Logs the sandbox's demo account in through the account service; yields its user id. */
 async function logIn(page: Page): Promise<string> {

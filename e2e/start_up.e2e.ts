@@ -8,6 +8,7 @@ import type { SdkCall } from '../velmora/src/dependency/sdk_record/sdk_call_reco
 import type { LogHarness } from '../velmora/src/debug/log_harness';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { storedLogFiles } from './log_files';
+import { appLinkTo } from './deep_links';
 
 // Notifications are allowed, so that the privacy page asks nothing of the browser.
 test.use({ permissions: ['notifications'] });
@@ -48,8 +49,8 @@ async function relaunchWithPrivacyStatus(page: Page, status: number): Promise<vo
   await page.reload();
 }
 
-const consentLink = 'pellimo://app?urlInner=%2FhomePage%3Ftab%3D1';
-const laterLink = 'pellimo://app?urlInner=%2FhomePage%3Ftab%3D2';
+const consentLink = appLinkTo('/homePage?tab=1');
+const laterLink = appLinkTo('/homePage?tab=2');
 
 test('the first launch opens the privacy page, clears "is_new_app" and starts no SDK', async ({
   page,

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { appLogLines, launchWithConsent } from './app_launch';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
+import { appLinkTo } from './deep_links';
 
 const user = feedUsers.lists;
 /** A number of its own, so that its SMS codes are told apart from other test files'. */
@@ -32,10 +33,7 @@ async function openPage(page: Page, path: string, loggedIn: boolean): Promise<vo
       user,
     );
   }
-  await page.evaluate(
-    (link) => window.pellimoStartUp?.deliverLink(link),
-    `pellimo://app?urlInner=${encodeURIComponent(path)}`,
-  );
+  await page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), appLinkTo(path));
   await expect(topRoute(page)).toHaveAttribute('data-route', `${path}?origin=app&source=push`);
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
+import { appLinkTo } from '../deep_links';
 import { control, receivedBodies } from '../sandbox_control';
 
 const rows = 1000;
@@ -88,10 +89,9 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
     (id) => (window as unknown as BenchWindow).pellimoStartUp.sendUserInfo(id, `session-${id}`),
     userId,
   );
-  await page.evaluate(() =>
-    (window as unknown as BenchWindow).pellimoStartUp.deliverLink(
-      'pellimo://app?urlInner=%2FhistorySearchPage',
-    ),
+  await page.evaluate(
+    (link) => (window as unknown as BenchWindow).pellimoStartUp.deliverLink(link),
+    appLinkTo('/historySearchPage'),
   );
   await expect(
     page.locator('[data-route^="/historySearchPage"][data-route-phase="shown"]'),

@@ -7,7 +7,10 @@ import { DeeplinkParser } from '../push/deeplink_parser';
 import { WebDeepLinkSource } from '../push/web_deep_link_source';
 import { DeepLinkGate } from './deep_link_gate';
 
-const link = 'pellimo://app?urlInner=%2FhomePage';
+/** A link whose inner address, encoded twice, names a page by its "pageId". */
+const linkTo = (pageId: string) =>
+  `pellimo://app?urlInner=${encodeURIComponent(encodeURIComponent(`https://h5.pellimo.example/open?pageId=${pageId}`))}`;
+const link = linkTo('homePage');
 const route = '/homePage?origin=app&source=push';
 
 /** A phone's link source: the launch link, and links and errors delivered by the test. */
@@ -70,14 +73,14 @@ describe('DeepLinkGate', () => {
     const links = new PhoneLinks(link);
     startGate(links);
     await settle();
-    links.deliver('pellimo://app?urlInner=%2FdebugPage');
+    links.deliver(linkTo('debugPage'));
     links.deliver(link);
     await settle();
     expect(opened).toEqual([route, route]);
     expect(log.lines()).toEqual([
       `DeeplinkManager got initial uri: ${link}`,
       `DeeplinkManager handlePageJump 跳转的url：${route}`,
-      'DeeplinkManager got uri: pellimo://app?urlInner=%2FdebugPage',
+      `DeeplinkManager got uri: ${linkTo('debugPage')}`,
       `DeeplinkManager _handleIncomingLinks handlePageJump 跳转的url：${route}`,
       `DeeplinkManager got uri: ${link}`,
     ]);
