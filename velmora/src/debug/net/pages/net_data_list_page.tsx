@@ -25,9 +25,12 @@ const rowGap = 10;
 function NetDataRow({
   model,
   row,
+  count,
 }: {
   readonly model: NetDataListModel;
   readonly row: number;
+  /** The list's count: a new count gives the row another record. */
+  readonly count: number;
 }): ReactNode {
   const navigator = useNavigator();
   const [record, setRecord] = useState<NetBaseDataDebug | undefined>();
@@ -40,7 +43,7 @@ function NetDataRow({
     return () => {
       current = false;
     };
-  }, [model, row]);
+  }, [model, row, count]);
   const open = (): void => {
     if (record !== undefined)
       void navigator.push(new PageRoute({ page: () => <NetDataDetailPage record={record} /> }));
@@ -130,7 +133,7 @@ export const NetDataListPage = observer(function NetDataListPage({
                 paddingTop: rowGap,
               }}
             >
-              <NetDataRow model={model} row={virtual.index} />
+              <NetDataRow model={model} row={virtual.index} count={model.count} />
             </div>
           ))}
         </div>

@@ -4,11 +4,12 @@ import type { NetBaseDataDebug } from '../net_data_debug';
 import { BarButton } from './bar_button';
 import { JsonTree } from './json_tree';
 
-const heading = {
+/** Sizes are read at drawing time, once the screen adaptation knows the screen. */
+const heading = () => ({
   fontSize: 16,
   fontWeight: 600,
   margin: `${Adapt.h12}px 0 ${Adapt.h5}px`,
-} as const;
+});
 
 /** The request of an exchange: its address, headers and data, and a button that copies them. */
 export function RequestPage({ record }: { readonly record: NetBaseDataDebug }): ReactNode {
@@ -36,10 +37,10 @@ export function RequestPage({ record }: { readonly record: NetBaseDataDebug }): 
         <div style={{ color: '#4CAF50', fontSize: 16, wordBreak: 'break-all' }}>
           API接口：{record.url}
         </div>
-        <div style={heading}>headers:</div>
+        <div style={heading()}>headers:</div>
         <JsonTree testId="request-headers" json={headers} />
         <div style={{ height: 20 }} />
-        <div style={heading}>request:</div>
+        <div style={heading()}>request:</div>
         <JsonTree testId="request-data" json={record.requestData} />
       </div>
     </div>
