@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { allExpanded, defaultStyles, JsonView } from 'react-json-view-lite';
 import 'react-json-view-lite/dist/index.css';
+import './json_tree.css';
 import { TextStyles } from 'tessellan';
 
 type Parsed =
@@ -30,7 +31,11 @@ export function JsonTree({
 }): ReactNode {
   const parsed = parse(json);
   return (
-    <div data-testid={testId} style={{ background: '#FFFFFF', wordBreak: 'break-all' }}>
+    <div
+      data-testid={testId}
+      className="json-tree"
+      style={{ background: '#FFFFFF', wordBreak: 'break-all' }}
+    >
       {parsed.kind === 'tree' ? (
         <JsonView data={parsed.data} shouldExpandNode={allExpanded} style={defaultStyles} />
       ) : (
