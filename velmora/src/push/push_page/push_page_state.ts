@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Log, ToastUtils } from 'tessellan';
+import { Log, maskSecret, ToastUtils } from 'tessellan';
 import { rootNavigator } from '../../page/router_config/root_navigator';
 import { PushInit } from '../push_init';
 import type { PushSdk, PushSettings } from '../push_sdk';
@@ -37,7 +37,8 @@ export class PushPageState {
   /** Installs the page's callbacks, then registers as the page does. */
   start(): void {
     this.sdk.setTokenCallback((token) => {
-      console.log('Push deviceToken:', token);
+      // The page shows the token; the console, which other tools read, only its mask.
+      console.log('Push deviceToken:', maskSecret(token));
       this.append(`${token}\n`);
     });
     this.sdk.setCustomMessageCallback((message) => {
