@@ -3,17 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { appBuildSettings, loadSettings } from '@pellimo/settings';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  AppNavigator,
-  AwsAccess,
-  DoInject,
-  NavigatorView,
-  PageRoute,
-  ToastUtils,
-  Uploader,
-  type UploadResult,
-} from 'tessellan';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AwsAccess, DoInject, Uploader, type UploadResult } from 'tessellan';
 import {
   NodeUploadFiles,
   RecordingInjection,
@@ -24,6 +15,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logSettleMs } from '../../business/feedback/feedback_log_upload';
 import { UploadLogger, UploadLoggerPage } from './upload_logger_page';
+import { openPushedPage } from '../../testing/open_pushed_page';
 
 let sandbox: TestSandbox;
 let host: RecordingInjection;
@@ -71,16 +63,7 @@ afterEach(() => {
 });
 
 async function openPage(): Promise<void> {
-  const navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-  await act(async () => {
-    void navigator.push(new PageRoute({ page: () => <UploadLoggerPage /> }));
-    await Promise.resolve();
-  });
+  await openPushedPage(() => <UploadLoggerPage />);
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;

@@ -1,12 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import {
-  AppNavigator,
-  DoInject,
-  NavigatorView,
-  PageRoute,
-  PreferenceStore,
-  ToastUtils,
-} from 'tessellan';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { DoInject, PreferenceStore } from 'tessellan';
 import {
   MemoryPreferenceBackend,
   RecordingInjection,
@@ -20,6 +13,7 @@ import { PushInit } from '../push_init';
 import { pushTexts } from '../push_texts';
 import { RecordingPushSdk, recordingPushSettings } from '../recording_push_sdk';
 import { PushPage } from './push_page';
+import { openPushedPage } from '../../testing/open_pushed_page';
 
 let sdk: RecordingPushSdk;
 let host: RecordingInjection;
@@ -48,16 +42,7 @@ const tap = (label: string) =>
 const methods = () => sdk.calls.map((call) => call.method);
 
 async function openPage(): Promise<void> {
-  const navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-  await act(async () => {
-    void navigator.push(new PageRoute({ page: () => <PushPage /> }));
-    await Promise.resolve();
-  });
+  await openPushedPage(() => <PushPage />);
   await until(() => methods().includes('register'));
 }
 

@@ -1,17 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import {
-  AppClipboard,
-  AppNavigator,
-  DoInject,
-  NavigatorView,
-  PageRoute,
-  RecordingClipboardPlatform,
-  ToastUtils,
-} from 'tessellan';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { AppClipboard, DoInject, RecordingClipboardPlatform } from 'tessellan';
 import { RecordingInjection, startTestScreen, until } from 'tessellan/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetDataDebug } from '../net_data_debug';
 import { NetDataDetailPage } from './net_data_detail_page';
+import { openPushedPage } from '../../../testing/open_pushed_page';
 
 let clipboard: RecordingClipboardPlatform;
 let host: RecordingInjection;
@@ -31,16 +24,7 @@ afterEach(() => {
 });
 
 async function openDetail(record: NetDataDebug): Promise<void> {
-  const navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-  await act(async () => {
-    void navigator.push(new PageRoute({ page: () => <NetDataDetailPage record={record} /> }));
-    await Promise.resolve();
-  });
+  await openPushedPage(() => <NetDataDetailPage record={record} />);
 }
 
 const record = new NetDataDebug({
