@@ -20,10 +20,12 @@ export class Box<T> {
     /** Undefined for a box whose record type has no reader. */
     private readonly adapter: TypeAdapter<T> | undefined,
     private readonly backend: BoxBackend,
+    /** The stored keys in key order. */
     keys: number[],
   ) {
     this.keys = keys;
-    this.nextKey = keys.length === 0 ? 0 : Math.max(...keys) + 1;
+    // The keys come in key order: the last is the highest.
+    this.nextKey = (keys.at(-1) ?? -1) + 1;
   }
 
   /** Opens the box: reads its keys, not its records. */
