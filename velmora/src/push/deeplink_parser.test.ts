@@ -97,7 +97,7 @@ describe('DeeplinkParser', () => {
 
 describe('the pages a deep link may open', () => {
   const appParser = new DeeplinkParser(() => deepLinkRoutes);
-  const linkTo = (route: string) => `pellimo://app?urlInner=${encodeURIComponent(route)}`;
+  const routeOf = (innerQuery: string) => appParser.deepLinkingToNativePage(linkOf(innerQuery));
 
   it.each([
     '/homePage',
@@ -110,22 +110,26 @@ describe('the pages a deep link may open', () => {
     '/historyPageWrapper',
     '/personalCenterPage',
   ])('%s opens', (path) => {
-    expect(appParser.deepLinkingToNativePage(linkTo(path))).toBe(`${path}?origin=app&source=push`);
+    expect(routeOf(`pageId=${path.slice(1)}`)).toBe(`${path}?origin=app&source=push`);
+  });
+
+  it('the feed page opens the home page', () => {
+    expect(routeOf('pageId=informationDynamicsPage&tab=1')).toBe('/homePage');
   });
 
   it.each([
-    '/privacyPage?jumpRoute=%2FdebugPage',
-    '/privacyPage',
-    '/chatPageWrapper?query=%E4%BD%A0%E5%A5%BD',
-    '/subscribeResultPage',
-    '/debugPage',
-    '/uploadLogPage',
-    '/searchChannelPage',
-    '/lookUpCollectPage',
-    '/findHistorySearch',
-    '/kitGallery',
-    '/unFind',
-  ])('%s opens nothing', (route) => {
-    expect(appParser.deepLinkingToNativePage(linkTo(route))).toBeUndefined();
+    'privacyPage&jumpRoute=%2FdebugPage',
+    'chatPageWrapper&searchQuery=%E4%BD%A0%E5%A5%BD',
+    'subscribeResultPage',
+    'debugPage',
+    'uploadLogPage',
+    'searchChannelPage',
+    'lookUpCollectPage',
+    'findHistorySearch',
+    'kitGallery',
+    'unFind',
+    '',
+  ])('pageId=%s opens nothing', (page) => {
+    expect(routeOf(`pageId=${page}`)).toBeUndefined();
   });
 });
