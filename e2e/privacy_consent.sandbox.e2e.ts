@@ -3,6 +3,7 @@ import { expect, test } from './sandbox_test';
 import type { SdkCall } from '../velmora/src/dependency/sdk_record/sdk_call_record';
 // The hook's type puts `pellimoStartUp` on the window.
 import type {} from '../velmora/src/debug/start_up_hook';
+import { appLinkTo } from './deep_links';
 import { control } from './sandbox_control';
 
 const routes = (page: Page) => page.locator('[data-route]');
@@ -120,10 +121,7 @@ test('a deep link to the consent page opens nothing', async ({ page }) => {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
   const deliver = (route: string) =>
-    page.evaluate(
-      (link) => window.pellimoStartUp?.deliverLink(link),
-      `pellimo://app?urlInner=${encodeURIComponent(route)}`,
-    );
+    page.evaluate((link) => window.pellimoStartUp?.deliverLink(link), appLinkTo(route));
   await deliver('/privacyPage?jumpRoute=%2FkitGallery');
   // A link let through after it shows that it has been handled.
   await deliver('/homePage?tab=1');

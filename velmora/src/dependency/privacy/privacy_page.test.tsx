@@ -19,6 +19,7 @@ import { UserInfo } from '../../account/user_info';
 import { startLoginTest, type LoginTestHost } from '../../business/account/login_test_host';
 import { StatisticImp } from '../../inject/statistic_imp';
 import { PushInit } from '../../push/push_init';
+import { recordingPushSettings } from '../../push/recording_push_sdk';
 import { WebPushSdk } from '../../push/web_push_sdk';
 import { InnerBrowserRoute } from '../../webview/inner_browser';
 import { WebCrashReportSdk } from '../crash/web_crash_report_sdk';
@@ -79,7 +80,7 @@ beforeEach(async () => {
   PermissionHelper.platform = permissions;
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   sdk = new SdkCallRecord();
-  PushInit.install(new WebPushSdk(sdk));
+  PushInit.install(new WebPushSdk(sdk), recordingPushSettings);
   SdkInit.install({
     statistic: new StatisticImp(),
     analyticsAppIds: { ios: '0a1b2c3d4e', android: '5f6a7b8c9d' },
