@@ -125,6 +125,35 @@ test('the about page shows the version, checks for updates and switches the log'
     .toHaveLength(1);
 });
 
+test('the account rows open the account pages in the browser with the live session', async ({
+  page,
+}) => {
+  await hook(page).logIn();
+  const account = await openFromPersonCenter(page, 'accountPage', 'account-page');
+  const rows: [string, string][] = [
+    ['个人信息', '/account-h5/uMsgMod'],
+    ['账户与安全', '/account-h5'],
+  ];
+  for (const [row, path] of rows) {
+    const tapped = Date.now();
+    await account.getByTestId('account-cell').filter({ hasText: row }).tap();
+    const browser = topRoute(page).getByTestId('inner-browser');
+    const webPage = browser.frameLocator('[data-testid=web-view-frame]');
+    await expect(webPage.getByRole('heading')).toHaveText(row);
+    await expect(webPage.locator('#session')).toHaveText('登录状态：有效');
+    await expect(webPage.locator('#aid')).toHaveText('PLMO0001');
+    const frame = page.frames().find((f) => new URL(f.url()).pathname === path);
+    const query = new URL(frame?.url() ?? 'about:blank').searchParams;
+    expect(query.get('sid')).toMatch(/^sess-\w+$/);
+    expect(Number(query.get('time'))).toBeGreaterThanOrEqual(tapped);
+    expect(query.get('avatarDisabled')).toBe(path.endsWith('/uMsgMod') ? 'true' : null);
+    await shoot(page, `account-web-page-${path.endsWith('/uMsgMod') ? 'profile' : 'security'}`);
+    await browser.getByTestId('app-bar-back').tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route-phase', 'shown');
+    await expect(topRoute(page).getByTestId('account-page')).toBeVisible();
+  }
+});
+
 test('"退出登录" and "确定" log out and go back to the home page', async ({ page }) => {
   await hook(page).logIn();
   const account = await openFromPersonCenter(page, 'accountPage', 'account-page');

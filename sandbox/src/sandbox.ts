@@ -123,7 +123,7 @@ export class Sandbox {
     mountConversationControl(this.router, this.conversations, this.feed);
     this.detailFixtures.mount(this.router);
     this.privacyPolicy = mountPrivacyEndpoint(this.router);
-    this.webPages = new WebPages(this.router);
+    this.webPages = new WebPages(this.router, (session) => this.account.isLive(session));
     this.accountEndpoints = new AccountEndpoints(this.bizserver, this.router, this.clock);
     this.account = new AccountServer(
       this.router,

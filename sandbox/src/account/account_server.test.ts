@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from '../bizserver/subscription_store';
+import { accountPagesBase, accountSessionTexts } from '../pages/web_pages';
 import { startSandbox, type TestSandbox } from '../testing';
 import { accountPaths } from './account_server';
 import { accountContentMd5, accountSignature, accountStringToSign } from './account_signature';
@@ -128,9 +129,19 @@ describe('the sandbox account service', () => {
     const { session } = (await codeLogin()).json.data as { session: string };
     const check = () =>
       post(accountPaths.sessionCheck, { userid: demoUser, session, expire: 7_776_000 });
+    const pageSays = async (sid: string, path = accountPagesBase) => {
+      const query = new URLSearchParams({ aid: 'PLMO0001', sid, time: '1767225600000' });
+      const page = await (await fetch(`${sandbox.url}${path}?${query.toString()}`)).text();
+      return /<p id="session">([^<]*)<\/p>/.exec(page)?.[1];
+    };
     expect((await check()).json).toMatchObject({ code: '000000', data: { session } });
+    expect(await pageSays(session)).toBe(accountSessionTexts.live);
+    expect(await pageSays(session, `${accountPagesBase}/uMsgMod`)).toBe(accountSessionTexts.live);
+    expect(await pageSays('')).toBe(accountSessionTexts.none);
+    expect(await pageSays('sess-none')).toBe(accountSessionTexts.notLive);
     expect(await control('POST', '/sessions/expire', { session })).toEqual({ expired: true });
     expect((await check()).json).toMatchObject({ code: '210401' });
+    expect(await pageSays(session)).toBe(accountSessionTexts.notLive);
     expect(sandbox.sandbox.connect.sessions.accepts(demoUser, session)).toBe(false);
     expect(
       (await post(accountPaths.sessionCheck, { userid: demoUser, session: 'sess-none' })).json.code,

@@ -164,6 +164,11 @@ export class AccountServer {
     return token;
   }
 
+  /** Whether the session is one of its logins and has not ended. */
+  isLive(session: string): boolean {
+    return this.sessions.get(session)?.live === true;
+  }
+
   /** Ends a login session: the session check and the channel refuse it from now on. */
   expireSession(session: string): boolean {
     const login = this.sessions.get(session);

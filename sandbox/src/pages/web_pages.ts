@@ -1,4 +1,4 @@
-import { jsonReply, type HttpRouter, type SandboxReply } from '../http_router';
+import { jsonReply, type HttpRouter, type SandboxReply, type SandboxRequest } from '../http_router';
 
 /** The account's web pages (the setting `unique_account_h5`) and their bridge's handler. */
 export const accountPagesBase = '/account-h5';
@@ -63,12 +63,27 @@ function policyPage(page: PolicyPage): SandboxReply {
   );
 }
 
+/** Whether the session of an account page's address is one the account service holds live. */
+export type SessionLiveness = (session: string) => boolean;
+
+/** What an account page says of the session it was opened with. */
+export const accountSessionTexts = {
+  live: '登录状态：有效',
+  notLive: '登录状态：已失效',
+  none: '登录状态：未登录',
+} as const;
+
+function sessionText(session: string, isLive: SessionLiveness): string {
+  if (session === '') return accountSessionTexts.none;
+  return isLive(session) ? accountSessionTexts.live : accountSessionTexts.notLive;
+}
+
 /**
- * An account page: each button posts one event of the account bridge to the page that frames
- * it, as `{handler, args}`: the session ended by a sign-out, by deleting the account's data, for
- * another reason, and a call whose data is not JSON.
+ * An account page: it tells whether its `sid` is a live session, and each button posts one event
+ * of the account bridge to the page that frames it, as `{handler, args}`: the session ended by a
+ * sign-out, by deleting the account's data, for another reason, and a call whose data is not JSON.
  */
-function accountPage(title: string): SandboxReply {
+function accountPage(title: string, session: string, isLive: SessionLiveness): SandboxReply {
   const event = (type: string, extra: unknown): string =>
     JSON.stringify(JSON.stringify({ type, extra }));
   const buttons: [string, string][] = [
@@ -81,6 +96,7 @@ function accountPage(title: string): SandboxReply {
     title,
     `<h1>${escapeHtml(title)}</h1>
 <p id="app">应用：<span id="aid"></span></p>
+<p id="session">${sessionText(session, isLive)}</p>
 ${buttons
   .map(
     ([label, data]) =>
@@ -104,13 +120,17 @@ function call(data) {
 export class WebPages {
   private readonly held = new Map<string, (() => void)[]>();
 
-  constructor(router: HttpRouter) {
-    const serve = (path: string, reply: () => SandboxReply): void =>
-      router.on('GET', path, async () => {
+  constructor(router: HttpRouter, isLiveSession: SessionLiveness) {
+    const serve = (path: string, reply: (request: SandboxRequest) => SandboxReply): void =>
+      router.on('GET', path, async (request) => {
         const waiting = this.held.get(path);
         if (waiting !== undefined) await new Promise<void>((resolve) => waiting.push(resolve));
-        return reply();
+        return reply(request);
       });
+    const account =
+      (title: string) =>
+      (request: SandboxRequest): SandboxReply =>
+        accountPage(title, request.query.get('sid') ?? '', isLiveSession);
     for (const page of [...builtInTextPages, ...settingPages])
       serve(page.path, () => policyPage(page));
     serve(linkedPages.dataUse.path, () => policyPage(linkedPages.dataUse));
@@ -120,8 +140,8 @@ export class WebPages {
         `<h1>${linkedPages.contact.title}</h1><p>客服邮箱：privacy@pellimo.invalid</p>`,
       ),
     );
-    serve(accountPagesBase, () => accountPage('账户与安全'));
-    serve(`${accountPagesBase}/uMsgMod`, () => accountPage('个人信息'));
+    serve(accountPagesBase, account('账户与安全'));
+    serve(`${accountPagesBase}/uMsgMod`, account('个人信息'));
     router.on('POST', '/__sandbox/pages/hold', (request) => {
       const path = pathOf(request.json());
       if (path === undefined) return jsonReply({ error: 'send {"path": "/..."}' }, 400);

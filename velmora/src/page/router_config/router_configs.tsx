@@ -27,6 +27,7 @@ import { SplashPage } from '../../bindings/splash_page';
 import { PrivacyPage } from '../../dependency/privacy/privacy_page';
 import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
 import { InnerBrowserRoute } from '../../webview/inner_browser';
+import type { WebViewOptions } from '../../webview/web_view_options';
 import { NetDataMainPage } from '../../debug/net/pages/net_data_main_page';
 import { UploadLoggerPage } from '../../debug/upload/upload_logger_page';
 import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
@@ -123,15 +124,16 @@ export const RouterConfigs = {
   unknownRoute: unFindPage,
   kitGallery,
   /**
-   * Pushes the in-app browser on a web address; any other address is logged (without its
-   * query, which may carry a session) and opens nothing.
+   * Pushes the in-app browser on a web address, with the page's own options or the default
+   * ones; any other address is logged (without its query, which may carry a session) and opens
+   * nothing.
    */
-  openWebView(url: string): void {
+  openWebView(url: string, options?: WebViewOptions): void {
     if (!isWebAddress(url)) {
       Log.e(`RouterConfigs::openWebView | not a web address, not opened: ${url.split(/[?#]/)[0]}`);
       return;
     }
     Log.d(`RouterConfigs::openWebView | ${maskSessionInAddress(url)}`);
-    void rootNavigator('RouterConfigs::openWebView')?.push(new InnerBrowserRoute(url));
+    void rootNavigator('RouterConfigs::openWebView')?.push(new InnerBrowserRoute(url, options));
   },
 };
