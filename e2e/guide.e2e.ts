@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { afterFrames } from './kit_gallery_helpers';
+import { afterFrames, openKitGallery } from './kit_gallery_helpers';
 
 interface Box {
   left: number;
@@ -42,8 +42,7 @@ function hitAt(page: Page, x: number, y: number): Promise<string | null> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
   await page.evaluate(() => document.fonts.ready);
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 const shots = process.env.PELLIMO_SCREENSHOTS;
 
@@ -29,8 +30,7 @@ const inRootApp = (locator: Locator) =>
   locator.evaluate((element) => document.getElementById('root')?.contains(element) ?? false);
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
 });
 
 test('the dark toast sits in the middle: white text at sp14 (14.84 px here) on the title colour at 90 %', async ({

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
 });
 
 test('an answer shows its citations as badges in the text, its lists, its table and its image', async ({

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
 });
 
 test('headings, lists, quotes, code, rules and footnotes are drawn inside the phone width', async ({

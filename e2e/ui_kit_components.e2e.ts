@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -20,10 +21,7 @@ async function retype(field: Locator, text: string): Promise<void> {
 
 const isCut = (locator: Locator) => locator.evaluate((e) => e.scrollWidth > e.clientWidth);
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
-});
+test.beforeEach(async ({ page }) => openKitGallery(page));
 
 test.describe('app bar and buttons', () => {
   test('the app bar is 45 high with a 15 × 15 back icon 12 from its left end', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -55,8 +56,7 @@ async function flingSheet(sheet: Locator, distance: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
 });
 
 test('drag past half, a fast fling and a short slow drag', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openKitGallery } from './kit_gallery_helpers';
 
 /** Layout size of a test element in CSS pixels (unaffected by pinch zoom). */
 function sizeOf(page: Page, testId: string): Promise<{ width: number; height: number }> {
@@ -9,8 +10,7 @@ function sizeOf(page: Page, testId: string): Promise<{ width: number; height: nu
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  await openKitGallery(page);
 });
 
 test('units at the design size: w, h and r as given, sp14 as 14.84 px', async ({ page }) => {
