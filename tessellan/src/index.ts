@@ -683,6 +683,18 @@ export type { HistoryItemProps, HistoryRowHost } from './page/chat/history/histo
 export { HistoryList, historyListSeparator } from './page/chat/history/history_list';
 export { HistorySearchPage } from './page/chat/history/history_search_page';
 export { LookUpHistorySearchPage } from './page/chat/history/look_up_history_search_page';
+export { ChatPage } from './page/chat/chat_page';
+export type { ChatPageProps } from './page/chat/chat_page';
+export { ChatPageState } from './page/chat/chat_page_state';
+export {
+  ChatPageHistoryWrapper,
+  ChatPageWrapper,
+} from './page/chat/wrapper/chat_page_wrapper';
+export type {
+  ChatPageHistoryWrapperProps,
+  ChatPageWrapperProps,
+} from './page/chat/wrapper/chat_page_wrapper';
+export { ChatPageWrapperController } from './page/chat/wrapper/chat_page_wrapper_controller';
 export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';
@@ -732,7 +744,8 @@ export type { WindowedRowsProps } from './widget/refresh/windowed_rows';
 export { RefreshPhase, RefreshResult } from './widget/refresh/refresh_state';
 export type { IndicatorSettings, IndicatorState } from './widget/refresh/refresh_state';
 export type { LoadFooter, RefreshIndicator } from './widget/refresh/refresh_indicator';
-export { refreshHeader } from './widget/refresh/refresh_header';
+export { listenerHeader, refreshHeader } from './widget/refresh/refresh_header';
+export { ScrollController } from './widget/scroll/scroll_controller';
 export {
   CustomFooter,
   CustomIndicator,

@@ -78,6 +78,19 @@ function seededMessages(
   return messages;
 }
 
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1;
+}
+
+/**
+ * One long conversation of `count` messages, newest first: questions and their answers in
+ * turn, ending with an answer; an odd count starts with an answer to a question left out.
+ */
+export function conversationOfLength(conversationId: string, count: number): Json[] {
+  const asked = Math.ceil(count / 2);
+  return seededMessages(conversationId, historySeed.title(0), asked, newestSeeded).slice(0, count);
+}
+
 /**
  * Gives the user `count` past conversations, older than any seeded before, with one to three
  * questions each; every fifth is a favourite and the sixth carries no time. The ids are
@@ -125,6 +138,21 @@ export function mountConversationControl(
     if (conversations.historyOf(userId).length > 0)
       return jsonReply({ error: `${userId} has a history already` }, 409);
     return jsonReply({ conversationIds: seedHistory(conversations, feed, userId, count, userId) });
+  });
+  router.on('POST', '/__sandbox/bizserver/conversation', (request) => {
+    const body = request.json() as
+      { userId?: unknown; conversationId?: unknown; messages?: unknown } | undefined;
+    const [userId, conversationId] = [text(body?.userId), text(body?.conversationId)];
+    const count = body?.messages;
+    if (userId === '' || conversationId === '' || !isPositiveInteger(count))
+      return jsonReply(
+        { error: 'send {"userId": text, "conversationId": text, "messages": a positive integer}' },
+        400,
+      );
+    if (conversations.messages(conversationId).length > 0)
+      return jsonReply({ error: `${conversationId} exists already` }, 409);
+    conversations.add(userId, conversationId, conversationOfLength(conversationId, count));
+    return jsonReply({ conversationId });
   });
   router.on('POST', '/__sandbox/bizserver/stop/refuse', (request) => {
     const messageId = text((request.json() as { messageId?: unknown } | undefined)?.messageId);

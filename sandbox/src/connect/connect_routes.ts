@@ -35,6 +35,7 @@ export function mountConnectRoutes(router: HttpRouter, connect: ConnectSandbox):
   });
 
   router.on('GET', '/__sandbox/connect/stats', () => jsonReply(connect.stats()));
+  router.on('GET', '/__sandbox/connect/asked', () => jsonReply(connect.askedQuestions));
   router.on('POST', '/__sandbox/connect/unary', (request) => {
     const rule = parseUnaryScriptRule(request.json());
     if (typeof rule === 'string') return refuse(rule);

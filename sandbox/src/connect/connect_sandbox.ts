@@ -21,6 +21,7 @@ import {
   answerMessages,
   answerTextOf,
   demoAnswerText,
+  pushesSubscription,
   scriptedAnswerMessages,
   type AnswerIds,
   type ScriptedAnswer,
@@ -222,6 +223,8 @@ export class ConnectSandbox {
   answerPaceMs = defaultAnswerPaceMs;
   /** Told of every question "/search/ask" answers by default, with the answer it streams. */
   onAsked: ((asked: AskedQuestion) => void) | undefined;
+  /** Every question "/search/ask" answered by default since the last reset, in order. */
+  readonly askedQuestions: AskedQuestion[] = [];
   assignTarget: AssignTarget = 'genuine';
   /** A network path to the channel server that can go silent. */
   readonly relay: ChannelRelay;
@@ -357,13 +360,14 @@ export class ConnectSandbox {
     return chosen?.answer;
   }
 
-  /** Sends the messages of one answer to a user, paced. */
-  private streamMessages(userId: string, messages: RegisterRespFields[]): void {
+  /** Sends the messages of one answer to a user, paced; then runs `onEnd`, as paced. */
+  private streamMessages(userId: string, messages: RegisterRespFields[], onEnd?: () => void): void {
     const next = () => {
       const message = messages.shift();
       if (message === undefined) return;
       this.push(message, userId);
       if (messages.length > 0) this.later(next, this.answerPaceMs);
+      else if (onEnd !== undefined) this.later(onEnd, this.answerPaceMs);
     };
     next();
   }
@@ -419,6 +423,7 @@ export class ConnectSandbox {
     this.scripts.clear();
     this.sessions.reset();
     this.assignQueries.length = 0;
+    this.askedQuestions.length = 0;
     this.receivedHeaders.length = 0;
     this.answerPaceMs = defaultAnswerPaceMs;
     this.assignTarget = 'genuine';
@@ -494,19 +499,24 @@ export class ConnectSandbox {
         const ids = { messageId: `sandbox-answer-${n}`, conversationId };
         const answer = this.takeChosenAnswer();
         if (request.apiName === '/search/ask') {
-          this.onAsked?.({
+          const question: AskedQuestion = {
             ...ids,
             userId,
             query: typeof asked.query === 'string' ? asked.query : '',
             searchType: typeof asked.searchType === 'number' ? asked.searchType : 1,
             answerText: answerTextOf(answer),
-          });
+          };
+          this.askedQuestions.push(question);
+          this.onAsked?.(question);
         }
         const messages =
           answer === undefined
             ? answerMessages(ids, demoAnswerText)
             : scriptedAnswerMessages(ids, answer);
-        this.later(() => this.streamMessages(userId, messages), this.answerPaceMs);
+        const subscription = pushesSubscription(answer)
+          ? () => this.pushSubscription(userId, ids.messageId)
+          : undefined;
+        this.later(() => this.streamMessages(userId, messages, subscription), this.answerPaceMs);
         return create(UnaryRespSchema, {
           desc: 'success',
           body: businessReply({

@@ -1,3 +1,4 @@
+import { longAnswerRelatedQuestions, longAnswerSources, longAnswerText } from './long_answer';
 import type { RegisterRespFields } from './register_stream';
 
 /** The answer the sandbox streams for a question it has no script for. */
@@ -22,12 +23,15 @@ const demoSources = [
 
 const citationMark = /\[\^\d+\^\]/g;
 
-/** Cuts a text into deltas of one to three characters, keeping each citation mark whole. */
-export function answerDeltas(text: string): string[] {
+/**
+ * Cuts a text into deltas of one to `size` characters (three by default), keeping each
+ * citation mark whole.
+ */
+export function answerDeltas(text: string, size = 3): string[] {
   const deltas: string[] = [];
   let at = 0;
   const plain = (end: number) => {
-    for (let i = at; i < end; i += 3) deltas.push(text.slice(i, Math.min(i + 3, end)));
+    for (let i = at; i < end; i += size) deltas.push(text.slice(i, Math.min(i + size, end)));
   };
   for (const match of text.matchAll(citationMark)) {
     plain(match.index);
@@ -52,7 +56,9 @@ export interface AnswerIds {
  *   refused as sensitive (`isSensitive` "1");
  * - `numberedQuestions`: the demo answer whose related questions carry their numbers ("1、",
  *   "2.") and one is blank;
- * - `failed`: question analysis ("1"), then a final answer that failed (message status 1).
+ * - `failed`: question analysis ("1"), then a final answer that failed (message status 1);
+ * - `long`: the stages of a simple search, then 5,000 characters with 50 citation marks of
+ *   three sources, three related questions, and after the final a subscription push.
  */
 export const scriptedAnswers = [
   'stages',
@@ -60,6 +66,7 @@ export const scriptedAnswers = [
   'sensitive',
   'numberedQuestions',
   'failed',
+  'long',
 ] as const;
 export type ScriptedAnswer = (typeof scriptedAnswers)[number];
 
@@ -75,10 +82,15 @@ interface AnswerShape {
   readonly text: string;
   /** The extras of the final message. */
   readonly finalExtra?: Readonly<Record<string, string>>;
+  readonly sources?: readonly Record<string, unknown>[];
   /** The related questions of the final message. */
   readonly relatedQuestions?: readonly string[];
   /** The message status of the final message: 0 answered, 1 failed. */
   readonly messageType?: number;
+  /** Whether the answer's subscription analysis is pushed after its final message. */
+  readonly thenSubscription?: boolean;
+  /** The most characters of one delta; three when absent. */
+  readonly deltaSize?: number;
 }
 
 /** The related questions of an answer whose questions come numbered, one of them blank. */
@@ -94,7 +106,21 @@ const answerShapes: Record<ScriptedAnswer, AnswerShape> = {
     relatedQuestions: numberedRelatedQuestions,
   },
   failed: { stages: ['1'], text: '', messageType: 1 },
+  long: {
+    stages: ['1', '2', '3'],
+    textStage: '4',
+    text: longAnswerText(),
+    sources: longAnswerSources,
+    relatedQuestions: longAnswerRelatedQuestions,
+    thenSubscription: true,
+    deltaSize: 40,
+  },
 };
+
+/** Whether a question answered with `answer` gets a subscription push after its final. */
+export function pushesSubscription(answer: ScriptedAnswer | undefined): boolean {
+  return answer !== undefined && answerShapes[answer].thenSubscription === true;
+}
 
 /** The text that a question answered with `answer` (the demo answer when absent) receives. */
 export function answerTextOf(answer: ScriptedAnswer | undefined): string {
@@ -106,7 +132,13 @@ function messagesOf(ids: AnswerIds, shape: AnswerShape): RegisterRespFields[] {
   const piece = { msgID: ids.messageId, conversationId: ids.conversationId, type: 1 };
   const stage = (processStatus: string | undefined) =>
     processStatus === undefined ? {} : { extra: { processStatus } };
-  const { text, finalExtra, relatedQuestions = ['如何订阅频道？'], messageType } = shape;
+  const {
+    text,
+    finalExtra,
+    sources = demoSources,
+    relatedQuestions = ['如何订阅频道？'],
+    messageType,
+  } = shape;
   const whole = {
     messageId: ids.messageId,
     conversationId: ids.conversationId,
@@ -115,13 +147,17 @@ function messagesOf(ids: AnswerIds, shape: AnswerShape): RegisterRespFields[] {
     msgContent:
       text === ''
         ? { plainContent: text }
-        : { plainContent: text, source: demoSources, relatedQuestions },
+        : { plainContent: text, source: sources, relatedQuestions },
     ...(messageType === undefined ? {} : { messageType }),
     ...(finalExtra === undefined ? {} : { extra: finalExtra }),
   };
   return [
     ...shape.stages.map((processStatus) => ({ ...piece, ...stage(processStatus) })),
-    ...answerDeltas(text).map((content) => ({ ...piece, ...stage(shape.textStage), content })),
+    ...answerDeltas(text, shape.deltaSize).map((content) => ({
+      ...piece,
+      ...stage(shape.textStage),
+      content,
+    })),
     {
       ...piece,
       last: true,

@@ -13,7 +13,8 @@ export interface IndicatorBinding {
   readonly settings: IndicatorSettings;
   /** The extent at rest: 0 for a header, the trigger distance for a footer that loads by itself. */
   readonly restOffset: number;
-  readonly task: () => Promise<void>;
+  /** Without a task the indicator only follows the finger and springs back: it never arms. */
+  readonly task?: () => Promise<void>;
   /** Finishes by itself when the task's future completes; otherwise the page finishes it. */
   readonly autoFinish: boolean;
 }
@@ -101,7 +102,9 @@ export class IndicatorMachine {
     if (this.pulled === 0) this.phase = RefreshPhase.rest;
     else
       this.phase =
-        this.pulled >= this.binding.settings.triggerOffset ? RefreshPhase.armed : RefreshPhase.drag;
+        this.binding.task !== undefined && this.pulled >= this.binding.settings.triggerOffset
+          ? RefreshPhase.armed
+          : RefreshPhase.drag;
   }
 
   /** The finger has let go: an armed indicator runs its task, any other closes. */
@@ -117,7 +120,8 @@ export class IndicatorMachine {
   /** Runs the task now if the indicator may start; true when it started. */
   start(): boolean {
     const binding = this.binding;
-    if (!this.canStart || binding === undefined) return false;
+    const task = binding?.task;
+    if (!this.canStart || binding === undefined || task === undefined) return false;
     this.pulled = 0;
     this.result = RefreshResult.none;
     this.phase = RefreshPhase.processing;
@@ -125,15 +129,13 @@ export class IndicatorMachine {
       action(() => {
         if (this.binding === binding) this.finish(result);
       });
-    binding
-      .task()
-      .then(
-        binding.autoFinish ? finishWith(RefreshResult.success) : () => undefined,
-        (error: unknown) => {
-          Log.e(`IndicatorMachine::start | the ${this.name} task failed: ${String(error)}`);
-          finishWith(RefreshResult.fail)();
-        },
-      );
+    task().then(
+      binding.autoFinish ? finishWith(RefreshResult.success) : () => undefined,
+      (error: unknown) => {
+        Log.e(`IndicatorMachine::start | the ${this.name} task failed: ${String(error)}`);
+        finishWith(RefreshResult.fail)();
+      },
+    );
     return true;
   }
 

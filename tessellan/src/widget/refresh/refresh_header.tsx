@@ -53,3 +53,29 @@ export function refreshHeader(): RefreshIndicator {
     build: (state) => <RefreshHeaderView state={state} />,
   };
 }
+
+function OverScrollSpaceView({ state }: { state: IndicatorState }): ReactNode {
+  return (
+    <div
+      data-testid="over-scroll-space"
+      data-phase={state.phase}
+      style={{
+        height: state.offset,
+        transition: followsFinger(state.phase) ? undefined : 'height 300ms ease-out',
+      }}
+    />
+  );
+}
+
+/**
+ * A header without an action: the list can be pulled past its start by up to
+ * `maxOverOffset`, showing empty space, and springs back when let go.
+ */
+export function listenerHeader(maxOverOffset: number): RefreshIndicator {
+  return {
+    triggerOffset: Adapt.h10,
+    processedDuration: 1000,
+    maxOverOffset,
+    build: (state) => <OverScrollSpaceView state={state} />,
+  };
+}

@@ -8,7 +8,10 @@ import { startTestScreen } from '../../testing/test_screen';
 import { installFakeFrames } from '../../testing/fake_frames';
 import { Adapt } from '../../res/generated/adapt';
 import { CustomPullRefresh } from './custom_pull_refresh';
+import { ScrollController } from '../scroll/scroll_controller';
 import { RefreshController } from './refresh_controller';
+import { listenerHeader } from './refresh_header';
+import { RefreshList } from './refresh_list';
 import { RefreshPhase, RefreshResult } from './refresh_state';
 
 beforeAll(() => {
@@ -109,6 +112,62 @@ describe('pull to refresh', () => {
       Log.enabled = false;
       DoInject.instance.implementations = [];
     }
+  });
+});
+
+describe('a header without an action', () => {
+  const space = () => screen.getByTestId('over-scroll-space');
+  const spaceHeight = () => parseFloat(space().style.height || '0');
+  /** A finger pulls `distance` down from the list's start and holds it there. */
+  function hold(distance: number): void {
+    fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+    for (let y = 100; y <= 100 + distance; y += 10) {
+      fireEvent.touchMove(list(), { touches: [{ clientY: y }] });
+    }
+  }
+  const letGo = () => fireEvent.touchEnd(list(), { touches: [] });
+
+  function ListWith({ max }: { max: number }): ReactNode {
+    return (
+      <RefreshList controller={new RefreshController()} header={listenerHeader(max)} testId="list">
+        <p>内容</p>
+      </RefreshList>
+    );
+  }
+
+  it('follows the finger up to its limit, never runs, and springs back', async () => {
+    render(<ListWith max={60} />);
+    hold(60);
+    expect(spaceHeight()).toBe(30);
+    hold(400);
+    expect(spaceHeight()).toBe(60);
+    expect(space().dataset.phase).toBe(RefreshPhase.drag);
+    letGo();
+    await pass(32);
+    expect(space().dataset.phase).toBe(RefreshPhase.rest);
+    expect(spaceHeight()).toBe(0);
+  });
+
+  it('with a limit of 0 the list is not pulled past its start at all', () => {
+    render(<ListWith max={0} />);
+    hold(400);
+    expect(spaceHeight()).toBe(0);
+    letGo();
+  });
+
+  it('hands its scrolling element to a scroll controller while shown', () => {
+    const scroll = new ScrollController();
+    const { unmount } = render(
+      <RefreshList controller={new RefreshController()} scrollController={scroll} testId="list">
+        <p>内容</p>
+      </RefreshList>,
+    );
+    expect(scroll.hasClients).toBe(true);
+    scroll.jumpTo(40);
+    expect(list().scrollTop).toBe(40);
+    unmount();
+    expect(scroll.hasClients).toBe(false);
+    expect(scroll.maxScrollExtent).toBe(0);
   });
 });
 

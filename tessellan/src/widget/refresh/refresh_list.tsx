@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { Log } from '../../logger/log';
+import type { ScrollController } from '../scroll/scroll_controller';
 import type { IndicatorMachine } from './indicator_machine';
 import type { RefreshController } from './refresh_controller';
 import type { LoadFooter, RefreshIndicator } from './refresh_indicator';
@@ -28,10 +29,17 @@ const pullFriction = 0.5;
 
 export interface RefreshListProps {
   readonly controller: RefreshController;
-  readonly header: RefreshIndicator;
-  readonly footer: LoadFooter;
+  /**
+   * Shown with `onRefresh`; without it, a header with a `maxOverOffset` only lets the list be
+   * pulled that far past its start, and springs back.
+   */
+  readonly header?: RefreshIndicator;
+  /** Needed with `onLoad`. */
+  readonly footer?: LoadFooter;
   readonly onRefresh?: () => Promise<void>;
   readonly onLoad?: () => Promise<void>;
+  /** Attached to the list's scrolling element while the list is shown. */
+  readonly scrollController?: ScrollController;
   readonly children: ReactNode;
   readonly testId?: string;
 }
@@ -62,6 +70,7 @@ const atEnd = (list: HTMLElement) => list.scrollTop + list.clientHeight >= list.
 function followPulls(
   list: HTMLElement,
   controller: RefreshController,
+  maxHeaderPull: () => number,
   store: DisposableStore,
 ): void {
   let lastY: number | undefined;
@@ -76,8 +85,9 @@ function followPulls(
     const delta = (y - lastY) * pullFriction;
     lastY = y;
     const { header, footer } = controller;
-    if (headerPull > 0 || (delta > 0 && list.scrollTop <= 0 && header.canStart)) {
-      headerPull = Math.max(0, headerPull + delta);
+    const maxPull = maxHeaderPull();
+    if (headerPull > 0 || (delta > 0 && list.scrollTop <= 0 && header.canStart && maxPull > 0)) {
+      headerPull = Math.min(maxPull, Math.max(0, headerPull + delta));
       header.drag(headerPull);
       if (event.cancelable) event.preventDefault();
     } else if (footerPull > 0 || (delta < 0 && atEnd(list) && footer.canStart)) {
@@ -141,6 +151,7 @@ export function RefreshList({
   footer,
   onRefresh,
   onLoad,
+  scrollController,
   children,
   testId,
 }: RefreshListProps): ReactNode {
@@ -153,8 +164,15 @@ export function RefreshList({
   useLayoutEffect(() => {
     latest.current = { header, footer, onRefresh, onLoad };
   });
-  const refreshes = onRefresh !== undefined;
-  const loads = onLoad !== undefined;
+  const refreshes = onRefresh !== undefined && header !== undefined;
+  const loads = onLoad !== undefined && footer !== undefined;
+  const pullsHeader = refreshes || header?.maxOverOffset !== undefined;
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null || scrollController === undefined) return undefined;
+    return scrollController.attach(list);
+  }, [scrollController]);
 
   useEffect(() => {
     const list = listRef.current;
@@ -162,17 +180,17 @@ export function RefreshList({
     if (list === null || end === null) return undefined;
     const store = new DisposableStore();
     const { header: headerNow, footer: footerNow } = latest.current;
-    if (refreshes) {
+    if (pullsHeader && headerNow !== undefined) {
       store.add(
         controller.header.attach({
           settings: headerNow,
           restOffset: 0,
-          task: () => latest.current.onRefresh?.() ?? Promise.resolve(),
+          task: refreshes ? () => latest.current.onRefresh?.() ?? Promise.resolve() : undefined,
           autoFinish: !controller.controlFinishRefresh,
         }),
       );
     }
-    if (loads) {
+    if (loads && footerNow !== undefined) {
       store.add(
         controller.footer.attach({
           settings: footerNow,
@@ -195,9 +213,9 @@ export function RefreshList({
       );
       store.add(() => (recheckEnd.current = undefined));
     }
-    followPulls(list, controller, store);
+    followPulls(list, controller, () => latest.current.header?.maxOverOffset ?? Infinity, store);
     return () => store.dispose();
-  }, [controller, refreshes, loads]);
+  }, [controller, refreshes, loads, pullsHeader]);
 
   return (
     <div
@@ -205,9 +223,11 @@ export function RefreshList({
       data-testid={testId}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      {refreshes && <IndicatorSlot machine={controller.header} indicator={header} />}
+      {pullsHeader && header !== undefined && (
+        <IndicatorSlot machine={controller.header} indicator={header} />
+      )}
       <ScrollElementContext.Provider value={listRef}>{children}</ScrollElementContext.Provider>
-      {loads && (
+      {loads && footer !== undefined && (
         <IndicatorSlot machine={controller.footer} indicator={footer} onFree={onFooterFree} />
       )}
       <div ref={endRef} style={{ height: 0, overflowAnchor: 'none' }} />

@@ -1,4 +1,6 @@
 import {
+  ChatPageHistoryWrapper,
+  ChatPageWrapper,
   HistorySearchPage,
   InformationDetailPage,
   informationDetailPath,
@@ -36,8 +38,11 @@ import { FeedbackGallerySection } from '../person_center/feedback_gallery_sectio
 import { HomePage } from '../home/home_page';
 import { homePageBinding } from '../home/home_page_controller';
 import { UnFindPage } from '../unfond/un_find_page';
+import { chatPageHistoryWrapperArgs, chatPageWrapperArgs } from './chat_route_args';
 import { rootNavigator } from './root_navigator';
 
+const chatPageWrapperPath = '/chatPageWrapper';
+const chatPageHistoryWrapperPath = '/historyPageWrapper';
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
 const kitGallery = '/kitGallery';
 // Development builds only: every view of the UI kit in its states.
@@ -109,6 +114,19 @@ const appPages: readonly RoutePage[] = [
   {
     name: '/uploadLogPage',
     page: () => <UploadLoggerPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: chatPageHistoryWrapperPath,
+    page: (route) => {
+      const { conversationId, collect } = chatPageHistoryWrapperArgs(route);
+      return <ChatPageHistoryWrapper conversationId={conversationId} collect={collect} />;
+    },
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: chatPageWrapperPath,
+    page: (route) => <ChatPageWrapper {...chatPageWrapperArgs(route)} />,
     transition: RouteTransitions.rightToLeft,
   },
 ];

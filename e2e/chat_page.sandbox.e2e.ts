@@ -1,0 +1,207 @@
+import { expect, test } from './sandbox_test';
+import {
+  askedQuestions,
+  askInNewChat,
+  chatRoute,
+  noteTextsShown,
+  openLoggedIn,
+  shownRoute,
+  snapshot,
+  textsShown,
+} from './chat_page_helpers';
+import { control, receivedBodies } from './sandbox_control';
+import { injected, statEvents } from './subscribe_detail_helpers';
+
+// The browser checks the channel's TLS with its own trust store, which knows nothing of the
+// certificates the sandbox makes at start.
+test.use({ ignoreHTTPSErrors: true });
+// A 5,000-character answer takes a while to stream and to be typed out.
+test.setTimeout(120_000);
+
+const question = '新能源汽车的电池能用多少年';
+
+const toasts = async (page: Parameters<typeof injected>[0]) =>
+  (await injected(page, 'toast')).map(String);
+
+test('a new question streams its answer into the chat, with the loader, stages and stop button first', async ({
+  page,
+}, testInfo) => {
+  const userId = await openLoggedIn(page);
+  await control('connect/answers', { answer: 'long' });
+  // The creation's reply comes late enough to see the loader.
+  await control('connect/unary', { apiName: '/search/ask', script: { delayMs: 1500, times: 1 } });
+  // The stages pass in a few frames: each is noted when it shows.
+  await noteTextsShown(page, [question, '问题分析中', '全网搜索中', '停止回答', '第1条要点']);
+  await askInNewChat(page, { searchQuery: question });
+
+  const wrapper = chatRoute(page, '/chatPageWrapper');
+  await expect(wrapper.getByTestId('chat-wrapper-loading')).toBeVisible();
+  await snapshot(page, testInfo, 'loader');
+
+  // The answer grows with its citation badges while the stop button shows.
+  const chat = wrapper.getByTestId('chat-page');
+  const stop = chat.getByTestId('bottom-stop');
+  await expect(chat.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+  await expect(stop).toBeVisible();
+  await snapshot(page, testInfo, 'streaming');
+  const growing = await chat.getByTestId('chat-cards').textContent();
+  await expect
+    .poll(async () => (await chat.getByTestId('chat-cards').textContent())!.length)
+    .toBeGreaterThan(growing!.length);
+  expect(await textsShown(page)).toEqual([
+    question,
+    '问题分析中',
+    '停止回答',
+    '全网搜索中',
+    '第1条要点',
+  ]);
+
+  await expect(chat.getByText('共找到3篇参考资料')).toBeVisible({ timeout: 60_000 });
+  await expect(stop).toHaveCount(0);
+  await expect(chat.getByText('电池衰减到多少需要更换？')).toBeVisible();
+  await expect(chat.getByTestId('message-operate-card')).toBeVisible();
+  await snapshot(page, testInfo, 'final');
+  expect(await askedQuestions(userId)).toMatchObject([{ query: question, searchType: 1 }]);
+  // The list follows a new card to its end; the final answer's end shows above the input.
+  const list = chat.getByTestId('chat-card-list');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await snapshot(page, testInfo, 'final, end of the list');
+});
+
+test.describe('leaving the chat', () => {
+  test('mid-answer sends one stop without a toast; when idle, no stop', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    await control('connect/answers', { answer: 'long' });
+    await askInNewChat(page, { searchQuery: question });
+    const chat = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
+    await expect(chat.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+
+    await chat.getByTestId('app-bar-back').tap();
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    await expect.poll(() => receivedBodies('/search/ask/stop', userId)).toHaveLength(1);
+    const [asked] = await askedQuestions(userId);
+    expect((await receivedBodies('/search/ask/stop', userId))[0]).toMatchObject({
+      searchMessageId: asked.messageId,
+    });
+
+    // An idle chat, left by the system back: nothing to stop.
+    await askInNewChat(page, { searchQuery: '今天天气怎么样' });
+    const idle = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
+    await expect(idle.getByTestId('message-operate-card')).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    // The second question's own answer went out and came back: the stops are all in by now.
+    await expect.poll(() => askedQuestions(userId)).toHaveLength(2);
+    expect(await receivedBodies('/search/ask/stop', userId)).toHaveLength(1);
+    expect(await toasts(page)).toEqual([]);
+  });
+
+  test('the system back mid-answer stops it too', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    await control('connect/answers', { answer: 'long' });
+    await askInNewChat(page, { searchQuery: question });
+    const chat = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
+    await expect(chat.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+    await page.goBack();
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    await expect.poll(() => receivedBodies('/search/ask/stop', userId)).toHaveLength(1);
+    expect(await toasts(page)).toEqual([]);
+  });
+});
+
+test('a sensitive final answer in a new conversation closes the chat with its toast', async ({
+  page,
+}) => {
+  await openLoggedIn(page);
+  await control('connect/answers', { answer: 'sensitive' });
+  await askInNewChat(page, { searchQuery: '敏感问题' });
+  await expect
+    .poll(() => toasts(page), { timeout: 20_000 })
+    .toEqual(['抱歉，当前问题Pellimo无法回答，换个问题试试吧']);
+  await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+});
+
+test.describe('the new-question wrapper', () => {
+  const failed = '搜索失败，请稍后重试～';
+  for (const [name, script] of [
+    ['a non-zero code', { code: 0, body: JSON.stringify({ code: 1, message: '失败' }) }],
+    ['a channel code', { code: -1, desc: 'bad gateway' }],
+    [
+      'no conversation',
+      { body: JSON.stringify({ code: 0, message: 'success', data: { messageId: 'q-1' } }) },
+    ],
+    [
+      'an empty id',
+      {
+        body: JSON.stringify({
+          code: 0,
+          message: 'success',
+          data: { messageId: 'q-1', respMessageId: 'a-1', conversationId: '' },
+        }),
+      },
+    ],
+  ] as const) {
+    test(`closes with a toast on ${name}`, async ({ page }) => {
+      await openLoggedIn(page);
+      await control('connect/unary', { apiName: '/search/ask', script: { ...script, times: 1 } });
+      await askInNewChat(page, { searchQuery: question });
+      await expect.poll(() => toasts(page)).toEqual([failed]);
+      await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    });
+  }
+
+  test('closes offline with the network toast and asks nothing', async ({ page, context }) => {
+    const userId = await openLoggedIn(page);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await askInNewChat(page, { searchQuery: question });
+    await expect.poll(() => toasts(page)).toEqual(['网络故障，请检查网络']);
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(await askedQuestions(userId)).toEqual([]);
+  });
+
+  test('a reply that comes after the back arrow changes nothing', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    await control('connect/unary', { apiName: '/search/ask', script: { delayMs: 2000, times: 1 } });
+    await askInNewChat(page, { searchQuery: question });
+    const wrapper = await shownRoute(page, '/chatPageWrapper');
+    await expect(wrapper.getByTestId('chat-wrapper-loading')).toBeVisible();
+    await wrapper.getByTestId('app-bar-back').tap();
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    // The creation is not cancelled: the server answers it, and the app shows nothing of it.
+    await expect.poll(() => askedQuestions(userId)).toHaveLength(1);
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/homePage');
+    expect(await toasts(page)).toEqual([]);
+    await expect(page.getByTestId('chat-page')).toHaveCount(0);
+  });
+
+  test('without parameters asks an empty question, simple, typed, from the main search', async ({
+    page,
+  }) => {
+    const userId = await openLoggedIn(page);
+    await askInNewChat(page, {});
+    await expect.poll(() => askedQuestions(userId)).toMatchObject([{ query: '', searchType: 1 }]);
+    await expect
+      .poll(() => statEvents(page, 'S020023'))
+      .toMatchObject([{ query: '', inputType: '文本', source: '主页搜索', status: '成功' }]);
+  });
+
+  test('a deep link never opens it', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    await page.evaluate(() =>
+      window.pellimoStartUp!.deliverLink(
+        `pellimo://app?urlInner=${encodeURIComponent('/chatPageWrapper?searchQuery=链接里的问题')}`,
+      ),
+    );
+    // A link to a page it may open, delivered after, shows: the first was handled by then.
+    await page.evaluate(() =>
+      window.pellimoStartUp!.deliverLink(
+        `pellimo://app?urlInner=${encodeURIComponent('/historySearchPage')}`,
+      ),
+    );
+    await shownRoute(page, '/historySearchPage');
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+    expect(await askedQuestions(userId)).toEqual([]);
+  });
+});
