@@ -1,3 +1,6 @@
+import { historySeed } from '@pellimo/sandbox/testing';
+import type { Locator } from '@playwright/test';
+import { buildRoute } from '../tessellan/src/foundation/navigator/route_name';
 import { expect, test } from './sandbox_test';
 import {
   askedQuestions,
@@ -8,9 +11,10 @@ import {
   shownRoute,
   snapshot,
   textsShown,
+  touchPull,
 } from './chat_page_helpers';
 import { control, receivedBodies } from './sandbox_control';
-import { injected, statEvents } from './subscribe_detail_helpers';
+import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
@@ -203,5 +207,124 @@ test.describe('the new-question wrapper', () => {
     await shownRoute(page, '/historySearchPage');
     await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
     expect(await askedQuestions(userId)).toEqual([]);
+  });
+});
+
+test.describe('a past conversation', () => {
+  const heart = (chat: Locator) =>
+    chat.getByTestId('common-app-bar').getByTestId('icon-status-widget');
+  const heartAsset = (chat: Locator) =>
+    heart(chat).locator('[data-asset]').getAttribute('data-asset');
+  const filled = 'assets/images/icon_heart_collect.png';
+  const empty = 'assets/images/icon_heart_uncollect.png';
+
+  test('made a favourite in the chat shows the marker on its history row; the heart follows "collect"', async ({
+    page,
+  }, testInfo) => {
+    const userId = await openLoggedIn(page);
+    await control('bizserver/history', { userId, count: 3 });
+    await page.evaluate(() =>
+      window.pellimoStartUp!.deliverLink('pellimo://app?urlInner=%2FhistorySearchPage'),
+    );
+    const history = (await shownRoute(page, '/historySearchPage')).getByTestId(
+      'history-search-page',
+    );
+    const row = history.getByTestId('history-item').filter({ hasText: historySeed.title(0) });
+    const marker = row.locator('[data-asset="assets/images/icon_collected.png"]');
+    await expect(marker).toHaveCount(0);
+
+    await row.getByTestId('history-item-content').tap();
+    const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+    await expect(chat.getByText(historySeed.title(0))).toBeVisible();
+    expect(await heartAsset(chat)).toBe(empty);
+    await heart(chat).tap();
+    await expect.poll(() => heartAsset(chat)).toBe(filled);
+    await snapshot(page, testInfo, 'history chat, favourite');
+    await chat.getByTestId('app-bar-back').tap();
+    await expect(marker).toHaveCount(1);
+
+    // Opened as a favourite, the heart is filled at once; without "collect" it is empty.
+    await pushRoute(
+      page,
+      buildRoute('/historyPageWrapper', { conversationId: `${userId}-2`, collect: '1' }),
+    );
+    const favourite = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+    expect(await heartAsset(favourite)).toBe(filled);
+    await favourite.getByTestId('app-bar-back').tap();
+    await expect(chatRoute(page, '/historyPageWrapper')).toHaveCount(0);
+    await pushRoute(page, '/historyPageWrapper');
+    const none = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+    expect(await heartAsset(none)).toBe(empty);
+    expect(await receivedBodies('/search/answer/page', userId)).toContainEqual(
+      expect.objectContaining({ conversationId: 'chat_page_tag' }),
+    );
+  });
+
+  test('a failed favourite request leaves the heart as it was', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    await control('bizserver/conversation', {
+      userId,
+      conversationId: `${userId}-failing`,
+      messages: 2,
+    });
+    await control('faults', {
+      path: '/bizserver/collection/create',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+      userId,
+    });
+    await pushRoute(
+      page,
+      buildRoute('/historyPageWrapper', { conversationId: `${userId}-failing` }),
+    );
+    const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+    await heart(chat).tap();
+    await expect.poll(() => receivedBodies('/collection/create', userId)).toHaveLength(1);
+    // The failed reply has been handled once the next one, which succeeds, fills the heart.
+    await heart(chat).tap();
+    await expect.poll(() => heartAsset(chat)).toBe(filled);
+    expect(await receivedBodies('/collection/create', userId)).toHaveLength(2);
+  });
+
+  for (const [cards, pulled] of [
+    [8, 0],
+    [9, 500],
+  ] as const) {
+    test(`with ${cards} cards the list is pulled past its top by ${pulled} and springs back`, async ({
+      page,
+    }, testInfo) => {
+      const userId = await openLoggedIn(page);
+      const conversationId = `${userId}-${cards}`;
+      await control('bizserver/conversation', { userId, conversationId, messages: cards });
+      await pushRoute(page, buildRoute('/historyPageWrapper', { conversationId }));
+      const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+      await expect(chat.getByTestId('chat-cards')).toHaveAttribute('data-count', String(cards));
+      const list = chat.getByTestId('chat-card-list');
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      const space = chat.getByTestId('over-scroll-space');
+      const height = () => space.evaluate((element) => element.getBoundingClientRect().height);
+
+      // The list follows half the finger's way.
+      const release = await touchPull(page, list, 1400);
+      await expect.poll(height).toBeCloseTo(pulled, 0);
+      await snapshot(page, testInfo, `pulled with ${cards} cards`);
+      await release();
+      await expect.poll(height).toBe(0);
+    });
+  }
+
+  test('of 120 messages shows its newest 100, oldest at the top', async ({ page }) => {
+    const userId = await openLoggedIn(page);
+    const conversationId = `${userId}-long`;
+    await control('bizserver/conversation', { userId, conversationId, messages: 120 });
+    await pushRoute(page, buildRoute('/historyPageWrapper', { conversationId }));
+    const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+    await expect(chat.getByTestId('chat-cards')).toHaveAttribute('data-count', '100');
+    const rows = chat.getByTestId('chat-card-row');
+    // The newest answer is the last card; its question the one before.
+    await expect(rows.last()).toContainText('这里整理了几点要点');
+    expect(await receivedBodies('/search/answer/page', userId)).toMatchObject([
+      { conversationId, pageSize: 100, pageNum: 1 },
+    ]);
   });
 });

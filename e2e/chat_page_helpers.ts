@@ -94,3 +94,28 @@ export async function noteTextsShown(page: Page, texts: readonly string[]): Prom
 
 export const textsShown = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.pellimoSeenTexts ?? []);
+
+/**
+ * Puts a finger near the top of the target and moves it `dy` down in steps; the finger stays
+ * down until the returned function lifts it.
+ */
+export async function touchPull(
+  page: Page,
+  target: Locator,
+  dy: number,
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const bounds = await target.boundingBox();
+  if (bounds === null) throw new Error('touchPull | the target is not shown');
+  const start = { x: bounds.x + bounds.width / 2, y: bounds.y + 20 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 40; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x, y: start.y + (dy * step) / 40 }],
+    });
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}

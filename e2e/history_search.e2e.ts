@@ -230,9 +230,11 @@ test.describe('history page', () => {
       (await receivedBodies('/collection/create', userId)).map((body) => body.conversationId),
     ).toEqual([`${userId}-1`]);
 
-    // The conversation opens by its id; the chat page of a past conversation is not built yet.
+    // The conversation opens by its id.
     await row.getByTestId('history-item-content').tap();
-    await shownRoute(page, '/unFind');
+    const chat = page.locator(`[data-route^="/historyPageWrapper"][data-route-phase="shown"]`);
+    await expect(chat).toHaveCount(1);
+    await expect(chat.getByText(historySeed.title(0))).toBeVisible();
     await expect.poll(() => statEvents(page)).toEqual(['S030002', 'S030003', 'S030005']);
     await page.getByTestId('app-bar-back').last().tap();
     await expect(history).toBeVisible();

@@ -686,10 +686,7 @@ export { LookUpHistorySearchPage } from './page/chat/history/look_up_history_sea
 export { ChatPage } from './page/chat/chat_page';
 export type { ChatPageProps } from './page/chat/chat_page';
 export { ChatPageState } from './page/chat/chat_page_state';
-export {
-  ChatPageHistoryWrapper,
-  ChatPageWrapper,
-} from './page/chat/wrapper/chat_page_wrapper';
+export { ChatPageHistoryWrapper, ChatPageWrapper } from './page/chat/wrapper/chat_page_wrapper';
 export type {
   ChatPageHistoryWrapperProps,
   ChatPageWrapperProps,

@@ -234,6 +234,8 @@ export class ConnectSandbox {
    */
   oversizedFrames = 0;
 
+  /** Answers the business service stopped: what is left of their stream is not sent. */
+  private readonly stoppedAnswers = new Set<string>();
   /** Answers chosen for the next questions, in order, each for a number of questions. */
   private readonly chosenAnswers: { answer: ScriptedAnswer; times: number }[] = [];
   private readonly streams = new Set<RegisterStream>();
@@ -345,6 +347,11 @@ export class ConnectSandbox {
     this.chosenAnswers.push({ answer, times });
   }
 
+  /** Ends the stream of an answer, as the service does when the user stops it. */
+  stopAnswer(messageId: string): void {
+    this.stoppedAnswers.add(messageId);
+  }
+
   clearChosenAnswers(): void {
     this.chosenAnswers.length = 0;
   }
@@ -365,6 +372,7 @@ export class ConnectSandbox {
     const next = () => {
       const message = messages.shift();
       if (message === undefined) return;
+      if (message.msgID !== undefined && this.stoppedAnswers.has(message.msgID)) return;
       this.push(message, userId);
       if (messages.length > 0) this.later(next, this.answerPaceMs);
       else if (onEnd !== undefined) this.later(onEnd, this.answerPaceMs);
@@ -416,11 +424,13 @@ export class ConnectSandbox {
   }
 
   /**
-   * Forgets the scripts, the logins and what the server received, and points the assignment at
-   * the server again. Live streams, answers under way and the counters of `stats` stay.
+   * Forgets the scripts and chosen answers, the logins and what the server received, and points
+   * the assignment at the server again. Live streams, answers under way and the counters of
+   * `stats` stay.
    */
   reset(): void {
     this.scripts.clear();
+    this.clearChosenAnswers();
     this.sessions.reset();
     this.assignQueries.length = 0;
     this.askedQuestions.length = 0;

@@ -21,6 +21,8 @@ export class GrpcAnswerUtils {
 
   /** The message ids of answers in progress, in the order they were first seen. */
   answeringMsgIds: string[] = [];
+  /** Answers whose stop request is on its way: nobody needs to ask again meanwhile. */
+  private readonly stopsSent = new Set<string>();
 
   constructor(private readonly store: AnsweringMsgStore = PluginPrefs) {}
 
@@ -45,7 +47,22 @@ export class GrpcAnswerUtils {
       Log.e('GrpcAnswerUtils onStopSuccess error msgId is null or empty!');
       if (msgId === undefined) return;
     }
+    this.stopsSent.delete(msgId);
     this.forget(msgId);
+  }
+
+  /** A stop of the answer has been sent; until its reply, `isStopping` says so. */
+  onStopSent(msgId: string): void {
+    this.stopsSent.add(msgId);
+  }
+
+  /** The stop failed: the answer may be stopped again. */
+  onStopFailed(msgId: string): void {
+    this.stopsSent.delete(msgId);
+  }
+
+  isStopping(msgId: string): boolean {
+    return this.stopsSent.has(msgId);
   }
 
   private forget(msgId: string): void {

@@ -384,6 +384,7 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     const api = new StopMessageApi(request, (id, code, desc) =>
       this.onStopResult(id, code, desc, show),
     );
+    GrpcAnswerUtils.instance.onStopSent(messageId);
     api.requestStop(messageId, show);
   }
 
@@ -394,6 +395,7 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     show: boolean,
   ): void {
     if (code !== 0 && show) {
+      GrpcAnswerUtils.instance.onStopFailed(messageId);
       ToastUtils.toast(`停止失败，${desc ?? ''}`);
       Log.e(`MessageServiceImpl 停止失败 msgId:${messageId} code: ${code} 原因：${desc}`);
       return;

@@ -99,6 +99,29 @@ describe('HomePageWrapperWidgetState', () => {
     expect(stopsSent()).toHaveLength(3);
   });
 
+  it('does not stop again an answer whose stop is on its way', async () => {
+    const answers = new GrpcAnswerUtils(new StoredIds(['answer-leaving', 'answer-left']));
+    await answers.init();
+    answers.onStopSent('answer-leaving');
+    const state = new HomePageWrapperWidgetState(answers);
+    const sent = stopsSent().length;
+    state.handleLifecycleEvents([push, visible, active]);
+    // A second activation before the reply asks for nothing more.
+    state.handleLifecycleEvents([inactive, invisible]);
+    state.handleLifecycleEvents([visible, active]);
+    await until(() => log.has('停止成功 msgId:answer-left'));
+    expect(
+      stopsSent()
+        .slice(sent)
+        .map((body) => body.searchMessageId),
+    ).toEqual(['answer-left']);
+    // Once the chat's stop has failed, the home page may ask for it.
+    answers.onStopFailed('answer-leaving');
+    state.handleLifecycleEvents([inactive, invisible]);
+    state.handleLifecycleEvents([visible, active]);
+    await until(() => log.has('停止成功 msgId:answer-leaving'));
+  });
+
   it('sends and logs nothing while no answer is listed', async () => {
     const answers = new GrpcAnswerUtils(new StoredIds([]));
     const state = new HomePageWrapperWidgetState(answers);

@@ -26,8 +26,9 @@ export class HomePageWrapperWidgetState extends LifecycleAware {
   }
 
   stopAllAnswerIfNecessary(): void {
-    // A copy: each successful stop takes its id out of the list.
-    const messageIds = [...this.answers.answeringMsgIds];
+    // A copy: each successful stop takes its id out of the list. An answer whose stop is on
+    // its way (a chat left during the answer) is not asked twice.
+    const messageIds = this.answers.answeringMsgIds.filter((id) => !this.answers.isStopping(id));
     if (messageIds.length === 0) return;
     Log.d(`stopAllAnswerIfNecessary 停止之前的回答：msgIds：[${messageIds.join(', ')}]`);
     for (const messageId of messageIds) this.stopAnswering(messageId);
@@ -39,6 +40,7 @@ export class HomePageWrapperWidgetState extends LifecycleAware {
       searchMessageId: messageId,
       userId: UserInfoDelegate.instance.userId,
     });
+    this.answers.onStopSent(messageId);
     new StopMessageApi(request, (id, code, desc, data) =>
       this.onStopMessageCallback(id, code, desc, data),
     ).requestStop(messageId, false);
@@ -55,6 +57,7 @@ export class HomePageWrapperWidgetState extends LifecycleAware {
       Log.d(`stopAllAnswerIfNecessary 停止成功 msgId:${messageId}`);
       return;
     }
+    this.answers.onStopFailed(messageId);
     Log.e(`stopAllAnswerIfNecessary 停止失败：code: ${code} 原因：${desc ?? ''}`);
   }
 }
