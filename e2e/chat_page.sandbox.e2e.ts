@@ -235,7 +235,7 @@ test.describe('a past conversation', () => {
 
     await row.getByTestId('history-item-content').tap();
     const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
-    await expect(chat.getByText(historySeed.title(0))).toBeVisible();
+    await expect(chat.getByText(historySeed.title(0), { exact: true })).toBeVisible();
     expect(await heartAsset(chat)).toBe(empty);
     await heart(chat).tap();
     await expect.poll(() => heartAsset(chat)).toBe(filled);

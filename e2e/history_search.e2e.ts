@@ -234,7 +234,7 @@ test.describe('history page', () => {
     await row.getByTestId('history-item-content').tap();
     const chat = page.locator(`[data-route^="/historyPageWrapper"][data-route-phase="shown"]`);
     await expect(chat).toHaveCount(1);
-    await expect(chat.getByText(historySeed.title(0))).toBeVisible();
+    await expect(chat.getByText(historySeed.title(0), { exact: true })).toBeVisible();
     await expect.poll(() => statEvents(page)).toEqual(['S030002', 'S030003', 'S030005']);
     await page.getByTestId('app-bar-back').last().tap();
     await expect(history).toBeVisible();

@@ -141,7 +141,6 @@ export class Sandbox {
     mountConnectRoutes(this.router, connect);
     for (const user of Object.values(feedUsers)) connect.sessions.set(user.userId, user.sessionId);
     connect.onAsked = (asked) => this.conversations.recordAsked(asked);
-    this.conversations.onStopped = (messageId) => connect.stopAnswer(messageId);
     const storage = objectStorageFromSettings(settings);
     this.objectStorage = new ObjectStorage(
       this.router,

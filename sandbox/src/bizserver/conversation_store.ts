@@ -21,8 +21,6 @@ export class ConversationStore {
   private readonly conversations = new Map<string, StoredConversation>();
   /** Answers whose stop the service refuses, scripted by tests. */
   readonly refusedStops = new Set<string>();
-  /** Told of every answer the service stopped, so that its stream ends. */
-  onStopped: ((messageId: string) => void) | undefined;
 
   constructor() {
     this.seed();

@@ -131,7 +131,6 @@ export function mountMessageEndpoints(
       throw new BizError(1, 'the answer cannot be stopped', '停止失败');
     const message = conversations.findMessage(messageId);
     if (message !== undefined) message.messageType = 2;
-    conversations.onStopped?.(messageId);
     return null;
   });
 }

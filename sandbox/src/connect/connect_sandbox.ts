@@ -234,8 +234,6 @@ export class ConnectSandbox {
    */
   oversizedFrames = 0;
 
-  /** Answers the business service stopped: what is left of their stream is not sent. */
-  private readonly stoppedAnswers = new Set<string>();
   /** Answers chosen for the next questions, in order, each for a number of questions. */
   private readonly chosenAnswers: { answer: ScriptedAnswer; times: number }[] = [];
   private readonly streams = new Set<RegisterStream>();
@@ -347,11 +345,6 @@ export class ConnectSandbox {
     this.chosenAnswers.push({ answer, times });
   }
 
-  /** Ends the stream of an answer, as the service does when the user stops it. */
-  stopAnswer(messageId: string): void {
-    this.stoppedAnswers.add(messageId);
-  }
-
   clearChosenAnswers(): void {
     this.chosenAnswers.length = 0;
   }
@@ -372,7 +365,6 @@ export class ConnectSandbox {
     const next = () => {
       const message = messages.shift();
       if (message === undefined) return;
-      if (message.msgID !== undefined && this.stoppedAnswers.has(message.msgID)) return;
       this.push(message, userId);
       if (messages.length > 0) this.later(next, this.answerPaceMs);
       else if (onEnd !== undefined) this.later(onEnd, this.answerPaceMs);

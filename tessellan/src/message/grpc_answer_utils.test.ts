@@ -46,6 +46,22 @@ describe('GrpcAnswerUtils', () => {
     expect((await restart()).answeringMsgIds).toEqual(['m2']);
   });
 
+  it('tells a stop on its way, and lists a stopped answer no more for pieces sent before the stop', async () => {
+    const tracker = new GrpcAnswerUtils();
+    await tracker.init();
+    tracker.saveAnsweringMsgIdIfNecessary('m1', false);
+    tracker.onStopSent('m1');
+    expect(tracker.isStopping('m1')).toBe(true);
+    tracker.onStopFailed('m1');
+    expect(tracker.isStopping('m1')).toBe(false);
+    tracker.onStopSent('m1');
+    tracker.onStopSuccess('m1');
+    expect([tracker.isStopping('m1'), tracker.answeringMsgIds]).toEqual([false, []]);
+    tracker.saveAnsweringMsgIdIfNecessary('m1', false);
+    expect(tracker.answeringMsgIds).toEqual([]);
+    expect((await restart()).answeringMsgIds).toEqual([]);
+  });
+
   it('restores the stored list in order after a restart', async () => {
     const tracker = new GrpcAnswerUtils();
     await tracker.init();

@@ -23,6 +23,11 @@ export class GrpcAnswerUtils {
   answeringMsgIds: string[] = [];
   /** Answers whose stop request is on its way: nobody needs to ask again meanwhile. */
   private readonly stopsSent = new Set<string>();
+  /**
+   * Answers stopped in this process: pieces the server sent before the stop still come, and
+   * must not list the answer as streaming again (the home page would stop it once more).
+   */
+  private readonly stopped = new Set<string>();
 
   constructor(private readonly store: AnsweringMsgStore = PluginPrefs) {}
 
@@ -34,7 +39,7 @@ export class GrpcAnswerUtils {
   /** Called for every downstream message before it is dispatched. */
   saveAnsweringMsgIdIfNecessary(msgId: string, last: boolean): void {
     const known = this.answeringMsgIds.includes(msgId);
-    if (!last && !known) {
+    if (!last && !known && !this.stopped.has(msgId)) {
       this.answeringMsgIds.push(msgId);
       this.persist(this.store.saveAnsweringMsg(msgId));
     } else if (last && known) {
@@ -48,6 +53,7 @@ export class GrpcAnswerUtils {
       if (msgId === undefined) return;
     }
     this.stopsSent.delete(msgId);
+    this.stopped.add(msgId);
     this.forget(msgId);
   }
 

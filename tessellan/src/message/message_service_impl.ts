@@ -381,6 +381,8 @@ export class MessageServiceImpl extends MessageService implements Disposable {
       origin: clientOrigin(),
       userId: this.userInfoDelegate.userId,
     });
+    // The home page may have asked already, when the chat was left by a system back.
+    if (GrpcAnswerUtils.instance.isStopping(messageId)) return;
     const api = new StopMessageApi(request, (id, code, desc) =>
       this.onStopResult(id, code, desc, show),
     );
