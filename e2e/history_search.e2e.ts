@@ -230,11 +230,12 @@ test.describe('history page', () => {
       (await receivedBodies('/collection/create', userId)).map((body) => body.conversationId),
     ).toEqual([`${userId}-1`]);
 
-    // The conversation opens by its id.
+    // The conversation opens by its id (its cards are the chat page's own tests').
     await row.getByTestId('history-item-content').tap();
-    const chat = page.locator(`[data-route^="/historyPageWrapper"][data-route-phase="shown"]`);
-    await expect(chat).toHaveCount(1);
-    await expect(chat.getByText(historySeed.title(0), { exact: true })).toBeVisible();
+    const chat = page.locator(
+      `[data-route="/historyPageWrapper?conversationId=${userId}-1&collect=0"][data-route-phase="shown"]`,
+    );
+    await expect(chat.getByTestId('chat-page')).toBeVisible();
     await expect.poll(() => statEvents(page)).toEqual(['S030002', 'S030003', 'S030005']);
     await page.getByTestId('app-bar-back').last().tap();
     await expect(history).toBeVisible();
