@@ -64,6 +64,8 @@ test('a new question streams its answer into the chat, with the loader, stages a
   await expect(stop).toHaveCount(0);
   await expect(chat.getByText('电池衰减到多少需要更换？')).toBeVisible();
   await expect(chat.getByTestId('message-operate-card')).toBeVisible();
+  // The subscription pushed after the final proposes its channel under the answer.
+  await expect(chat.getByRole('button', { name: '立即添加' })).toBeVisible({ timeout: 20_000 });
   await snapshot(page, testInfo, 'final');
   expect(await askedQuestions(userId)).toMatchObject([{ query: question, searchType: 1 }]);
   // The list follows a new card to its end; the final answer's end shows above the input.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type TestSandbox } from '../testing';
-import { historySeed } from './history_seed';
+import { conversationOfLength, historySeed } from './history_seed';
 
 let sandbox: TestSandbox;
 
@@ -97,6 +97,46 @@ describe('the conversation history', () => {
       'history-c-30',
       'history-c-42',
     ]);
+  });
+
+  it.each([1, 2, 9, 120])(
+    'makes a conversation of %i messages, newest first, answers and questions in turn',
+    (count) => {
+      const messages = conversationOfLength('long-1', count) as {
+        sender: string;
+        messageId?: string;
+        conversationId: string;
+        createTime: number;
+      }[];
+      expect(messages).toHaveLength(count);
+      expect(messages.map((m) => m.sender)).toEqual(
+        messages.map((_, i) => (i % 2 === 0 ? 'system' : 'user')),
+      );
+      expect(messages.every((m) => m.conversationId === 'long-1')).toBe(true);
+      const answerIds = messages.flatMap((m) => (m.messageId === undefined ? [] : [m.messageId]));
+      expect(new Set(answerIds).size).toBe(Math.ceil(count / 2));
+      const times = messages.map((m) => m.createTime);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    },
+  );
+
+  it('gives a user one long conversation on request, once', async () => {
+    const seed = (body: unknown) => post('/__sandbox/bizserver/conversation', body);
+    for (const bad of [
+      { userId: 'long-a', conversationId: 'long-a-1', messages: 0 },
+      { userId: 'long-a', conversationId: 'long-a-1', messages: 2.5 },
+      { userId: 'long-a', conversationId: '', messages: 4 },
+      { conversationId: 'long-a-1', messages: 4 },
+    ])
+      expect((await seed(bad)).status).toBe(400);
+    const made = await seed({ userId: 'long-a', conversationId: 'long-a-1', messages: 120 });
+    expect(made).toEqual({ status: 200, json: { conversationId: 'long-a-1' } });
+    expect(sandbox.sandbox.conversations.messages('long-a-1')).toHaveLength(120);
+    expect((await history('long-a', 1)).map((row) => row.conversationId)).toEqual(['long-a-1']);
+    expect((await history('long-b', 1)).length).toBe(0);
+    expect((await seed({ userId: 'long-b', conversationId: 'long-a-1', messages: 2 })).status).toBe(
+      409,
+    );
   });
 
   it('refuses the stop of an answer a test named, and stops the others', async () => {

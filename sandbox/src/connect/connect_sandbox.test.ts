@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type TestSandbox } from '../testing';
 import { answerDeltas, demoAnswerText, numberedRelatedQuestions } from './demo_answer';
 import { demoProposal } from '../bizserver/demo_data';
+import { longAnswerRelatedQuestions, longAnswerSources, longAnswerText } from './long_answer';
 import { demoChannelSessions, sessionInvalidCode } from './connect_sandbox';
 
 let sandbox: TestSandbox;
@@ -214,6 +215,70 @@ describe('the sandbox channel server', () => {
     });
     expect(numbered).not.toHaveProperty('messageType');
     expect(failed).toMatchObject({ messageType: 1, msgContent: { plainContent: '' } });
+  });
+
+  it('streams the long answer in pieces of at most 40 with its sources, then a subscription, and records the question until a reset', async () => {
+    const [userId, sessionId] = [...demoChannelSessions][1];
+    const connect = sandbox.sandbox.connect;
+    const pace = connect.answerPaceMs;
+    connect.answerPaceMs = 1;
+    try {
+      connect.chooseAnswer('long');
+      const client = grpcWebClient();
+      const streamsBefore = connect.stats().liveStreams;
+      const stream = client.register({ userId, sessionId });
+      await vi.waitFor(() => expect(connect.stats().liveStreams).toBe(streamsBefore + 1));
+      const messages = collect(stream, (m) => m.type === 2 && m.last);
+      const [answerId] = await askInTurn(client, userId, ['电池能用多久']);
+      const received = await messages;
+      const answer = received.filter((m) => m.type === 1);
+      expect(answer.every((m) => m.msgID === answerId)).toBe(true);
+      expect(answer.slice(0, 4).map((m) => m.extra.processStatus)).toEqual(['1', '2', '3', '4']);
+      const deltas = answer.map((m) => m.content).filter((content) => content !== '');
+      expect(Math.max(...deltas.map((delta) => delta.length))).toBe(40);
+      const text = deltas.join('');
+      expect(text).toBe(longAnswerText());
+      expect(text).toHaveLength(5000);
+      expect(text.match(/\[\^[1-3]\^\]/g)).toHaveLength(50);
+      const final = answer.at(-1)!;
+      expect(final.last).toBe(true);
+      const { allContent } = JSON.parse(final.extend) as { allContent: string };
+      expect(JSON.parse(allContent)).toMatchObject({
+        msgContent: {
+          plainContent: text,
+          source: longAnswerSources,
+          relatedQuestions: longAnswerRelatedQuestions,
+        },
+      });
+      // the subscription of the answer comes after its final
+      const subscription = received.filter((m) => m.type === 2);
+      expect(received.indexOf(subscription[0])).toBeGreaterThan(received.indexOf(final));
+      expect(JSON.parse(subscription.at(-1)!.allContent)).toMatchObject({
+        messageId: answerId,
+        subscribeStatus: 5,
+      });
+
+      const asked = async () =>
+        (await (await fetch(`${sandbox.url}/__sandbox/connect/asked`)).json()) as unknown[];
+      expect((await asked()).at(-1)).toMatchObject({
+        userId,
+        query: '电池能用多久',
+        searchType: 1,
+        messageId: answerId,
+        answerText: text,
+      });
+      connect.chooseAnswer('long');
+      connect.reset();
+      expect(await asked()).toEqual([]);
+      // the chosen answer went with the reset: the next question gets the demo answer
+      const again = client.register({ userId, sessionId });
+      await vi.waitFor(() => expect(connect.stats().liveStreams).toBe(streamsBefore + 1));
+      const next = collect(again, (m) => m.last);
+      await askInTurn(client, userId, ['再问一次']);
+      expect((await next).map((m) => m.content).join('')).toBe(demoAnswerText);
+    } finally {
+      connect.answerPaceMs = pace;
+    }
   });
 
   it('answers a registration with a wrong session with 200004 and ends it', async () => {

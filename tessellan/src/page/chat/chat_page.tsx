@@ -17,7 +17,7 @@ import type { BottomScene } from './bottom_scene';
 import type { ChatMsgController } from './chat_msg_controller';
 import { routePageElement } from './chat_page_element';
 import { ChatPageState } from './chat_page_state';
-import { MessageItem } from './item/message_item';
+import { MessageItem } from './widget/message_item';
 
 export interface ChatPageProps {
   readonly conversationId: string;
