@@ -13,6 +13,7 @@ import {
   textsShown,
   touchPull,
 } from './chat_page_helpers';
+import { cardCommits, clearCardCommits, recordCardCommits } from './react_commits';
 import { control, receivedBodies } from './sandbox_control';
 import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
 
@@ -65,13 +66,42 @@ test('a new question streams its answer into the chat, with the loader, stages a
   await expect(chat.getByText('电池衰减到多少需要更换？')).toBeVisible();
   await expect(chat.getByTestId('message-operate-card')).toBeVisible();
   // The subscription pushed after the final proposes its channel under the answer.
-  await expect(chat.getByRole('button', { name: '立即添加' })).toBeVisible({ timeout: 20_000 });
+  await expect(
+    chat.getByTestId('message-subscribe-card').getByRole('button', { name: '立即添加' }),
+  ).toBeVisible({ timeout: 20_000 });
   await snapshot(page, testInfo, 'final');
   expect(await askedQuestions(userId)).toMatchObject([{ query: question, searchType: 1 }]);
   // The list follows a new card to its end; the final answer's end shows above the input.
   const list = chat.getByTestId('chat-card-list');
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await snapshot(page, testInfo, 'final, end of the list');
+});
+
+test('each streamed piece draws again only the card it streams into', async ({ page }) => {
+  await recordCardCommits(page);
+  const userId = await openLoggedIn(page);
+  const conversationId = `${userId}-streamed`;
+  await control('bizserver/conversation', { userId, conversationId, messages: 6 });
+  await pushRoute(page, buildRoute('/historyPageWrapper', { conversationId }));
+  const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+  await expect(chat.getByTestId('chat-cards')).toHaveAttribute('data-count', '6');
+  await control('connect/answers', { answer: 'long' });
+  await chat.getByTestId('bottom-input-field').fill('冬天续航会变短吗');
+  await chat.getByTestId('bottom-send').tap();
+  const streaming = chat.getByTestId('chat-card-row').nth(7);
+  await expect(streaming.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+  const [asked] = await askedQuestions(userId);
+
+  await clearCardCommits(page);
+  const grown = (await streaming.textContent())!.length + 1000;
+  await expect
+    .poll(async () => (await streaming.textContent())!.length, { timeout: 60_000 })
+    .toBeGreaterThan(grown);
+  const commits = await cardCommits(page);
+  expect(commits.length).toBeGreaterThan(10);
+  expect(new Set(commits.map((commit) => commit.cards.join(' ')))).toEqual(
+    new Set([asked.messageId]),
+  );
 });
 
 test.describe('leaving the chat', () => {
