@@ -15,9 +15,9 @@ interface CommitWindow {
 
 /**
  * Installs, before the app loads, the hook React's developer tools use, and notes each commit
- * that rendered a `MessageItem`: which cards (by message id, else the message's own identity)
- * and how long the render took. A component rendered when its hook state is not what the last
- * commit left it with.
+ * that rendered a component in a `MessageItem` (the item or one inside it): which cards (by
+ * message id, else the message's own identity) and how long the render took. A component
+ * rendered when its props or hook state are not what the last commit left them with.
  */
 export async function recordCardCommits(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -34,26 +34,31 @@ export async function recordCardCommits(page: Page): Promise<void> {
     }
     const commits: CardCommit[] = [];
     (window as unknown as CommitWindow).pellimoCardCommits = commits;
-    const lastState = new WeakMap<Fiber, unknown>();
-    const renderedCards = (fiber: Fiber | null, into: string[]): void => {
+    // What each component fiber was left with by the commit that last saw it.
+    const lastSeen = new WeakMap<Fiber, readonly [unknown, unknown]>();
+    const rendered = (node: Fiber): boolean => {
+      const seen =
+        lastSeen.get(node) ?? (node.alternate === null ? undefined : lastSeen.get(node.alternate));
+      const now = [node.memoizedProps, node.memoizedState] as const;
+      lastSeen.set(node, now);
+      if (node.alternate !== null) lastSeen.set(node.alternate, now);
+      return seen === undefined || seen[0] !== now[0] || seen[1] !== now[1];
+    };
+    const cardKey = (node: Fiber): string => {
+      const model = node.memoizedProps?.model;
+      return model?.cardId ?? model?.raw?.innerToken ?? '';
+    };
+    // Notes the card of every item in which a component rendered: the item or one inside it.
+    const renderedCards = (fiber: Fiber | null, card: string | undefined, into: Set<string>) => {
       for (let node = fiber; node !== null; node = node.sibling) {
         const type = node.type;
-        const name =
-          typeof type === 'function'
-            ? ((type as { displayName?: string }).displayName ?? type.name)
-            : undefined;
-        if (name === 'MessageItem') {
-          const before =
-            lastState.get(node) ??
-            (node.alternate === null ? undefined : lastState.get(node.alternate));
-          if (before !== node.memoizedState) {
-            const model = node.memoizedProps?.model;
-            into.push(model?.cardId ?? model?.raw?.innerToken ?? '');
-          }
-          lastState.set(node, node.memoizedState);
-          if (node.alternate !== null) lastState.set(node.alternate, node.memoizedState);
+        let inCard = card;
+        if (typeof type === 'function') {
+          const name = (type as { displayName?: string }).displayName ?? type.name;
+          if (name === 'MessageItem') inCard = cardKey(node);
+          if (rendered(node) && inCard !== undefined) into.add(inCard);
         }
-        renderedCards(node.child, into);
+        renderedCards(node.child, inCard, into);
       }
     };
     (
@@ -63,11 +68,11 @@ export async function recordCardCommits(page: Page): Promise<void> {
       renderers: new Map(),
       inject: () => 1,
       onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-        const cards: string[] = [];
-        renderedCards(root.current, cards);
-        if (cards.length > 0)
+        const cards = new Set<string>();
+        renderedCards(root.current, undefined, cards);
+        if (cards.size > 0)
           commits.push({
-            cards,
+            cards: [...cards],
             renderMs: root.current.actualDuration ?? Number.NaN,
             at: performance.now(),
           });
