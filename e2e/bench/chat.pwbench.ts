@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildRoute } from '../../tessellan/src/foundation/navigator/route_name';
 import { askedQuestions, askInNewChat, openLoggedIn, shownRoute } from '../chat_page_helpers';
+import { followFrames, percentile, takeFrames } from './commit_timing';
 import { cardCommits, clearCardCommits, recordCardCommits } from '../react_commits';
 import { control } from '../sandbox_control';
 import { pushRoute } from '../subscribe_detail_helpers';
@@ -14,13 +15,9 @@ test.setTimeout(600_000);
 const historyPage = 100;
 const scrollMs = 3000;
 
-interface FrameWindow {
-  frameIntervals: number[];
+interface LongFrameWindow {
   longFrames: number[];
 }
-
-const percentile = (sorted: readonly number[], share: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 
 const cards = (chat: Locator) => chat.getByTestId('chat-cards');
 const lastRow = (chat: Locator) => chat.getByTestId('chat-card-row').last();
@@ -66,20 +63,13 @@ async function scrollFrames(
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not shown');
   await page.evaluate(() => {
-    const bench = window as unknown as FrameWindow;
-    bench.frameIntervals = [];
+    const bench = window as unknown as LongFrameWindow;
     bench.longFrames = [];
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) bench.longFrames.push(entry.duration);
     }).observe({ type: 'long-animation-frame' });
-    let last = performance.now();
-    const frame = (now: number) => {
-      bench.frameIntervals.push(now - last);
-      last = now;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
   });
+  await followFrames(page, '[data-testid="chat-card-row"]');
   const cdp = await page.context().newCDPSession(page);
   const started = Date.now();
   for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
@@ -92,10 +82,8 @@ async function scrollFrames(
       repeatCount: 1,
     });
   }
-  const { intervals, long } = await page.evaluate(() => {
-    const bench = window as unknown as FrameWindow;
-    return { intervals: bench.frameIntervals.slice(1), long: bench.longFrames };
-  });
+  const { intervals } = await takeFrames(page);
+  const long = await page.evaluate(() => (window as unknown as LongFrameWindow).longFrames);
   return { sorted: intervals.sort((a, b) => a - b), long };
 }
 
@@ -110,7 +98,7 @@ for (const settled of [0, 50, 150]) {
     const commits = await cardCommits(page);
     const pieces = commits.filter((commit) => commit.cards.includes(answerId));
     const others = pieces.filter((commit) => commit.cards.length > 1).length;
-    const times = pieces.map((commit) => commit.renderMs).sort((a, b) => a - b);
+    const times = pieces.map((commit) => commit.renderMs);
     const [p50, p99] = [percentile(times, 0.5), percentile(times, 0.99)];
     console.log(
       `Chat, the 5000-character answer under ${settled} settled cards (development server, ` +
