@@ -16,6 +16,7 @@ import {
 import { cardCommits, clearCardCommits, recordCardCommits } from './react_commits';
 import { control, receivedBodies } from './sandbox_control';
 import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
+import { appLinkTo } from './deep_links';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
@@ -225,17 +226,11 @@ test.describe('the new-question wrapper', () => {
 
   test('a deep link never opens it', async ({ page }) => {
     const userId = await openLoggedIn(page);
-    await page.evaluate(() =>
-      window.pellimoStartUp!.deliverLink(
-        `pellimo://app?urlInner=${encodeURIComponent('/chatPageWrapper?searchQuery=链接里的问题')}`,
-      ),
-    );
+    const deliver = (route: string) =>
+      page.evaluate((link) => window.pellimoStartUp!.deliverLink(link), appLinkTo(route));
+    await deliver('/chatPageWrapper?searchQuery=链接里的问题');
     // A link to a page it may open, delivered after, shows: the first was handled by then.
-    await page.evaluate(() =>
-      window.pellimoStartUp!.deliverLink(
-        `pellimo://app?urlInner=${encodeURIComponent('/historySearchPage')}`,
-      ),
-    );
+    await deliver('/historySearchPage');
     await shownRoute(page, '/historySearchPage');
     await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
     expect(await askedQuestions(userId)).toEqual([]);
@@ -255,8 +250,9 @@ test.describe('a past conversation', () => {
   }, testInfo) => {
     const userId = await openLoggedIn(page);
     await control('bizserver/history', { userId, count: 3 });
-    await page.evaluate(() =>
-      window.pellimoStartUp!.deliverLink('pellimo://app?urlInner=%2FhistorySearchPage'),
+    await page.evaluate(
+      (link) => window.pellimoStartUp!.deliverLink(link),
+      appLinkTo('/historySearchPage'),
     );
     const history = (await shownRoute(page, '/historySearchPage')).getByTestId(
       'history-search-page',
