@@ -692,6 +692,30 @@ export type {
   ChatPageWrapperProps,
 } from './page/chat/wrapper/chat_page_wrapper';
 export { ChatPageWrapperController } from './page/chat/wrapper/chat_page_wrapper_controller';
+export {
+  searchChannelBinding,
+  SearchPageController,
+  type SearchRow,
+} from './page/dynamic/search_page_controller';
+export { SearchSubscribePage } from './page/dynamic/search_subscribe_page';
+export { searchChannelPath } from './page/dynamic/information_search';
+export {
+  BaseCollectController,
+  type CollectPageQuery,
+  type CollectReply,
+} from './page/collect/base_collect_controller';
+export { CollectPageController } from './page/collect/collect_page_controller';
+export { LookUpCollectController } from './page/collect/look_up_collect_controller';
+export {
+  CollectItem,
+  collectListPath,
+  CollectSearch,
+  CollectSubscribe,
+  detailTypeOf,
+  type CollectItemProps,
+} from './page/collect/collect_item';
+export { CollectListPage, lookUpCollectPath } from './page/collect/collect_list_page';
+export { LookUpCollectPage } from './page/collect/look_up_collect_page';
 export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';

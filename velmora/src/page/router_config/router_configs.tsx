@@ -1,6 +1,8 @@
 import {
   ChatPageHistoryWrapper,
   ChatPageWrapper,
+  CollectListPage,
+  collectListPath,
   HistorySearchPage,
   InformationDetailPage,
   informationDetailPath,
@@ -9,11 +11,16 @@ import {
   informationDynamicsPath,
   KitGalleryPage,
   Log,
+  LookUpCollectPage,
+  lookUpCollectPath,
   LookUpHistorySearchPage,
   MySubscribePage,
   mySubscribeBinding,
   maskSessionInAddress,
   RouteTransitions,
+  searchChannelBinding,
+  searchChannelPath,
+  SearchSubscribePage,
   SubscribeDetailPage,
   SubscribeDetailRoute,
   SubscribeResultPage,
@@ -103,6 +110,22 @@ const appPages: readonly RoutePage[] = [
   {
     name: '/findHistorySearch',
     page: () => <LookUpHistorySearchPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: searchChannelPath,
+    page: () => <SearchSubscribePage />,
+    bindings: [searchChannelBinding],
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: collectListPath,
+    page: () => <CollectListPage />,
+    transition: RouteTransitions.rightToLeft,
+  },
+  {
+    name: lookUpCollectPath,
+    page: () => <LookUpCollectPage />,
     transition: RouteTransitions.rightToLeft,
   },
   {
