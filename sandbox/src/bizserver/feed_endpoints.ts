@@ -162,10 +162,13 @@ export function mountFeedEndpoints(
     const keyword = text(body.keyword).trim();
     const messages = feed.feed(userId, [], 'all').filter((m) => String(m.title).includes(keyword));
     const channels = items(userId).filter((c) => text(c.name).includes(keyword));
+    // The matching channels, then the matching digests, paged as one list: a page lists its
+    // share of each.
+    const rows = pageOf([...channels, ...messages], body.pageNum, body.pageSize);
     return {
-      total: messages.length,
-      subscribeMessageList: pageOf(messages, body.pageNum, body.pageSize),
-      userSubscriptionList: channels,
+      total: channels.length + messages.length,
+      subscribeMessageList: rows.filter((row) => !channels.includes(row)),
+      userSubscriptionList: rows.filter((row) => channels.includes(row)),
       subscribeMessageNum: messages.length,
       userSubscriptionNum: channels.length,
     };
@@ -193,12 +196,15 @@ function parseFeedUser(value: unknown, subscriptions: SubscriptionStore): FeedUs
     return '"channels" must list channels of the square';
   if (channels.length === 0 && body.today + body.before > 0)
     return 'digests need at least one channel to come from';
+  const favourites = body.favourites ?? 0;
+  if (!isCount(favourites)) return '"favourites" must be an integer of 0 or more';
   return {
     userId,
     sessionId: '',
     channels: channels.map((c) => text(c)),
     today: body.today,
     before: body.before,
+    favourites,
   };
 }
 

@@ -7,6 +7,27 @@ import { feedUsers, recommendedChannels, type FeedUser } from './feed_users';
 import { demoUser, type SubscriptionStore } from './subscription_store';
 
 const minute = 60_000;
+
+/** The kinds the seeded favourites cycle through. */
+const seededFavouriteKinds: readonly {
+  collectionType: string;
+  isRecommend: number;
+  digest: boolean;
+}[] = [
+  { collectionType: 'SearchMessage', isRecommend: 0, digest: false },
+  { collectionType: 'Conversation', isRecommend: 0, digest: false },
+  { collectionType: 'SubscribeMessage', isRecommend: 0, digest: true },
+  { collectionType: 'SubscribeMessage', isRecommend: 1, digest: true },
+  { collectionType: 'RecommendMessage', isRecommend: 1, digest: true },
+  { collectionType: 'SavedNote', isRecommend: 0, digest: false },
+];
+
+const seededSearchTitles = [
+  '新能源汽车今年的出口情况怎么样？',
+  'What is the outlook for chip exports this year?',
+  '帮我总结一下最近的光伏行业政策',
+  '医保目录调整对创新药有什么影响',
+];
 const day = 86_400_000;
 /** Asia/Shanghai is eight hours ahead of UTC all year. */
 const shanghaiOffset = 8 * 3_600_000;
@@ -127,7 +148,9 @@ export class FeedStore {
    * (never before the day's start) and on the days before.
    */
   seedFeedUser(user: FeedUser): void {
-    const own = this.subscriptions.ofUser(user.userId);
+    const own = this.subscriptions
+      .ofUser(user.userId)
+      .filter((s) => user.silent?.includes(s.channelId) !== true);
     const start = this.now();
     const dayStart = shanghaiDayStart(start);
     const times = [
@@ -137,6 +160,37 @@ export class FeedStore {
     times.forEach((at, i) =>
       this.push(user.userId, own[i % own.length], at, false, times.length - i),
     );
+    this.seedFavourites(user.userId, user.favourites ?? 0, start);
+  }
+
+  /**
+   * Gives the user `count` favourites, newest first, cycling through every kind: searches,
+   * conversations, subscription digests (also recommended ones kept as subscription digests),
+   * recommended digests and a kind the app does not know; every seventh has no time. Digest
+   * favourites hold the user's own digests, or none when the user has no digest.
+   */
+  private seedFavourites(userId: string, count: number, start: number): void {
+    const digests = this.feed(userId, [], 'all');
+    for (let i = 0; i < count; i++) {
+      const kind = seededFavouriteKinds[i % seededFavouriteKinds.length];
+      const digest = kind.digest && digests.length > 0 ? digests[i % digests.length] : undefined;
+      const conversationId = kind.digest ? '' : `fav-conv-${userId}-${i + 1}`;
+      this.favourites.push({
+        collectionId: `fav-${this.nextId++}`,
+        userId,
+        createTime: i % 7 === 6 ? 0 : start - i * minute,
+        collectionType: kind.collectionType,
+        title:
+          digest === undefined
+            ? `第${i + 1}条收藏：${seededSearchTitles[i % seededSearchTitles.length]}`
+            : text(digest.title),
+        subscribeName: digest === undefined ? '' : text(digest.subscribeName),
+        isRecommend: kind.isRecommend,
+        subscribeMessage: digest === undefined ? null : { ...digest, collected: 1 },
+        searchCount: kind.digest ? 0 : (i % 9) + 1,
+        conversationId,
+      });
+    }
   }
 
   private push(
@@ -286,7 +340,7 @@ export class FeedStore {
         ? text(digest?.json.title)
         : text((question?.msgContent as Json | undefined)?.plainContent),
       subscribeName: isDigest ? text(digest?.json.subscribeName) : '',
-      isRecommend: collectionType === 'RecommendMessage' ? 2 : 1,
+      isRecommend: collectionType === 'RecommendMessage' ? 1 : 0,
       subscribeMessage:
         digest === undefined || !isDigest ? null : { ...this.view(digest, userId), collected: 1 },
       searchCount: isDigest ? 0 : messages.filter((m) => m.sender === 'user').length,

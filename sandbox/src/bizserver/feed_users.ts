@@ -7,9 +7,13 @@ export interface FeedUser {
   readonly channels: readonly string[];
   /** Those of the channels whose subscription has expired. */
   readonly expired?: readonly string[];
-  /** Digests pushed today and on earlier days, dealt round the subscriptions in turn. */
+  /** Those of the channels nothing is pushed from. */
+  readonly silent?: readonly string[];
+  /** Digests pushed today and on earlier days, dealt round the other subscriptions in turn. */
   readonly today: number;
   readonly before: number;
+  /** Favourites of every kind, newest first, held from the start (none when absent). */
+  readonly favourites?: number;
   /**
    * The "checked" each subscription carries in the feed's filter list, newest subscription
    * first (the list's order); undefined leaves the key out. Absent: every key left out.
@@ -62,6 +66,16 @@ export const feedUsers = {
     channels: ['ch-sq-2', 'ch-sq-5', 'ch-sq-9'],
     expired: ['ch-sq-5'],
     today: 0,
+    before: 0,
+  }),
+  /**
+   * The in-feed search's user: "观察" names three of its channels and the twelve digests pushed
+   * from them, "要闻" only the digests, "机器人" only a channel nothing is pushed from.
+   */
+  search: feedUser('search', {
+    channels: ['ch-sq-1', 'ch-sq-12', 'ch-sq-20', 'ch-sq-8'],
+    silent: ['ch-sq-8'],
+    today: 12,
     before: 0,
   }),
 } as const satisfies Record<string, FeedUser>;
