@@ -22,6 +22,12 @@ const seededFavouriteKinds: readonly {
   { collectionType: 'SavedNote', isRecommend: 0, digest: false },
 ];
 
+/** The kinds of favourite a filter's kind stands for. */
+const favouriteKindsOf: Readonly<Record<string, readonly string[]>> = {
+  SearchMessage: ['SearchMessage', 'Conversation'],
+  SubscribeMessage: ['SubscribeMessage', 'RecommendMessage'],
+};
+
 const seededSearchTitles = [
   '新能源汽车今年的出口情况怎么样？',
   'What is the outlook for chip exports this year?',
@@ -368,12 +374,16 @@ export class FeedStore {
     return true;
   }
 
-  /** The user's favourites of the kinds (all when none) whose title holds the keyword, newest first. */
+  /**
+   * The user's favourites of the kinds (all when none) whose title holds the keyword, newest
+   * first. Searches stand for conversations too, and subscription digests for recommended ones.
+   */
   favouritesOf(userId: string, kinds: readonly string[], keyword: string): Json[] {
+    const wanted = new Set(kinds.flatMap((kind) => favouriteKindsOf[kind] ?? [kind]));
     return this.favourites.filter(
       (f) =>
         f.userId === userId &&
-        (kinds.length === 0 || kinds.includes(String(f.collectionType))) &&
+        (wanted.size === 0 || wanted.has(String(f.collectionType))) &&
         String(f.title).includes(keyword),
     );
   }

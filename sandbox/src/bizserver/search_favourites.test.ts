@@ -148,8 +148,14 @@ describe('seeded favourites', () => {
     expect(digests.every((f) => f.subscribeMessage !== null)).toBe(true);
 
     const searches = (await page(1, ['SearchMessage'])).list;
-    expect(searches.every((f) => f.collectionType === 'SearchMessage')).toBe(true);
+    expect(new Set(searches.map((f) => f.collectionType))).toEqual(
+      new Set(['SearchMessage', 'Conversation']),
+    );
     expect(searches).toHaveLength(20);
+    const digestsOnly = (await page(1, ['SubscribeMessage'])).list;
+    expect(new Set(digestsOnly.map((f) => f.collectionType))).toEqual(
+      new Set(['SubscribeMessage', 'RecommendMessage']),
+    );
     const byKeyword = (await page(1, [], 'What is')).list;
     expect(byKeyword.length).toBeGreaterThan(0);
     expect(byKeyword.every((f) => f.title.includes('What is'))).toBe(true);

@@ -174,7 +174,8 @@ export class SearchPageController extends Controller {
     const { response } = reply;
     if (response.code !== 0) {
       Log.e(`SearchPageController 获取失败 ${response.message ?? ''}`);
-      this.checkPageState(-1);
+      // The server's -2 and -4 say what went wrong; any other code shows "暂无内容".
+      this.checkPageState(response.code ?? -1);
       return;
     }
     const data = response.data;
