@@ -147,11 +147,11 @@ describe('CollectPageController', () => {
     expect(bodies(userId)).toHaveLength(1);
   });
 
-  it.each([
-    ['a transport failure', { kind: 'status', status: 500 } as Fault, 4],
-    ['an empty body', { kind: 'body', body: '' } as Fault, 4],
-    ['server code -4', { kind: 'body', body: '{"code":-4}' } as Fault, 3],
-    ['server code -2', { kind: 'body', body: '{"code":-2}' } as Fault, 2],
+  it.each<[string, Fault, number]>([
+    ['a transport failure', { kind: 'status', status: 500 }, 4],
+    ['an empty body', { kind: 'body', body: '' }, 4],
+    ['server code -4', { kind: 'body', body: '{"code":-4}' }, 3],
+    ['server code -2', { kind: 'body', body: '{"code":-2}' }, 2],
   ])('shows the load state after a first page with %s', async (_, faulty, state) => {
     const userId = await favouritesUser(5);
     const list = track(new CollectPageController());

@@ -4,7 +4,7 @@ import { DoInject } from '../../fock/do_inject';
 import { Log } from '../../logger/log';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { ChannelItem } from '../../protocol/my_subscribe/channel_item';
-import { logInAs, startBusinessSandbox } from '../../testing/business_sandbox';
+import { forgetReceived, logInAs, startBusinessSandbox } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { SearchPageController } from './search_page_controller';
@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterEach(async () => {
   for (const controller of controllers.splice(0)) controller.release();
   host.calls.length = 0;
-  sandbox.sandbox.bizserver.received.length = 0;
+  await forgetReceived(sandbox);
   await sandbox.clearFaults();
 });
 
@@ -161,11 +161,11 @@ describe('SearchPageController', () => {
     expect(asked().map(([, page]) => page)).toEqual([1, 2, 2]);
   });
 
-  it.each([
-    ['a transport failure', { kind: 'status', status: 500 } as Fault, 4],
-    ['an empty body', { kind: 'body', body: '' } as Fault, 4],
-    ['server code -4', { kind: 'body', body: '{"code":-4,"message":"busy"}' } as Fault, 3],
-    ['server code -2', { kind: 'body', body: '{"code":-2,"message":"offline"}' } as Fault, 2],
+  it.each<[string, Fault | undefined, number]>([
+    ['a transport failure', { kind: 'status', status: 500 }, 4],
+    ['an empty body', { kind: 'body', body: '' }, 4],
+    ['server code -4', { kind: 'body', body: '{"code":-4,"message":"busy"}' }, 3],
+    ['server code -2', { kind: 'body', body: '{"code":-2,"message":"offline"}' }, 2],
     ['no match', undefined, 4],
   ])('shows the load state after a first page with %s', async (_, faulty, state) => {
     const search = controller();
