@@ -194,14 +194,21 @@ function parseFeedUser(value: unknown, subscriptions: SubscriptionStore): FeedUs
   const channels = body.channels ?? seededChannels;
   if (!Array.isArray(channels) || !channels.every((c) => subscriptions.channelName(text(c)) !== ''))
     return '"channels" must list channels of the square';
-  if (channels.length === 0 && body.today + body.before > 0)
+  if (
+    channels.length === (Array.isArray(body.silent) ? body.silent.length : 0) &&
+    body.today + body.before > 0
+  )
     return 'digests need at least one channel to come from';
+  const silent = body.silent ?? [];
+  if (!Array.isArray(silent) || !silent.every((c) => channels.includes(c)))
+    return '"silent" must list channels of the user';
   const favourites = body.favourites ?? 0;
   if (!isCount(favourites)) return '"favourites" must be an integer of 0 or more';
   return {
     userId,
     sessionId: '',
     channels: channels.map((c) => text(c)),
+    silent: silent.map((c) => text(c)),
     today: body.today,
     before: body.before,
     favourites,

@@ -1,4 +1,4 @@
-import { action } from 'mobx';
+import { action, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../../foundation/navigator/app_navigator';
@@ -187,7 +187,15 @@ export function SearchSubscribePage(): ReactNode {
   const [refreshController] = useState(() => new RefreshController({ controlFinishLoad: true }));
   useEffect(() => {
     action(() => (controller.pageStateController.state = 0))();
-  }, [controller]);
+    // A load ended while nothing was held, or while the first page was on its way, says "no
+    // more"; the footer forgets it once rows are missing again, or it would never load them.
+    return reaction(
+      () => controller.needLoadMore,
+      (more) => {
+        if (more) refreshController.resetFooter();
+      },
+    );
+  }, [controller, refreshController]);
   return SvgPicUtils.pageWithDefaultBg(
     <div
       data-testid="search-subscribe-page"
