@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { openFeed, statEvents } from './feed_helpers';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
+import { countRenders, takeRenders } from './render_counter';
 import { control, receivedBodies } from './sandbox_control';
 import { sandboxUrl } from './playwright.config';
 
@@ -161,6 +162,7 @@ test.describe('the favourites', () => {
     page,
   }, testInfo) => {
     const userId = await favouritesUser(testInfo, 8);
+    await countRenders(page, { CollectItem: ['entity', 'collectionId'] });
     const favourites = await openFavourites(page, userId);
     const first = favourites.getByTestId('collect-item').first();
     const firstTitle = await first.getByTestId('collect-item-title').textContent();
@@ -180,11 +182,14 @@ test.describe('the favourites', () => {
     expect((await titles(favourites))[0]).toBe(firstTitle);
 
     await openRow(page, first);
+    await takeRenders(page);
     await first.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByText('取消收藏')).toBeVisible();
     await expect
       .poll(async () => (await titles(favourites)).includes(firstTitle ?? ''))
       .toBe(false);
+    // The entries that moved up were not drawn again.
+    expect((await takeRenders(page)).filter((render) => !render.mount)).toEqual([]);
   });
 
   test('opens digests with their type and conversations with "collect" "1", sending M020001', async ({
@@ -228,6 +233,7 @@ test.describe('the favourites', () => {
     page,
   }, testInfo) => {
     const userId = await favouritesUser(testInfo, 24);
+    await countRenders(page, { CollectItem: ['entity', 'collectionId'] });
     const favourites = await openFavourites(page, userId);
     await favourites.getByTestId('collect-filter').tap();
     const sheet = page.getByTestId('bottom-sheet-dialog');
@@ -239,6 +245,7 @@ test.describe('the favourites', () => {
     const digestId = (await digestIds(userId))[7];
     await deliverLink(page, `/markdownDetailPage?subscribeMessageId=${digestId}`);
     const detail = page.getByTestId('information-detail-page').last();
+    await takeRenders(page);
     await detail.getByTestId('information-option-bar').getByRole('button', { name: '收藏' }).tap();
     await expect(page.getByText('收藏成功')).toBeVisible();
     // The list stays mounted under the detail page, which a link opened (leaving it goes home).
@@ -250,6 +257,10 @@ test.describe('the favourites', () => {
     await expect(covered.getByTestId('collect-item-title').first()).toHaveText(
       /^消费电子新品：\d{4}-\d\d-\d\d 要闻 · 第3期$/,
     );
+    // Only the new entry was drawn: the entries below it moved without drawing again.
+    const drawn = await takeRenders(page);
+    expect(drawn.filter((render) => !render.mount)).toEqual([]);
+    expect(drawn.filter((render) => render.mount)).toHaveLength(1);
   });
 
   test('looks up by keyword: nothing asked for an empty one, "暂无搜索到内容" for no match', async ({

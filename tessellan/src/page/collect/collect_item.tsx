@@ -27,8 +27,11 @@ function entryTime(entity: CollectEntity): string {
   return DateFormatUtil.subscribeTimeOrNone(String(entity.createTime));
 }
 
-const isDigestKind = (type: CollectType): boolean =>
-  type === CollectType.subscribeMessage || type === CollectType.recommendMessage;
+/** A saved digest, of a subscription or a recommended one; any other entry is a conversation. */
+export function isDigestEntry(entity: CollectEntity): boolean {
+  const type = entity.getCollectType();
+  return type === CollectType.subscribeMessage || type === CollectType.recommendMessage;
+}
 
 /** The digest type the detail page opens with: 1 for a recommended digest, else 0. */
 export function detailTypeOf(entity: CollectEntity): number {
@@ -127,7 +130,7 @@ export function CollectSubscribe({ entity }: { entity: CollectEntity }): ReactNo
 
 /** Opens the entry: a digest in its detail page, anything else as a conversation in the chat. */
 function openEntry(navigator: AppNavigator, entity: CollectEntity, detailType: number): void {
-  const digestEntry = isDigestKind(entity.getCollectType());
+  const digestEntry = isDigestEntry(entity);
   const digest = entity.subscribeMessage;
   let opened: Promise<unknown> | undefined;
   if (!digestEntry) {
@@ -166,7 +169,7 @@ export interface CollectItemProps {
 export function CollectItem({ onOperate, entity }: CollectItemProps): ReactNode {
   const navigator = useNavigator();
   const detailType = detailTypeOf(entity);
-  const digestEntry = isDigestKind(entity.getCollectType());
+  const digestEntry = isDigestEntry(entity);
   const open = (): void => openEntry(navigator, entity, detailType);
   return (
     <div data-testid="collect-item" style={{ margin: `0 ${Adapt.r16}px` }}>

@@ -8,7 +8,7 @@ import type { RefreshController } from '../../widget/refresh/refresh_controller'
 import { WindowedRows } from '../../widget/refresh/windowed_rows';
 import { historyListSeparator } from '../chat/history/history_list';
 import type { BaseCollectController } from './base_collect_controller';
-import { CollectItem } from './collect_item';
+import { CollectItem, isDigestEntry } from './collect_item';
 
 /**
  * One entry and the gap below it. It draws again only for another entry: an insert or a
@@ -54,7 +54,7 @@ const CollectRows = observer(function CollectRows({
       testId="collect-list"
       rows={entries}
       rowKey={(_entity, index) => keys[index]}
-      estimateSize={() => Adapt.r100 + Adapt.r12}
+      estimateSize={(entity) => (isDigestEntry(entity) ? Adapt.r100 + Adapt.r10 : Adapt.r99)}
       renderRow={(entity) => <CollectRow entity={entity} controller={controller} />}
       paddingEnd={Adapt.bottomBarHeight}
     />
