@@ -9,7 +9,7 @@ import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { DI } from '../../foundation/di/di';
 import { Controller } from '../../foundation/navigator/controller_registry';
 import { Log } from '../../logger/log';
-import type { JsonMap } from '../../protocol/base/json/json_value';
+import { requestReply, type ApiReply } from '../../protocol/base/api_reply';
 import {
   CollectPagesRequestEntity,
   collectPage,
@@ -20,11 +20,8 @@ import { CollectListApi } from '../../protocol/feature_apis';
 import { ToastUtils } from '../../utils/toast_utils';
 import { LoadStateController } from '../../widget/load_state/load_state_controller';
 
-/** How a favourites request ended: a reply read into its record, no body, or no usable reply. */
-export type CollectReply =
-  | { readonly kind: 'read'; readonly json: JsonMap; readonly response: CollectPagesResponseEntity }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failed'; readonly reason: string };
+/** How a favourites request ended. */
+export type CollectReply = ApiReply<CollectPagesResponseEntity>;
 
 export interface CollectPageQuery {
   readonly pageSize: number;
@@ -123,26 +120,7 @@ export abstract class BaseCollectController extends Controller {
         keyword: query.keyword,
       }),
     );
-    let ended = false;
-    const end = action((reply: CollectReply) => {
-      if (ended) return;
-      ended = true;
-      onEnd(reply);
-    });
-    api
-      .doRequest(
-        (error) => end({ kind: 'failed', reason: String(error.errorMsg) }),
-        (json) => {
-          if (json === undefined) return end({ kind: 'empty' });
-          const response = api.readResponse(json);
-          end(
-            response === undefined
-              ? { kind: 'failed', reason: 'the reply cannot be read' }
-              : { kind: 'read', json, response },
-          );
-        },
-      )
-      .catch((error: unknown) => end({ kind: 'failed', reason: String(error) }));
+    requestReply(api, action(onEnd));
   }
 
   /** Ends a request without a usable reply; a transport failure is logged and told to the user. */

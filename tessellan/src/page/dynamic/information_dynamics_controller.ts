@@ -4,6 +4,7 @@ import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { DI } from '../../foundation/di/di';
 import { Controller } from '../../foundation/navigator/controller_registry';
 import { Log } from '../../logger/log';
+import { requestReply, type ApiReply } from '../../protocol/base/api_reply';
 import type { BaseApi } from '../../protocol/base/base_api';
 import type { RecordMethods } from '../../protocol/base/json/define_record';
 import type { JsonMap } from '../../protocol/base/json/json_value';
@@ -25,12 +26,6 @@ import type { UserInfoReportEntity } from '../../protocol/user/user_info_report_
 import { LoadStateController } from '../../widget/load_state/load_state_controller';
 
 type Filter = (typeof DynamicsFilter)[keyof typeof DynamicsFilter];
-
-/** How a request ended: a reply read into its record, no body, or no usable reply. */
-type Reply<R> =
-  | { readonly kind: 'read'; readonly json: JsonMap; readonly response: R }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failed'; readonly reason: string };
 
 export type LoadResult = (success: boolean) => void;
 
@@ -311,7 +306,7 @@ export class InformationDynamicsController extends Controller {
   }
 
   private onDynamicsReply(
-    reply: Reply<MessageDynamicEntity>,
+    reply: ApiReply<MessageDynamicEntity>,
     filter: Filter,
     refreshData: boolean,
     result: LoadResult | undefined,
@@ -437,37 +432,17 @@ export class InformationDynamicsController extends Controller {
   private send<Q extends RecordMethods, R>(
     method: string,
     api: BaseApi<Q, R>,
-    onEnd: (reply: Reply<R>) => void,
+    onEnd: (reply: ApiReply<R>) => void,
     onStale: () => void,
   ): void {
     const generation = this.userGeneration;
-    let ended = false;
-    const end = (reply: Reply<R>): void => {
-      if (ended) return;
-      ended = true;
+    requestReply(api, (reply) => {
       if (generation === this.userGeneration) onEnd(reply);
       else {
         Log.d(`InformationDynamicsController::${method} | dropped the reply of a logged-out user`);
         onStale();
       }
-    };
-    api
-      .doRequest(
-        (error) => end({ kind: 'failed', reason: String(error.errorMsg) }),
-        (json) => {
-          if (json === undefined) return end({ kind: 'empty' });
-          const response = api.readResponse(json);
-          end(
-            response === undefined
-              ? { kind: 'failed', reason: 'the reply cannot be read' }
-              : { kind: 'read', json, response },
-          );
-        },
-      )
-      .catch((error: unknown) => {
-        Log.e(`InformationDynamicsController::${method} | the request failed: ${String(error)}`);
-        end({ kind: 'failed', reason: String(error) });
-      });
+    });
   }
 }
 
@@ -483,7 +458,7 @@ function readablePage(
   return unreadable ? undefined : dynamicsPage(response);
 }
 
-function logFailure(method: string, reply: Reply<{ code: number }>): void {
+function logFailure(method: string, reply: ApiReply<{ code: number }>): void {
   let detail = '';
   if (reply.kind === 'failed') detail = reply.reason;
   else if (reply.kind === 'read')

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { bindLazy, Controller } from '../../foundation/navigator/controller_registry';
 import { Log } from '../../logger/log';
+import { requestReply, type ApiReply } from '../../protocol/base/api_reply';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { SearchApi } from '../../protocol/feature_apis';
 import { ChannelItem } from '../../protocol/my_subscribe/channel_item';
@@ -17,12 +18,6 @@ export type SearchRow = ChannelItem | MessageDynamic;
 
 const pageSize = 10;
 const noResultImage = 'assets/images/svg/no_result.svg';
-
-/** How a page request ended: a reply read into its record, or no usable reply. */
-type SearchReply =
-  | { readonly kind: 'read'; readonly response: SearchResponseEntity }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failed'; readonly reason: string };
 
 /**
  * The in-feed search over the user's subscriptions and digests: the rows of the last keyword,
@@ -135,33 +130,16 @@ export class SearchPageController extends Controller {
         keyword,
       }),
     );
-    let ended = false;
-    const end = (reply: SearchReply): void => {
-      if (ended) return;
-      ended = true;
+    requestReply(api, (reply) => {
       if (round !== this.round) {
         Log.d(`SearchPageController::requestPage | page ${page} of "${keyword}" superseded`);
         return;
       }
       this.applyReply(page, reply);
-    };
-    api
-      .doRequest(
-        (error) => end({ kind: 'failed', reason: String(error.errorMsg) }),
-        (json) => {
-          if (json === undefined) return end({ kind: 'empty' });
-          const response = api.readResponse(json);
-          end(
-            response === undefined
-              ? { kind: 'failed', reason: 'the reply cannot be read' }
-              : { kind: 'read', response },
-          );
-        },
-      )
-      .catch((error: unknown) => end({ kind: 'failed', reason: String(error) }));
+    });
   }
 
-  private applyReply(page: number, reply: SearchReply): void {
+  private applyReply(page: number, reply: ApiReply<SearchResponseEntity>): void {
     if (reply.kind === 'failed') {
       Log.e(`SearchPageController 获取失败:${reply.reason}`);
       this.checkPageState(-1);

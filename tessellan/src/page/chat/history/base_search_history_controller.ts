@@ -19,7 +19,7 @@ import { UserInfoDelegate } from '../../../fock/user_info_delegate';
 import { DI } from '../../../foundation/di/di';
 import { Controller } from '../../../foundation/navigator/controller_registry';
 import { Log } from '../../../logger/log';
-import type { JsonMap } from '../../../protocol/base/json/json_value';
+import { requestReply, type ApiReply } from '../../../protocol/base/api_reply';
 import { DeleteHistoryApi, SearchHistoryApi } from '../../../protocol/feature_apis';
 import {
   DeleteHistoryRequestEntity,
@@ -32,11 +32,8 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { InputController } from '../../../widget/input/input_controller';
 import { LoadStateController } from '../../../widget/load_state/load_state_controller';
 
-/** How a history request ended: a reply read into its record, no body, or no usable reply. */
-export type HistoryReply =
-  | { readonly kind: 'read'; readonly json: JsonMap; readonly response: SearchHistoryRespEntity }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'failed'; readonly reason: string };
+/** How a history request ended. */
+export type HistoryReply = ApiReply<SearchHistoryRespEntity>;
 
 const noResultImage = 'assets/images/svg/no_result.svg';
 const loadFailedToast = '加载失败，请稍后重试';
@@ -194,26 +191,7 @@ export abstract class BaseSearchHistoryController extends Controller {
         keyword,
       }),
     );
-    let ended = false;
-    const end = action((reply: HistoryReply) => {
-      if (ended) return;
-      ended = true;
-      onEnd(reply);
-    });
-    api
-      .doRequest(
-        (error) => end({ kind: 'failed', reason: String(error.errorMsg) }),
-        (json) => {
-          if (json === undefined) return end({ kind: 'empty' });
-          const response = api.readResponse(json);
-          end(
-            response === undefined
-              ? { kind: 'failed', reason: 'the reply cannot be read' }
-              : { kind: 'read', json, response },
-          );
-        },
-      )
-      .catch((error: unknown) => end({ kind: 'failed', reason: String(error) }));
+    requestReply(api, action(onEnd));
   }
 
   /**
