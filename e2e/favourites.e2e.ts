@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
-import { openFeed, statEvents } from './feed_helpers';
+import { appLinkTo } from './deep_links';
+import { logInAs, statEvents } from './feed_helpers';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './render_counter';
 import { control, receivedBodies } from './sandbox_control';
@@ -27,11 +28,23 @@ async function favouritesUser(testInfo: TestInfo, favourites: number): Promise<s
   return userId;
 }
 
+/** Starts the app with consent given and, once the home page shows, logs the user in. */
+async function openApp(page: Page, userId: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.storePrivacyStatus(1),
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInAs(page, userId);
+}
+
 async function deliverLink(page: Page, route: string): Promise<void> {
   await page.evaluate(
     (link) =>
       (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    `pellimo://app?urlInner=${encodeURIComponent(route)}`,
+    appLinkTo(route),
   );
 }
 
@@ -40,7 +53,7 @@ async function shownRoute(page: Page, route: string): Promise<void> {
 }
 
 async function openFavourites(page: Page, userId: string): Promise<Locator> {
-  await openFeed(page, userId);
+  await openApp(page, userId);
   await deliverLink(page, '/collectListPage');
   await shownRoute(page, '/collectListPage');
   const favourites = page.getByTestId('collect-list-page');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
-import { openFeed } from '../feed_helpers';
+import { appLinkTo } from '../deep_links';
+import { logInAs } from '../feed_helpers';
 import { sandboxUrl } from '../playwright.config';
 import { control, receivedBodies } from '../sandbox_control';
 import { followFrames, percentile, takeCommits, takeFrames, timeCommits } from './commit_timing';
@@ -16,11 +17,23 @@ const rowsHeight = (favourites: Locator) =>
     .getByTestId('collect-list')
     .evaluate((element) => (element as HTMLElement).offsetHeight);
 
+/** Starts the app with consent given and, once the home page shows, logs the user in. */
+async function openApp(page: Page, userId: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.storePrivacyStatus(1),
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInAs(page, userId);
+}
+
 async function deliverLink(page: Page, route: string): Promise<void> {
   await page.evaluate(
     (link) =>
       (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    `pellimo://app?urlInner=${encodeURIComponent(route)}`,
+    appLinkTo(route),
   );
 }
 
@@ -51,7 +64,7 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
   });
   await control('connect/sessions', { userId, sessionId: `session-${userId}` });
   await timeCommits(page, 'collect-list');
-  await openFeed(page, userId);
+  await openApp(page, userId);
   await deliverLink(page, '/collectListPage');
   const favourites = page.getByTestId('collect-list-page');
   await expect(favourites.getByTestId('collect-item').first()).toBeVisible();
