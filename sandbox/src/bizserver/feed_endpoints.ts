@@ -194,14 +194,11 @@ function parseFeedUser(value: unknown, subscriptions: SubscriptionStore): FeedUs
   const channels = body.channels ?? seededChannels;
   if (!Array.isArray(channels) || !channels.every((c) => subscriptions.channelName(text(c)) !== ''))
     return '"channels" must list channels of the square';
-  if (
-    channels.length === (Array.isArray(body.silent) ? body.silent.length : 0) &&
-    body.today + body.before > 0
-  )
-    return 'digests need at least one channel to come from';
   const silent = body.silent ?? [];
   if (!Array.isArray(silent) || !silent.every((c) => channels.includes(c)))
     return '"silent" must list channels of the user';
+  if (channels.length === silent.length && body.today + body.before > 0)
+    return 'digests need at least one channel to come from';
   const favourites = body.favourites ?? 0;
   if (!isCount(favourites)) return '"favourites" must be an integer of 0 or more';
   return {

@@ -39,7 +39,7 @@ function collectOrigin(): string {
   return model === '' ? 'app' : model;
 }
 
-/** The id a favourites event names an entry by: its conversation, else its digest. */
+/** The id the favourites service knows the entry by: its conversation, else its digest. */
 function entryId(entity: CollectEntity): string {
   if (entity.conversationId !== '') return entity.conversationId;
   return entity.subscribeMessage?.subscribeMessageId ?? '';
