@@ -47,7 +47,7 @@ export class CollectEntity extends defineRecord('CollectEntity', {
   collectionType: field.string(''),
   title: field.string(''),
   subscribeName: field.string(''),
-  /** For a subscription digest: 2 means it was a recommended one. */
+  /** For a subscription digest: 1 means it was a recommended one, whose detail opens as such. */
   isRecommend: field.int(0),
   subscribeMessage: field.record(() => MessageDynamic)(null),
   searchCount: field.int(0),
