@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildRoute } from '../../tessellan/src/foundation/navigator/route_name';
 import { askedQuestions, askInNewChat, openLoggedIn, shownRoute } from '../chat_page_helpers';
-import { followFrames, percentile, takeFrames } from './commit_timing';
+import { followFrames, percentile, takeFrames, flickFor } from './commit_timing';
 import { cardCommits, clearCardCommits, recordCardCommits } from '../react_commits';
 import { control } from '../sandbox_control';
 import { pushRoute } from '../subscribe_detail_helpers';
@@ -70,18 +70,7 @@ async function scrollFrames(
     }).observe({ type: 'long-animation-frame' });
   });
   await followFrames(page, '[data-testid="chat-card-row"]');
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      yDistance: direction * 500,
-      gestureSourceType: 'touch',
-      speed: 1500,
-      repeatCount: 1,
-    });
-  }
+  await flickFor(page, scrollMs, { box, distance: 500, speed: 1500 });
   const { intervals } = await takeFrames(page);
   const long = await page.evaluate(() => (window as unknown as LongFrameWindow).longFrames);
   return { sorted: intervals.sort((a, b) => a - b), long };

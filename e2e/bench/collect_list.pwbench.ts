@@ -4,7 +4,14 @@ import { appLinkTo } from '../deep_links';
 import { logInAs } from '../feed_helpers';
 import { sandboxUrl } from '../playwright.config';
 import { control, receivedBodies } from '../sandbox_control';
-import { followFrames, percentile, takeCommits, takeFrames, timeCommits } from './commit_timing';
+import {
+  followFrames,
+  percentile,
+  takeCommits,
+  takeFrames,
+  timeCommits,
+  flickFor,
+} from './commit_timing';
 
 const favouriteCount = 500;
 const pageSize = 20;
@@ -88,18 +95,7 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
   const view = await list(favourites).boundingBox();
   if (view === null) throw new Error('the list is not shown');
   await followFrames(page, rows);
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: view.x + view.width / 2,
-      y: view.y + view.height / 2,
-      yDistance: direction * 8000,
-      gestureSourceType: 'touch',
-      speed: 6000,
-      repeatCount: 1,
-    });
-  }
+  await flickFor(page, scrollMs, { box: view, distance: 8000, speed: 6000 });
   const { intervals, most } = await takeFrames(page);
 
   // A digest collected in its detail page goes on top of the list beneath it.

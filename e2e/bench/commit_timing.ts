@@ -98,3 +98,32 @@ export function percentile(values: readonly number[], fraction: number): number 
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
 }
+
+/** The screen box a finger flicks in, and how far and fast each flick goes. */
+export interface Flick {
+  readonly box: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly distance: number;
+  readonly speed: number;
+}
+
+/** Flicks a finger up and down the middle of the box, one way then the other, for `ms`. */
+export async function flickFor(page: Page, ms: number, flick: Flick): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { box, distance, speed } = flick;
+  const started = Date.now();
+  for (let direction = -1; Date.now() - started < ms; direction = -direction) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: direction * distance,
+      gestureSourceType: 'touch',
+      speed,
+      repeatCount: 1,
+    });
+  }
+}

@@ -1,7 +1,14 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { feedTestUser, openFeed } from '../feed_helpers';
 import { receivedBodies } from '../sandbox_control';
-import { followFrames, percentile, takeCommits, takeFrames, timeCommits } from './commit_timing';
+import {
+  followFrames,
+  percentile,
+  takeCommits,
+  takeFrames,
+  timeCommits,
+  flickFor,
+} from './commit_timing';
 
 const digestCount = 400;
 const pageSize = 20;
@@ -45,18 +52,7 @@ test('the feed pages to 400 digests with short appends, smooth frames and few ca
   const view = await list(feed).boundingBox();
   if (view === null) throw new Error('the list is not shown');
   await followFrames(page, cards);
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: view.x + view.width / 2,
-      y: view.y + view.height / 2,
-      yDistance: direction * 4000,
-      gestureSourceType: 'touch',
-      speed: 4000,
-      repeatCount: 1,
-    });
-  }
+  await flickFor(page, scrollMs, { box: view, distance: 4000, speed: 4000 });
   const { intervals, most } = await takeFrames(page);
   const p95 = percentile(intervals, 0.95);
   const appendMedian = percentile(appends, 0.5);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
 import { appLinkTo } from '../deep_links';
 import { control, receivedBodies } from '../sandbox_control';
+import { flickFor } from './commit_timing';
 
 const rows = 1000;
 const pages = rows / 20;
@@ -122,18 +123,7 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
     };
     requestAnimationFrame(frame);
   });
-  const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  for (let direction = -1; Date.now() - started < scrollMs; direction = -direction) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      yDistance: direction * 500,
-      gestureSourceType: 'touch',
-      speed: 1500,
-      repeatCount: 1,
-    });
-  }
+  await flickFor(page, scrollMs, { box, distance: 500, speed: 1500 });
   const intervals = await page.evaluate(() =>
     (window as unknown as BenchWindow).frameIntervals.slice(1),
   );
@@ -165,6 +155,7 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
   const rowBox = await row.boundingBox();
   if (rowBox === null) throw new Error('the row is not shown');
   const start = { x: rowBox.x + rowBox.width * 0.8, y: rowBox.y + rowBox.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
   for (let step = 1; step <= 20; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
