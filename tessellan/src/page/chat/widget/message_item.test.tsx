@@ -1,39 +1,28 @@
-import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActionModelFactory } from '../../../card/action_model';
 import { LinkPosition } from '../../../card/element/card_handlers';
 import { MessageCardFactory } from '../../../card/message_card_factory';
 import { MessageCardModel } from '../../../card/message_card_model';
 import { Conversation } from '../../../conversation/conversation';
 import { ConversationService } from '../../../conversation/conversation_service';
-import { DoInject } from '../../../fock/do_inject';
 import { DI } from '../../../foundation/di/di';
-import { DisposableStore } from '../../../foundation/dispose/disposable_store';
 import { defaultLifecycleObserver } from '../../../foundation/lifecycle/lifecycle_observer';
 import { AppNavigator } from '../../../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../../foundation/navigator/navigator_view';
-import { Log } from '../../../logger/log';
 import { Message } from '../../../message/message';
 import { MessageService } from '../../../message/message_service';
 import { OperationHelper } from '../../../message/operation_helper';
-import { ChannelState } from '../../../protocol/channel/channel_service';
-import { startChannelSandbox } from '../../../protocol/channel/channel_test_sandbox';
-import { buildAskContainer, type AskContainer } from '../../../protocol/message/ask_test_channel';
 import type { CustomEventInfo } from '../../../statistic/custom_event_info';
-import { pointApiAtSandbox } from '../../../testing/api_call';
 import { openChatPage, RecordingPageElement } from '../../../testing/chat_page';
-import { RecordingInjection } from '../../../testing/recording_injection';
 import { RecordingSpeechService } from '../../../testing/recording_speech_service';
-import { startTestScreen, stubReadyFonts } from '../../../testing/test_screen';
+import { registerChatWidgetSuite } from '../../../testing/chat_widget_suite';
 import { until } from '../../../testing/until';
 import { AppClipboard } from '../../../utils/clipboard/app_clipboard';
 import { RecordingClipboardPlatform } from '../../../utils/clipboard/recording_clipboard_platform';
-import { MemoryPreferenceBackend } from '../../../utils/prefs/memory_preference_backend';
-import { PreferenceStore } from '../../../utils/prefs/preference_store';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BottomScene } from '../bottom_scene';
 import { ConversationStateController } from '../conversation_state_controller';
@@ -47,69 +36,25 @@ const waitMs = 20_000;
 const query = '今天有什么科技新闻？';
 const answerText = '## 新闻\n\n**固态电池**有进展[^1^]，见[报道](https://example.com/a)。';
 
-let sandbox: TestSandbox;
-let container: AskContainer;
-let host: RecordingInjection;
-let disposables: DisposableStore;
-let navigator: AppNavigator | undefined;
 let conversationCount = 0;
 
-beforeAll(async () => {
-  startTestScreen();
-  stubReadyFonts();
-  sandbox = await startChannelSandbox();
-  container = await buildAskContainer(sandbox);
-  pointApiAtSandbox(sandbox.url);
-});
+const suite = registerChatWidgetSuite([
+  'loggerV',
+  'loggerD',
+  'loggerE',
+  'toast',
+  'onSendEvent',
+  'openWebView',
+]);
 
-afterAll(async () => {
-  await container.close();
-  await sandbox.stop();
-});
-
-beforeEach(async () => {
-  // jsdom draws no canvas: spinners stay blank.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['loggerV', 'loggerD', 'loggerE', 'toast', 'onSendEvent', 'openWebView'].map((name) => [
-        name,
-        () => null,
-      ]),
-    ),
-    { requestNotifyPermission: () => Promise.resolve(null) },
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
-  await until(() => container.service.state === ChannelState.opened, waitMs);
-  await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
-  disposables = new DisposableStore();
-  // answers are paced on frames that the test moves on
-  disposables.setInterval(() => container.frames.frame(16), 2);
-});
-
-afterEach(async () => {
-  cleanup();
-  navigator?.disposeAll();
-  navigator = undefined;
-  disposables.dispose();
-  ControllerRegistry.instance.reset();
-  sandbox.sandbox.connect.scripts.clear();
-  await sandbox.clearFaults();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  vi.restoreAllMocks();
-});
-
-const toasts = () => host.callsOf('toast');
+const toasts = () => suite.host.callsOf('toast');
 const events = (eventId: string) =>
-  (host.callsOf('onSendEvent') as CustomEventInfo[])
+  (suite.host.callsOf('onSendEvent') as CustomEventInfo[])
     .filter((event) => event.eventId === eventId)
     .map((event) => event.udMap);
 /** The bodies the business service received on the path about the message, oldest first. */
 const received = (path: string, message: Message) =>
-  sandbox.sandbox.bizserver.received
+  suite.sandbox.sandbox.bizserver.received
     .map((request) => ({ path: request.path, body: request.body as Json }))
     .filter(
       ({ path: at, body }) =>
@@ -119,7 +64,7 @@ const received = (path: string, message: Message) =>
 const evaluations = (message: Message) => received('/search/message/evaluate', message);
 const modeReports = (message: Message) => received('/search/change/mode', message);
 const unaryCalls = (apiName: string) =>
-  sandbox.sandbox.connect.receivedHeaders.filter((call) => call.method === apiName).length;
+  suite.sandbox.sandbox.connect.receivedHeaders.filter((call) => call.method === apiName).length;
 
 const tap = (element: Element) =>
   act(async () => {
@@ -149,9 +94,11 @@ async function openAnswer(fields: Json = {}, searchMode = 1): Promise<OpenedAnsw
     conversationId,
     scene: BottomScene.newConversation,
     element: new RecordingPageElement(),
-    speak: disposables.add(new SpeakController({ speechService: new RecordingSpeechService() })),
+    speak: suite.disposables.add(
+      new SpeakController({ speechService: new RecordingSpeechService() }),
+    ),
   });
-  disposables.add({ dispose: () => page.close() });
+  suite.disposables.add({ dispose: () => page.close() });
   await until(page.isReady);
   const service = DI.get(MessageService, { param1: conversationId });
   service.createQueryMsg(new Conversation(conversationId, searchMode));
@@ -179,13 +126,13 @@ async function openAnswer(fields: Json = {}, searchMode = 1): Promise<OpenedAnsw
       />
     ));
   });
-  navigator = new AppNavigator({
+  suite.navigator = new AppNavigator({
     routes: [{ name: '/chat', page: () => <List /> }],
     unknownRoute: { name: '/chat', page: () => null },
     initialRoute: '/chat',
     observers: [defaultLifecycleObserver()],
   });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
+  render(<NavigatorView navigator={suite.navigator} navigatorKey={ToastUtils.navigatorKey} />);
   act(() => service.handleMessage(answer));
   await until(() => screen.queryByTestId('message-card') !== null);
   return { conversationId, service, answer, state };
@@ -214,7 +161,7 @@ describe('MessageItem like and dislike', () => {
 
   it('resets the like when the server refuses it', async () => {
     const { answer } = await openAnswer();
-    await sandbox.addFault({
+    await suite.sandbox.addFault({
       path: '/bizserver/search/message/evaluate',
       fault: { kind: 'status', status: 500 },
       times: 1,
@@ -317,7 +264,7 @@ describe('MessageItem change of mode', () => {
     { name: 'a body that is not JSON', body: '<html>忙</html>', disabled: false },
   ])('asks again in deep mode and, on $name, disables the switch: $disabled', async (c) => {
     const { answer, service } = await openAnswer();
-    await sandbox.addFault({
+    await suite.sandbox.addFault({
       path: '/bizserver/search/change/mode',
       fault: { kind: 'body', body: c.body },
       times: 1,
@@ -341,7 +288,7 @@ describe('MessageItem change of mode', () => {
       expect(answer.action.canClick).toBe(false);
     } else {
       await until(() =>
-        host.callsOf('loggerD').some((line) => String(line).includes('change/mode')),
+        suite.host.callsOf('loggerD').some((line) => String(line).includes('change/mode')),
       );
       expect(iconOf('changeMode')).toBe('assets/images/icon_stargrey.png');
       expect(answer.action.canClick).toBe(true);
@@ -405,7 +352,7 @@ describe('MessageItem subscribe, share and copy', () => {
     await openAnswer();
     await tap(button('copy'));
     await until(() =>
-      host
+      suite.host
         .callsOf('loggerE')
         .some((line) => String(line).startsWith('MessageItemController::copy')),
     );
@@ -522,7 +469,7 @@ describe('MessageItemController follow-ups and links', () => {
     for (const action of card.actionList)
       if (needingId.has(action.type)) controller.onOperateClick(action);
     expect(calls.map((call) => call.mock.calls.length)).toEqual([0, 0, 0]);
-    expect([toasts(), host.callsOf('onSendEvent')]).toEqual([[], []]);
+    expect([toasts(), suite.host.callsOf('onSendEvent')]).toEqual([[], []]);
   });
 
   it('uses "chat_page_tag" for a card without a conversation id', async () => {
@@ -549,7 +496,7 @@ describe('MessageItemController follow-ups and links', () => {
     { link: undefined, position: LinkPosition.sourceList, opened: false, at: '列表' },
   ])('opens $link only when it is a web page, and reports it', ({ link, position, opened, at }) => {
     controllerOf('links').onLinkClick(link, position);
-    expect(host.callsOf('openWebView')).toEqual(opened ? [link] : []);
+    expect(suite.host.callsOf('openWebView')).toEqual(opened ? [link] : []);
     expect(events('S020006')).toEqual([{ position: at, Param: link ?? '' }]);
   });
 });

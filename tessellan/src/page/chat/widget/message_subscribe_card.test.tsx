@@ -1,43 +1,28 @@
 import { demoProposal, type SubscriptionOutcome } from '@pellimo/sandbox';
-import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MessageCardModel } from '../../../card/message_card_model';
 import { ConversationService } from '../../../conversation/conversation_service';
-import { DoInject } from '../../../fock/do_inject';
 import { DI } from '../../../foundation/di/di';
-import { DisposableStore } from '../../../foundation/dispose/disposable_store';
 import { defaultLifecycleObserver } from '../../../foundation/lifecycle/lifecycle_observer';
 import { AppNavigator } from '../../../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../../../foundation/navigator/route_transition';
-import { Log } from '../../../logger/log';
 import { Message } from '../../../message/message';
 import { CardSender, MessageSource } from '../../../message/message_enums';
 import { MessageService } from '../../../message/message_service';
 import type { MessageSubscribeInfo } from '../../../message/message_subscribe_info';
 import { SubscribeQueue } from '../../../message/subscribe/subscribe_queue';
-import { ChannelState } from '../../../protocol/channel/channel_service';
-import { startChannelSandbox } from '../../../protocol/channel/channel_test_sandbox';
-import {
-  askUserId,
-  buildAskContainer,
-  scriptUnary,
-  type AskContainer,
-} from '../../../protocol/message/ask_test_channel';
+import { askUserId, scriptUnary } from '../../../protocol/message/ask_test_channel';
 import type { CustomEventInfo } from '../../../statistic/custom_event_info';
-import { pointApiAtSandbox } from '../../../testing/api_call';
 import { openChatPage, RecordingPageElement } from '../../../testing/chat_page';
-import { RecordingInjection } from '../../../testing/recording_injection';
 import { RecordingSpeechService } from '../../../testing/recording_speech_service';
-import { startTestScreen, stubReadyFonts } from '../../../testing/test_screen';
+import { registerChatWidgetSuite } from '../../../testing/chat_widget_suite';
 import { until } from '../../../testing/until';
-import { MemoryPreferenceBackend } from '../../../utils/prefs/memory_preference_backend';
-import { PreferenceStore } from '../../../utils/prefs/preference_store';
 import { ToastUtils } from '../../../utils/toast_utils';
 import {
   SubscribeDetailController,
@@ -55,65 +40,23 @@ type Json = Record<string, unknown>;
 const waitMs = 20_000;
 const detailPath = SubscribeDetailRoute.path;
 
-let sandbox: TestSandbox;
-let container: AskContainer;
-let host: RecordingInjection;
-let disposables: DisposableStore;
-let navigator: AppNavigator | undefined;
 let records: MessageSubscribeInfo[];
 
-beforeAll(async () => {
-  startTestScreen();
-  stubReadyFonts();
-  sandbox = await startChannelSandbox();
-  container = await buildAskContainer(sandbox);
-  pointApiAtSandbox(sandbox.url);
+const suite = registerChatWidgetSuite(['loggerV', 'loggerD', 'loggerE', 'toast', 'onSendEvent']);
+
+beforeAll(() => {
   DI.get(SubscribeQueue).stream.listen((record) => records.push(record));
 });
 
-afterAll(async () => {
-  await container.close();
-  await sandbox.stop();
-});
-
-beforeEach(async () => {
-  // jsdom draws no canvas: the spinner stays blank.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['loggerV', 'loggerD', 'loggerE', 'toast', 'onSendEvent'].map((name) => [name, () => null]),
-    ),
-    { requestNotifyPermission: () => Promise.resolve(null) },
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
+beforeEach(() => {
   records = [];
-  await until(() => container.service.state === ChannelState.opened, waitMs);
-  await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
-  disposables = new DisposableStore();
-  // answers are paced on frames that the test moves on
-  disposables.setInterval(() => container.frames.frame(16), 2);
 });
 
-afterEach(async () => {
-  cleanup();
-  navigator?.disposeAll();
-  navigator = undefined;
-  disposables.dispose();
-  ControllerRegistry.instance.reset();
-  sandbox.sandbox.connect.scripts.clear();
-  await sandbox.clearFaults();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  vi.restoreAllMocks();
-});
-
-const toasts = () => host.callsOf('toast');
-const errorLines = () => host.callsOf('loggerE').map(String);
-const debugLines = () => host.callsOf('loggerD').map(String);
+const toasts = () => suite.host.callsOf('toast');
+const errorLines = () => suite.host.callsOf('loggerE').map(String);
+const debugLines = () => suite.host.callsOf('loggerD').map(String);
 const events = (eventId: string) =>
-  (host.callsOf('onSendEvent') as CustomEventInfo[])
+  (suite.host.callsOf('onSendEvent') as CustomEventInfo[])
     .filter((event) => event.eventId === eventId)
     .map((event) => event.udMap);
 
@@ -133,7 +76,7 @@ function renderOnPage(content: () => ReactNode): AppNavigator {
     observers: [defaultLifecycleObserver()],
     defaultTransition: RouteTransitions.none,
   });
-  navigator = app;
+  suite.navigator = app;
   render(<NavigatorView navigator={app} navigatorKey={ToastUtils.navigatorKey} />);
   return app;
 }
@@ -353,9 +296,11 @@ describe('MessageSubscribeCard in a conversation', () => {
       scene: BottomScene.newConversation,
       conversation,
       element: new RecordingPageElement(),
-      speak: disposables.add(new SpeakController({ speechService: new RecordingSpeechService() })),
+      speak: suite.disposables.add(
+        new SpeakController({ speechService: new RecordingSpeechService() }),
+      ),
     });
-    disposables.add(() => page.close());
+    suite.disposables.add(() => page.close());
     await until(page.isReady);
     const { controller } = page;
     await until(() => controller.cardList.at(-1)?.isEnd === true, waitMs);
@@ -367,7 +312,7 @@ describe('MessageSubscribeCard in a conversation', () => {
 
   /** The sandbox ends the analysis of the answer's subscription so. */
   async function pushOutcome(card: MessageCardModel, outcome: SubscriptionOutcome) {
-    sandbox.sandbox.connect.pushSubscription(askUserId, card.cardId!, { outcome });
+    suite.sandbox.sandbox.connect.pushSubscription(askUserId, card.cardId!, { outcome });
     await until(() => card.subscribeInfo?.last === true, waitMs);
   }
 
@@ -482,7 +427,7 @@ describe('MessageSubscribeCard in a conversation', () => {
     await pushOutcome(card, 'failed');
     expect(shownStatus()).toBe(6);
     const seen: number[] = [];
-    disposables.add(
+    suite.disposables.add(
       reaction(
         () => card.revision,
         () => seen.push(card.subscribeInfo?.subscribeStatus ?? 0),
@@ -503,7 +448,7 @@ describe('MessageSubscribeCard in a conversation', () => {
   it('shows the failure again when the new request fails', async () => {
     const { card } = await answeredPage();
     await pushOutcome(card, 'failed');
-    scriptUnary(sandbox, '/search/message/subscribe', { code: -1, desc: 'down' });
+    scriptUnary(suite.sandbox, '/search/message/subscribe', { code: -1, desc: 'down' });
     tapCard();
     await until(() => shownStatus() === 1, waitMs);
     await until(
