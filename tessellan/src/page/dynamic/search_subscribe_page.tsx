@@ -9,11 +9,9 @@ import { Log } from '../../logger/log';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
-import { SvgPicUtils } from '../../res/svg_pic_utils';
-import { CommonAppBar } from '../../widget/common/common_app_bar';
 import { Pressable } from '../../widget/common/pressable';
 import { InputController } from '../../widget/input/input_controller';
-import { SearchInputPreferredWidget } from '../../widget/input/search_input_preferred_widget';
+import { KeywordSearchFrame } from '../../widget/input/keyword_search_frame';
 import { LoadStateWidget } from '../../widget/load_state/load_state_widget';
 import { CustomPullRefresh } from '../../widget/refresh/custom_pull_refresh';
 import { RefreshController } from '../../widget/refresh/refresh_controller';
@@ -196,46 +194,32 @@ export function SearchSubscribePage(): ReactNode {
       },
     );
   }, [controller, refreshController]);
-  return SvgPicUtils.pageWithDefaultBg(
-    <div
-      data-testid="search-subscribe-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+  return (
+    <KeywordSearchFrame
+      testId="search-subscribe-page"
+      title="动态"
+      hint="搜索频道或动态"
+      inputController={inputController}
+      onSubmit={(text) => {
+        refreshController.resetFooter();
+        controller.doSearch(text);
+      }}
     >
-      <CommonAppBar titleText="动态" />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onClick={(event) => {
-          // A tap anywhere but in the text field itself closes the keyboard.
-          if (!(event.target instanceof Element) || event.target.closest('input') === null)
-            inputController.unFocus();
+      <CustomPullRefresh
+        testId="search-refresh-list"
+        controller={refreshController}
+        onRefresh={async () => {
+          await controller.reload();
+          refreshController.resetFooter();
         }}
-      >
-        <SearchInputPreferredWidget
-          hint="搜索频道或动态"
-          inputController={inputController}
-          onSubmit={(text) => {
-            refreshController.resetFooter();
-            controller.doSearch(text);
-          }}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <CustomPullRefresh
-            testId="search-refresh-list"
-            controller={refreshController}
-            onRefresh={async () => {
-              await controller.reload();
-              refreshController.resetFooter();
-            }}
-            onLoad={async () => {
-              await controller.loadMoreData();
-              refreshController.finishLoad(
-                controller.needLoadMore ? RefreshResult.success : RefreshResult.noMore,
-              );
-            }}
-            child={<SearchResults controller={controller} />}
-          />
-        </div>
-      </div>
-    </div>,
+        onLoad={async () => {
+          await controller.loadMoreData();
+          refreshController.finishLoad(
+            controller.needLoadMore ? RefreshResult.success : RefreshResult.noMore,
+          );
+        }}
+        child={<SearchResults controller={controller} />}
+      />
+    </KeywordSearchFrame>
   );
 }
