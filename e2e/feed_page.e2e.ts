@@ -40,6 +40,51 @@ async function scrollUntilDrawn(feed: Locator, view: Locator): Promise<void> {
   await view.scrollIntoViewIfNeeded();
 }
 
+/** The cards of the commit that next grows the feed's list, as they are after it. */
+interface Growth {
+  /** Cards drawn before, above the list's view, still drawn. */
+  readonly keptAbove: number;
+  /** New cards within the view, and outside it. */
+  readonly shown: number;
+  readonly hidden: number;
+}
+
+/**
+ * Watches the DOM after each task until the feed's list grows (a commit's DOM changes are all
+ * made within one task); the returned function waits for its cards then.
+ */
+async function watchNextGrowth(feed: Locator): Promise<() => Promise<Growth>> {
+  const watch = await list(feed).evaluateHandle((scroller) => ({
+    grown: new Promise<Growth>((resolve) => {
+      const rows = scroller.querySelector<HTMLElement>('[data-testid="feed-list"]');
+      if (rows === null) throw new Error('the feed has no rows');
+      const cards = () => [...rows.querySelectorAll('[data-testid="dynamics-digest"]')];
+      const height = rows.offsetHeight;
+      let before = new Set(cards());
+      const observer = new MutationObserver(() => {
+        if (rows.offsetHeight <= height) {
+          before = new Set(cards());
+          return;
+        }
+        observer.disconnect();
+        const view = scroller.getBoundingClientRect();
+        const now = cards();
+        const isAbove = (card: Element) => card.getBoundingClientRect().bottom <= view.top;
+        const isBelow = (card: Element) => card.getBoundingClientRect().top >= view.bottom;
+        const added = now.filter((card) => !before.has(card));
+        const hidden = added.filter((card) => isAbove(card) || isBelow(card)).length;
+        resolve({
+          keptAbove: now.filter((card) => before.has(card) && isAbove(card)).length,
+          shown: added.length - hidden,
+          hidden,
+        });
+      });
+      observer.observe(rows, { childList: true, subtree: true, attributes: true });
+    }),
+  }));
+  return () => watch.evaluate((watching) => watching.grown);
+}
+
 /**
  * Waits until the channel square has finished moving in: opened by its name, it shows the
  * not-found page while this build has none.
@@ -258,6 +303,45 @@ test.describe('paging', () => {
     expect(kept.filter((render) => !render.mount)).toEqual([]);
   });
 
+  test('an append mounts at once only the new rows it shows, keeping those drawn, and the rest of the drawn margin next', async ({
+    page,
+  }, testInfo) => {
+    const userId = await feedTestUser(testInfo, { today: 60, before: 0 });
+    const feed = await openFeed(page, userId);
+    await expect(digests(feed).first()).toBeVisible();
+    // A finger scrolls down by steps until the next page is asked for.
+    let grown = await watchNextGrowth(feed);
+    await expect
+      .poll(
+        async () => {
+          await list(feed).evaluate((e) => e.scrollBy({ top: e.clientHeight / 2 }));
+          return (await pagesAsked(userId)).length;
+        },
+        { intervals: [100] },
+      )
+      .toBe(2);
+    const midway = await grown();
+    expect({ keptAbove: midway.keptAbove > 0, hidden: midway.hidden }).toEqual({
+      keptAbove: true,
+      hidden: 0,
+    });
+    // A flick to the very end brings the next page into the view.
+    grown = await watchNextGrowth(feed);
+    await scrollToEnd(feed);
+    const atEnd = await grown();
+    expect({ shown: atEnd.shown > 0, hidden: atEnd.hidden }).toEqual({ shown: true, hidden: 0 });
+    // The margin below the view follows.
+    await expect
+      .poll(() =>
+        list(feed).evaluate((scroller) => {
+          const bottom = scroller.getBoundingClientRect().bottom;
+          return [...scroller.querySelectorAll('[data-testid="dynamics-digest"]')].filter(
+            (card) => card.getBoundingClientRect().top >= bottom,
+          ).length;
+        }),
+      )
+      .toBeGreaterThan(0);
+  });
   test("a pull refreshes the feed and the recommendations, and a visitor's pull ends at once", async ({
     page,
   }, testInfo) => {

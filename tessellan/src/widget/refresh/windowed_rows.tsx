@@ -1,5 +1,13 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type Key, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useRefreshListScroller } from './refresh_list';
 
 /** Rows kept drawn beyond the visible ones, on either side. */
@@ -41,6 +49,21 @@ export function WindowedRows<R>({
   // change of the rows.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => setScrollElement(scroller?.current ?? null), [scroller]);
+  // When rows are added, the commit that adds them mounts only the new rows that are shown;
+  // the new rows of the drawn margin follow in a render React may interrupt, so that an
+  // append fits in a frame. The rows drawn already stay.
+  const settledCount = useDeferredValue(rows.length);
+  const grown = rows.length > settledCount;
+  const drawnKeys = useRef<ReadonlySet<Key>>(new Set());
+  const rangeOf = (range: Range): number[] => {
+    const withMargin = defaultRangeExtractor(range);
+    if (!grown) return withMargin;
+    return withMargin.filter(
+      (index) =>
+        (index >= range.startIndex && index <= range.endIndex) ||
+        drawnKeys.current.has(rowKey(rows[index], index)),
+    );
+  };
   // The virtualizer renders this component again whenever its window moves, and nothing here
   // memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
@@ -52,13 +75,18 @@ export function WindowedRows<R>({
     // The refresh header above the rows is closed but while it runs; the extra rows drawn
     // cover the few it then pushes down.
     overscan,
+    rangeExtractor: rangeOf,
+  });
+  const drawn = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(drawn.map((virtual) => virtual.key));
   });
   return (
     <div
       data-testid={testId}
       style={{ position: 'relative', height: virtualizer.getTotalSize() + paddingEnd }}
     >
-      {virtualizer.getVirtualItems().map((virtual) => (
+      {drawn.map((virtual) => (
         <div
           key={virtual.key}
           data-index={virtual.index}
