@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
 import { appLinkTo } from '../deep_links';
+import { countRenders, takeRenders } from '../render_counter';
 import { control, receivedBodies } from '../sandbox_control';
 import { flickFor } from './commit_timing';
 
@@ -10,58 +11,7 @@ const scrollMs = 3000;
 
 interface BenchWindow {
   pellimoStartUp: StartUpHook;
-  /** Names of the components that rendered since the count was last taken. */
-  renderedRows: string[];
   frameIntervals: number[];
-}
-
-/**
- * Counts the history rows React renders in each commit, through the hook its developer tools
- * use.
- */
-function countRowRenders(): void {
-  const bench = window as unknown as BenchWindow;
-  bench.renderedRows = [];
-  interface Fiber {
-    type: unknown;
-    alternate: Fiber | null;
-    memoizedState: unknown;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    memoizedProps: { item?: { conversationId?: string } } | null;
-  }
-  // A row rendered when its hook state is not what the last commit left it with.
-  const lastState = new WeakMap<Fiber, unknown>();
-  const walk = (fiber: Fiber | null): void => {
-    for (let node = fiber; node !== null; node = node.sibling) {
-      const type = node.type;
-      const name =
-        typeof type === 'function'
-          ? ((type as { displayName?: string }).displayName ?? type.name)
-          : undefined;
-      if (name === 'HistoryItem') {
-        const before =
-          lastState.get(node) ??
-          (node.alternate === null ? undefined : lastState.get(node.alternate));
-        if (before !== node.memoizedState)
-          bench.renderedRows.push(node.memoizedProps?.item?.conversationId ?? '');
-        lastState.set(node, node.memoizedState);
-        if (node.alternate !== null) lastState.set(node.alternate, node.memoizedState);
-      }
-      walk(node.child);
-    }
-  };
-  (
-    window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
-  ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    checkDCE: () => undefined,
-  };
 }
 
 async function pagesAsked(userId: string): Promise<number> {
@@ -78,7 +28,7 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
   const userId = `bench-history-${Date.now()}`;
   await control('bizserver/history', { userId, count: rows });
   await control('connect/sessions', { userId, sessionId: `session-${userId}` });
-  await page.addInitScript(countRowRenders);
+  await countRenders(page, { HistoryItem: ['item', 'conversationId'] });
   await page.goto('/');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.evaluate(() =>
@@ -174,15 +124,13 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
       return still;
     })
     .toBe(true);
-  await page.evaluate(() => ((window as unknown as BenchWindow).renderedRows = []));
+  await takeRenders(page);
   await row.getByRole('button', { name: /^(收藏|取消)$/ }).tap();
   await expect(page.getByText(/收藏成功|取消收藏/)).toBeVisible();
   await page.evaluate(async () => {
     for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
   });
-  const rendered = await page.evaluate(() => [
-    ...new Set((window as unknown as BenchWindow).renderedRows),
-  ]);
+  const rendered = [...new Set((await takeRenders(page)).map((render) => render.id))];
 
   console.log(
     `History list, ${rows} rows touch-scrolled for ${scrollMs / 1000} s (development server; ` +
