@@ -37,3 +37,29 @@ describe('server origins', () => {
     expect(() => withBusinessOrigin(origin)).toThrow(message);
   });
 });
+
+describe('the filing lookup address', () => {
+  function withLookup(address: string): ReturnType<typeof appBuildSettings> {
+    const file = join(dir, 'lookup.yaml');
+    const development = readFileSync(developmentSettingsFile, 'utf8');
+    const line = "  filing_lookup_url: 'https://filing-lookup.pellimo.invalid/'";
+    if (!development.includes(line)) throw new Error('the development lookup address moved');
+    writeFileSync(file, development.replace(line, `  filing_lookup_url: '${address}'`));
+    return appBuildSettings(loadSettings({ file, env: {} }));
+  }
+
+  it.each(['https://lookup.example.gov/', 'http://lookup.example.gov/query?x=1'])(
+    'accepts the web address %s',
+    (address) => {
+      expect(withLookup(address).filing.filingLookupUrl).toBe(address);
+    },
+  );
+
+  it.each([
+    ['javascript:alert(1)', /must be an http or https address/],
+    ['file:///etc/passwd', /must be an http or https address/],
+    ['lookup.example.gov', /must be a web address/],
+  ])('refuses %s', (address, message) => {
+    expect(() => withLookup(address)).toThrow(message);
+  });
+});

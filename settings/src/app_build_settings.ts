@@ -44,6 +44,13 @@ export interface AppBuildSettings {
   };
   /** The app's id at the messaging app's open SDK and the universal link it registers with. */
   readonly wechat: { readonly appId: string; readonly universalLink: string };
+  /** The filing facts under the personal centre and the site that looks them up. */
+  readonly filing: {
+    readonly modelFilingId: string;
+    readonly siteFilingNumber: string;
+    readonly algorithmFilingNumber: string;
+    readonly filingLookupUrl: string;
+  };
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -67,6 +74,21 @@ function serverOrigin(settings: Settings, path: string): string {
   }
   if (origin.origin !== text) {
     throw new Error(`settings | ${path} must be an origin only, without a path`);
+  }
+  return text;
+}
+
+/** The address of a web page that the in-app browser opens: http or https only. */
+function webPageAddress(settings: Settings, path: string): string {
+  const text = settings.text(path);
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    throw new Error(`settings | ${path} must be a web address such as https://host/`);
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') {
+    throw new Error(`settings | ${path} must be an http or https address`);
   }
   return text;
 }
@@ -113,6 +135,12 @@ export function appBuildSettings(settings: Settings): AppBuildSettings {
     wechat: {
       appId: settings.text('wechat.app_id'),
       universalLink: settings.text('wechat.universal_link'),
+    },
+    filing: {
+      modelFilingId: settings.text('filing.model_filing_id'),
+      siteFilingNumber: settings.text('filing.site_filing_number'),
+      algorithmFilingNumber: settings.text('filing.algorithm_filing_number'),
+      filingLookupUrl: webPageAddress(settings, 'filing.filing_lookup_url'),
     },
   };
 }

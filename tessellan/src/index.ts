@@ -716,6 +716,14 @@ export {
 } from './page/collect/collect_item';
 export { CollectListPage, lookUpCollectPath } from './page/collect/collect_list_page';
 export { LookUpCollectPage } from './page/collect/look_up_collect_page';
+export { SettingItem, SettingItemType } from './page/person_center/setting_item';
+export { SettingPageController } from './page/person_center/setting_page_controller';
+export { SettingTabPage } from './page/person_center/setting_tab_page';
+export { SettingPage, personalCenterPath } from './page/person_center/setting_page';
+export { HorizontalSettingItem } from './page/person_center/horizontal_setting_item';
+export { VerticalSettingCell } from './page/person_center/vertical_setting_cell';
+export { ComplianceFiling } from './page/person_center/compliance_filing';
+export type { ComplianceFilingTexts } from './page/person_center/compliance_filing';
 export { EventInfo } from './statistic/event_info';
 export { IStatistic } from './statistic/i_statistic';
 export { ReportPoint, type SubmittedSubscription } from './statistic/report_point';

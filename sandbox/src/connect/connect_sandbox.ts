@@ -97,6 +97,8 @@ export interface AskedQuestion extends AnswerIds {
   readonly userId: string;
   readonly query: string;
   readonly searchType: number;
+  /** The search mode the app sent (its personal-centre switch); null when it sent none. */
+  readonly env: number | null;
   readonly answerText: string;
 }
 
@@ -506,6 +508,7 @@ export class ConnectSandbox {
             userId,
             query: typeof asked.query === 'string' ? asked.query : '',
             searchType: typeof asked.searchType === 'number' ? asked.searchType : 1,
+            env: typeof asked.env === 'number' ? asked.env : null,
             answerText: answerTextOf(answer),
           };
           this.askedQuestions.push(question);

@@ -115,6 +115,16 @@ const pictures: readonly Picture[] = [
   { source: 'icon_jianjie_unable.svg', asset: 'assets/images/icon_jianjie_unable.png' },
   { source: 'icon_subscribe_checked.svg', asset: 'assets/images/icon_subscribe_checked.png' },
   { source: 'icon_subscribe_unchecked.svg', asset: 'assets/images/icon_subscribe_unchecked.png' },
+  { source: 'my_history.svg', asset: 'assets/images/my_history.png' },
+  { source: 'my_subscribe.svg', asset: 'assets/images/my_subscribe.png' },
+  { source: 'my_collect.svg', asset: 'assets/images/my_collect.png' },
+  { source: 'privacy.svg', asset: 'assets/images/privacy.png' },
+  { source: 'collected_personal_info.svg', asset: 'assets/images/collected_personal_info.png' },
+  { source: 'shared_third_info.svg', asset: 'assets/images/shared_third_info.png' },
+  { source: 'privacy_summary.svg', asset: 'assets/images/privacy_summary.png' },
+  { source: 'feedback.svg', asset: 'assets/images/feedback.png' },
+  { source: 'complaints.svg', asset: 'assets/images/complaints.png' },
+  { source: 'about.svg', asset: 'assets/images/about.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

@@ -3,6 +3,7 @@ import { TallyxLog } from 'analytics_sdk';
 import {
   AppLifecycleBinding,
   AwsAccess,
+  ComplianceFiling,
   DIBuilder as FeatureDIBuilder,
   DoInject,
   FeedbackServiceSettings,
@@ -58,6 +59,7 @@ function installSettings({ settings, assets, platform }: StartUpDependencies): v
   LocalCipherKey.install(settings.cipher);
   FeedbackServiceSettings.install(settings.feedback);
   AwsAccess.install(settings.objectStorage);
+  ComplianceFiling.install(settings.filing);
   Access.setInstance(new Access({ source: assets, servers: settings.servers }));
   PushInit.install(platform.pushSdk, settings.push);
   ShareManager.install({

@@ -20,6 +20,11 @@ export class SystemNavigator {
     return (SystemNavigator.shared ??= new SystemNavigator(defaultSystemNavigatorPlatform()));
   }
 
+  /** Puts another one in place, over a platform a test records. */
+  static set instance(navigator: SystemNavigator) {
+    SystemNavigator.shared = navigator;
+  }
+
   constructor(private readonly platform: SystemNavigatorPlatform) {}
 
   /** Feeds the platform's back actions to the navigator until disposed. */

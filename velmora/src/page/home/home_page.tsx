@@ -7,6 +7,7 @@ import {
   InformationDynamicsPage,
   Log,
   PageViewLifecycleWrapper,
+  SettingTabPage,
   SvgPicUtils,
   SystemBars,
   TabBar,
@@ -34,7 +35,7 @@ const notYetBuilt = (): ReactNode => <div style={{ height: '100%' }} />;
 const tabPageList: readonly HomeTab[] = [
   { label: '搜索', page: notYetBuilt },
   { label: '发现', page: () => <InformationDynamicsPage /> },
-  { label: '我的', page: notYetBuilt },
+  { label: '我的', page: () => <SettingTabPage /> },
 ];
 
 /** The tab the feed is in: the route argument 1 opens the home page on it. */

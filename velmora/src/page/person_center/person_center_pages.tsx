@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { PageRoute, RouteTransitions } from 'tessellan';
+import { PushPage } from '../../push/push_page/push_page';
 import { rootNavigator } from '../router_config/root_navigator';
 import { AboutUsPage } from './about/about_us_page';
 import { AccountPage } from './account/account_page';
+import { ComplaintsPage } from './complaints_page';
+import { FeedBackPage } from './feed_back_page';
 import { PersonalInfoCollectWidget } from './personal_info/personal_info_collect_widget';
 import { PersonPrivacySetting } from './privacy_setting/person_privacy_setting';
 
@@ -20,8 +23,17 @@ export const PersonCenterPages = {
   collectPersonalInfo(): void {
     pushPage(() => <PersonalInfoCollectWidget />, 'PersonCenterImpl::goCollectPersonalInfo');
   },
+  feedBack(): void {
+    pushPage(() => <FeedBackPage />, 'PersonCenterImpl::goFeedBack');
+  },
+  complaintAndReport(): void {
+    pushPage(() => <ComplaintsPage />, 'PersonCenterImpl::goComplaintAndReport');
+  },
   aboutUs(): void {
     pushPage(() => <AboutUsPage />, 'PersonCenterImpl::goAboutUs');
+  },
+  push(): void {
+    pushPage(() => <PushPage />, 'PersonCenterImpl::goPush');
   },
   accountPage(): void {
     pushPage(() => <AccountPage />, 'PersonCenterImpl::goAccountPage');
