@@ -143,13 +143,13 @@ describe('SettingTabPage', () => {
     ]);
   });
 
-  it('logged out: the header and the own pages ask for a login and open nothing', () => {
+  it('logged out: the header and the own pages ask for a login and open nothing', async () => {
     showSettingPage();
-    tap(screen.getByTestId('profile-name'));
+    await tap(screen.getByTestId('profile-name'));
     expect(calls()).toEqual([{ name: 'doLogin', value: 'M01' }]);
-    tap(entry('历史搜索'));
-    tap(entry('我的收藏'));
-    tap(entry('我的订阅'));
+    await tap(entry('历史搜索'));
+    await tap(entry('我的收藏'));
+    await tap(entry('我的订阅'));
     expect(calls().slice(1)).toEqual([
       { name: 'doLogin', value: '' },
       { name: 'doLogin', value: '' },
@@ -163,9 +163,9 @@ describe('SettingTabPage', () => {
     showSettingPage();
     await logIn();
     expect(screen.getByTestId('profile-subtitle').textContent).toBe('账号ID：42');
-    tap(screen.getByTestId('profile-name'));
+    await tap(screen.getByTestId('profile-name'));
     expect(calls()).toEqual([]);
-    tap(screen.getByTestId('profile-settings'));
+    await tap(screen.getByTestId('profile-settings'));
     expect(calls()).toEqual([{ name: 'accountPage', value: undefined }]);
   });
 
@@ -175,7 +175,7 @@ describe('SettingTabPage', () => {
   ])('logged in, "%s" opens %s', async (title, route) => {
     showSettingPage();
     await logIn();
-    tap(entry(title));
+    await tap(entry(title));
     expect(routeNames()).toEqual(['/homePage', personalCenterPath, route]);
     expect(calls()).toEqual([]);
   });
@@ -188,9 +188,9 @@ describe('SettingTabPage', () => {
     ['意见反馈', 'feedBack'],
     ['投诉举报', 'complaintAndReport'],
     ['关于', 'aboutUs'],
-  ])('"%s" calls the host operation "%s" without a value', (title, operation) => {
+  ])('"%s" calls the host operation "%s" without a value', async (title, operation) => {
     showSettingPage();
-    tap(entry(title));
+    await tap(entry(title));
     expect(calls()).toEqual([{ name: operation, value: undefined }]);
   });
 
@@ -204,21 +204,21 @@ describe('SettingTabPage', () => {
     expect(screen.getAllByTestId('setting-entry')).toHaveLength(7);
   });
 
-  it('shows the filing lines; the site number opens the lookup site', () => {
+  it('shows the filing lines; the site number opens the lookup site', async () => {
     showSettingPage();
     const footer = screen.getByTestId('compliance-footer');
     expect(footer.textContent).toBe(
       '生成式人工智能服务由\nVantrel认知大模型（Model-0001）提供 \n' +
         '京ICP备12345678号-9 网信算备 110000000000000001号',
     );
-    tap(screen.getByTestId('site-filing-number'));
+    await tap(screen.getByTestId('site-filing-number'));
     expect(calls()).toEqual([{ name: 'openWebView', value: 'https://lookup.example.gov/' }]);
   });
 
-  it('keeps its controller registered while shown and logs its start and end', () => {
+  it('keeps its controller registered while shown and logs its start and end', async () => {
     showSettingPage();
     expect(ControllerRegistry.instance.isRegistered(SettingPageController)).toBe(true);
-    act(() => navigator.pop());
+    await act(() => navigator.pop());
     expect(ControllerRegistry.instance.isRegistered(SettingPageController)).toBe(false);
     expect(logLines()).toEqual(
       expect.arrayContaining(['PersonController init', 'PersonalPage initState']),
