@@ -45,14 +45,21 @@ export async function shownRoute(page: Page, path: string): Promise<Locator> {
 }
 
 /** The questions the channel server answered, of this user. */
-export async function askedQuestions(
-  userId: string,
-): Promise<{ query: string; searchType: number; messageId: string; conversationId: string }[]> {
+export async function askedQuestions(userId: string): Promise<
+  {
+    query: string;
+    searchType: number;
+    env: number | null;
+    messageId: string;
+    conversationId: string;
+  }[]
+> {
   const response = await fetch(`${sandboxUrl}/__sandbox/connect/asked`);
   const all = (await response.json()) as {
     userId: string;
     query: string;
     searchType: number;
+    env: number | null;
     messageId: string;
     conversationId: string;
   }[];

@@ -4,6 +4,7 @@ import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { AssetImage } from '../../widget/asset_image';
 import { Pressable } from '../../widget/common/pressable';
+import { settingCardColor } from './setting_card';
 import type { SettingItem } from './setting_item';
 
 export interface HorizontalSettingItemProps {
@@ -21,7 +22,7 @@ export function HorizontalSettingItem({ items, onTap }: HorizontalSettingItemPro
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
-        background: ThemeColors.color66FFFFFF.css,
+        background: settingCardColor.css,
         border: `${Adapt.w1}px solid #FFFFFF`,
         borderRadius: Adapt.r12,
         padding: `${Adapt.h16}px 0`,

@@ -6,10 +6,10 @@ import { useNavigator } from '../../foundation/navigator/navigator_context';
 import { usePutController } from '../../foundation/navigator/use_controller';
 import { Log } from '../../logger/log';
 import { Adapt } from '../../res/generated/adapt';
-import { ThemeColors } from '../../res/generated/theme_colors';
 import { ProfileHeader } from '../../widget/profile/profile_header';
 import { ComplianceFooter } from './compliance_footer';
 import { HorizontalSettingItem } from './horizontal_setting_item';
+import { settingCardColor } from './setting_card';
 import type { SettingItem } from './setting_item';
 import { SettingPageController } from './setting_page_controller';
 import { VerticalSettingCell } from './vertical_setting_cell';
@@ -48,7 +48,7 @@ function Section({
     <div
       data-testid="setting-group"
       style={{
-        background: ThemeColors.color66FFFFFF.css,
+        background: settingCardColor.css,
         borderRadius: Adapt.r12,
         overflow: 'hidden',
       }}

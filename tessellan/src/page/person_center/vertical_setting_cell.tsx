@@ -37,7 +37,7 @@ export function VerticalSettingCell({ item, onTap }: VerticalSettingCellProps): 
     >
       <EntryIcon icon={item.icon} />
       <div style={{ width: Adapt.w12, flexShrink: 0 }} />
-      <span style={TextStyles.c2.css}>{item.title}</span>
+      <span style={TextStyles.c2.copyWith({ fontWeight: 400 }).css}>{item.title}</span>
       <div style={{ flex: 1 }} />
       <RightChevron />
     </Pressable>
