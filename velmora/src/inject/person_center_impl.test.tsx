@@ -6,13 +6,24 @@ import {
   PlatformDelegate,
   PlatformInfo,
   PluginPrefs,
+  PreferenceStore,
   SystemNavigator,
   ToastUtils,
   type CustomEventInfo,
 } from 'tessellan';
-import { startTestScreen, TestSystemNavigatorPlatform, until } from 'tessellan/testing';
+import {
+  MemoryPreferenceBackend,
+  startTestScreen,
+  TestSystemNavigatorPlatform,
+  until,
+} from 'tessellan/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountSandbox, type AccountTestSandbox } from '../account/account_test_sandbox';
+import {
+  installAccess,
+  settingsWith,
+  startAccountSandbox,
+  type AccountTestSandbox,
+} from '../account/account_test_sandbox';
 import { UserInfo } from '../account/user_info';
 import { startLoginTest, type LoginTestHost } from '../business/account/login_test_host';
 import { AboutUsPage } from '../page/person_center/about/about_us_page';
@@ -131,6 +142,29 @@ describe('PersonCenterImpl', () => {
     expect(t.navigator.stack).toHaveLength(1);
   });
 
+  it('a configured page without an address names its setting and opens nothing', async () => {
+    await installAccess(
+      await settingsWith(
+        sandbox.sandbox.httpPort,
+        "third_info_share_list: 'http://127.0.0.1:{sandbox_port}/pages/third_info_share_list.html'",
+        "third_info_share_list: ''",
+      ),
+    );
+    try {
+      call('thirdSharedInfo');
+      await until(() =>
+        t
+          .lines()
+          .includes(
+            'PersonCenterImpl::goThirdSharedInfo | no address in the setting third_info_share_list',
+          ),
+      );
+      expect(t.navigator.stack).toHaveLength(1);
+    } finally {
+      await installAccess(sandbox.settings);
+    }
+  });
+
   it('"complaintAndReport" opens its page without a login', () => {
     call('complaintAndReport');
     expect(opened()).toBe(ComplaintsPage);
@@ -219,6 +253,23 @@ describe('the switches', () => {
       expect(platform.seenAtClose).toEqual([{ env: chosen, hostInfo: '', loggedIn: false }]);
     },
   );
+
+  it('keeps the app open and the user logged in when the environment cannot be stored', async () => {
+    await logIn();
+    const backend = new MemoryPreferenceBackend();
+    const write = backend.write.bind(backend);
+    backend.write = (key, text) =>
+      key === 'user:selected_env' ? Promise.reject(new Error('disk full')) : write(key, text);
+    PreferenceStore.setBackend(backend);
+    await openSheet('changeEnv');
+    await choose('正式环境');
+    await until(() =>
+      t
+        .lines()
+        .includes('PersonCenterImpl::_choiceEnv | normal was not stored, the app stays open'),
+    );
+    expect([platform.closeCount, t.account.isLogin]).toEqual([0, true]);
+  });
 
   it('the search mode goes into the platform facts and the preferences, and back', async () => {
     await openSheet('searchMode');

@@ -27,24 +27,29 @@ function markChosen(options: readonly DialogOption[], chosen: DialogOption): voi
   for (const option of options) option.checked = option === chosen;
 }
 
+function logFailure(caller: string): (error: unknown) => void {
+  return (error) => Log.e(`PersonCenterImpl::${caller} | ${String(error)}`);
+}
+
 /**
  * Stores the environment, drops the cached channel address and the login, and closes the app
  * once all of it is stored, so that the next start runs against the chosen servers. A write
  * that fails keeps the app open: closing would lose the choice without a word.
  */
 async function switchEnvironment(env: string): Promise<void> {
-  try {
-    await UserPrefs.instance.setSelectedEnv(env);
-    await PluginPrefs.removeHostInfo();
-    await DI.get(AccountService).logout();
-  } catch (error) {
-    Log.e(`PersonCenterImpl::_choiceEnv | the switch to ${env} was not stored: ${String(error)}`);
+  if (!(await UserPrefs.instance.setSelectedEnv(env))) {
+    Log.e(`PersonCenterImpl::_choiceEnv | ${env} was not stored, the app stays open`);
     return;
   }
+  if (!(await PluginPrefs.removeHostInfo())) {
+    Log.e('PersonCenterImpl::_choiceEnv | the channel address was not dropped, the app stays open');
+    return;
+  }
+  await DI.get(AccountService).logout();
   await NavigatorUtils.pop();
 }
 
-/** Stores the search mode and puts it into the platform facts, which the next question sends. */
+/** Puts the search mode into the platform facts, which the next question sends, and stores it. */
 async function switchSearchMode(mode: number): Promise<void> {
   const info = PlatformDelegate.instance.platformInfo;
   if (info !== undefined) info.searchMode = mode;
@@ -64,7 +69,7 @@ export const PersonCenterSwitches = {
     AppDialogUtils.showOptionBottomDialog(
       (option) => {
         markChosen(options, option);
-        void switchEnvironment(option.key ?? '');
+        switchEnvironment(option.key ?? '').catch(logFailure('_choiceEnv'));
       },
       options,
       '环境切换',
@@ -80,7 +85,7 @@ export const PersonCenterSwitches = {
     AppDialogUtils.showOptionBottomDialog(
       (option) => {
         markChosen(options, option);
-        void switchSearchMode(Number(option.key));
+        switchSearchMode(Number(option.key)).catch(logFailure('_choiceSearchMode'));
         ToastUtils.navigatorKey.currentState?.pop();
       },
       options,
