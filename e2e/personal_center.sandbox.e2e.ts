@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { launchWithConsent } from './app_launch';
 import { askedQuestions, askInNewChat, openLoggedIn, snapshot } from './chat_page_helpers';
+import { appLinkTo } from './deep_links';
 import { expect, test } from './sandbox_test';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
@@ -13,9 +14,14 @@ const lookupSite = 'https://filing-lookup.pellimo.invalid/';
 /** The page on top: covered pages stay in the document, hidden. */
 const topRoute = (page: Page): Locator => page.locator('[data-route]').last();
 
+/** Opens the personal centre by the app's link to it, as a push or another app would. */
 async function openPersonalCenter(page: Page): Promise<Locator> {
-  await page.evaluate((route) => window.pellimoStartUp!.openRoute(route), personalCenter);
-  const shown = page.locator(`[data-route="${personalCenter}"][data-route-phase="shown"]`);
+  await page.evaluate(
+    (link) => window.pellimoStartUp!.deliverLink(link),
+    appLinkTo(personalCenter),
+  );
+  // The link's own parameters come along in the route's name.
+  const shown = page.locator(`[data-route^="${personalCenter}"][data-route-phase="shown"]`);
   await expect(shown).toHaveCount(1);
   return shown.getByTestId('setting-tab-page');
 }
@@ -100,7 +106,7 @@ test('"关于" opens the about page and "隐私设置" the privacy settings', as
     await expect(topRoute(page)).toHaveAttribute('data-route-phase', 'shown');
     await snapshot(page, testInfo, testId);
     await page.goBack();
-    await expect(topRoute(page)).toHaveAttribute('data-route', personalCenter);
+    await expect(topRoute(page)).toHaveAttribute('data-route', new RegExp(`^${personalCenter}`));
     await expect(topRoute(page)).toHaveAttribute('data-route-phase', 'shown');
   }
 });
