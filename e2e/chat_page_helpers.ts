@@ -44,25 +44,19 @@ export async function shownRoute(page: Page, path: string): Promise<Locator> {
   return route;
 }
 
+/** One question the channel server answered, with the search mode it came with. */
+interface AskedQuestion {
+  query: string;
+  searchType: number;
+  env: number | null;
+  messageId: string;
+  conversationId: string;
+}
+
 /** The questions the channel server answered, of this user. */
-export async function askedQuestions(userId: string): Promise<
-  {
-    query: string;
-    searchType: number;
-    env: number | null;
-    messageId: string;
-    conversationId: string;
-  }[]
-> {
+export async function askedQuestions(userId: string): Promise<AskedQuestion[]> {
   const response = await fetch(`${sandboxUrl}/__sandbox/connect/asked`);
-  const all = (await response.json()) as {
-    userId: string;
-    query: string;
-    searchType: number;
-    env: number | null;
-    messageId: string;
-    conversationId: string;
-  }[];
+  const all = (await response.json()) as (AskedQuestion & { userId: string })[];
   return all.filter((asked) => asked.userId === userId);
 }
 
