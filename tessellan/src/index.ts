@@ -564,7 +564,7 @@ export { FeedbackOption } from './widget/dialog/feedback_option';
 export { FollowOfficialWidget } from './widget/dialog/follow_official_widget';
 export { MessageDialogContentView } from './widget/dialog/message_dialog_content_view';
 export { showModalBottomSheet, useCloseSheet } from './widget/dialog/modal_bottom_sheet';
-export type { ModalBottomSheetOptions } from './widget/dialog/modal_bottom_sheet';
+export type { ModalBottomSheetOptions, ModalSheet } from './widget/dialog/modal_bottom_sheet';
 export { MultipleChooseContentView } from './widget/dialog/multiple_choose_content_view';
 export { OptionDialogContentView } from './widget/dialog/option_dialog_content_view';
 export { PreviewMarkdownDialog } from './widget/dialog/preview_markdown_dialog';
@@ -642,6 +642,12 @@ export {
   informationDynamicsPath,
 } from './page/dynamic/information_dynamics_page';
 export { InformationSearch } from './page/dynamic/information_search';
+export { MainSearchPage } from './page/main_search_page/main_search_page';
+export {
+  MainSearchPageController,
+  type MainSearchPageContext,
+} from './page/main_search_page/main_search_page_controller';
+export { FirstPageSendScene } from './page/main_search_page/first_page_send_scene';
 export { NewDynamicsLayout } from './page/dynamic/new_dynamics_layout';
 export { NewRecommendLayout } from './page/dynamic/new_recommend_layout';
 export { InformationDetailParams } from './page/dynamic/information_detail_params';

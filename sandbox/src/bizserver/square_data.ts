@@ -107,11 +107,16 @@ export function digestContent(channelName: string, day: string): Json {
   };
 }
 
-/** The hot queries; blanks around some texts and one entry without a query. */
+/**
+ * The hot queries; blanks around some texts, one of blanks only, one holding the characters a
+ * route name escapes, and one entry without a query.
+ */
 export const hotQueries: readonly Json[] = [
   { query: '  今天有什么科技新闻  ', type: 'hot' },
   { query: '新能源汽车销量排行', type: 'hot' },
   { query: ' 明天北京天气', type: 'recommend' },
   { query: '人工智能最新进展 ', type: 'recommend' },
+  { query: '利率5% & 汇率=7.2 #怎么看', type: 'hot' },
+  { query: '   ', type: 'hot' },
   { type: 'default' },
 ];

@@ -125,6 +125,8 @@ const pictures: readonly Picture[] = [
   { source: 'feedback.svg', asset: 'assets/images/feedback.png' },
   { source: 'complaints.svg', asset: 'assets/images/complaints.png' },
   { source: 'about.svg', asset: 'assets/images/about.png' },
+  { source: 'logo.svg', asset: 'assets/images/logo.png' },
+  { source: 'icon_star_mini.svg', asset: 'assets/images/icon_star_mini.png' },
 ];
 
 const sourceDir = fileURLToPath(new URL('../../pictures/', import.meta.url));

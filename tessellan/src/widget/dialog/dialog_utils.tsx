@@ -15,7 +15,7 @@ import { DislikeFeedbackContent } from './dislike_feedback_content';
 import { FeedbackContentView } from './feedback_content_view';
 import type { FeedbackOption } from './feedback_option';
 import { MessageDialogContentView } from './message_dialog_content_view';
-import { showModalBottomSheet } from './modal_bottom_sheet';
+import { openModalBottomSheet, type ModalSheet } from './modal_bottom_sheet';
 import { MultipleChooseContentView } from './multiple_choose_content_view';
 import { PushWayContentView } from './push_way_content_view';
 import type { PushWayOption } from './push_way_option';
@@ -35,24 +35,33 @@ export interface CustomBottomDialogOptions {
 const subscribeSuccessNotice =
   'Pellimo将于30分钟左右为您推送首条消息，您可前往【发现】查看最新订阅动态，也可在【我的订阅】管理您已订阅的频道。';
 
+/** Shows the content in the app's bottom sheet; the handle closes it. */
+function openCustomBottomDialog(
+  content: ReactNode,
+  options: CustomBottomDialogOptions,
+): ModalSheet | undefined {
+  const sheet = openModalBottomSheet(
+    <BottomSheetDialog
+      title={options.title}
+      closable={options.closable ?? true}
+      content={content}
+      actions={options.actions ?? []}
+      bgColor={options.bgColor}
+    />,
+    {
+      barrierColor: ThemeColors.fontTitle20,
+      barrierDismissible: options.barrierDismissible,
+    },
+  );
+  const onDismiss = options.onDismiss;
+  if (sheet !== undefined && onDismiss !== undefined) void sheet.closed.then(onDismiss);
+  return sheet;
+}
+
 /** The feature package's bottom sheets. Each entry returns at once; choices come back by callback. */
 export const DialogUtils = {
   showCustomBottomDialog(content: ReactNode, options: CustomBottomDialogOptions = {}): void {
-    const closed = showModalBottomSheet(
-      <BottomSheetDialog
-        title={options.title}
-        closable={options.closable ?? true}
-        content={content}
-        actions={options.actions ?? []}
-        bgColor={options.bgColor}
-      />,
-      {
-        barrierColor: ThemeColors.fontTitle20,
-        barrierDismissible: options.barrierDismissible,
-      },
-    );
-    const onDismiss = options.onDismiss;
-    if (closed !== undefined && onDismiss !== undefined) void closed.then(onDismiss);
+    openCustomBottomDialog(content, options);
   },
 
   showMessageBottomDialog(actions: readonly DialogAction[], message: string, title: string): void {
@@ -64,10 +73,11 @@ export const DialogUtils = {
 
   /**
    * The voice panel of the home search tab in a white sheet without header: a tap outside
-   * leaves it open. The caller starts or stops the voice input after opening it.
+   * leaves it open. The caller starts or stops the voice input after opening it, and may close
+   * the sheet through the handle.
    */
-  showSpeakDialog(speakController: SpeakController): void {
-    DialogUtils.showCustomBottomDialog(
+  showSpeakDialog(speakController: SpeakController): ModalSheet | undefined {
+    return openCustomBottomDialog(
       <ChatSpeakPage speakController={speakController} scene={BottomScene.firstPage} showRadius />,
       { bgColor: Color.argb(0xffffffff), barrierDismissible: false },
     );

@@ -24,6 +24,16 @@ const dragSlop = 8;
 /** Only the pointer's last moves count for the release speed. */
 const velocityWindowMs = 100;
 
+/** A sheet on screen, for the owner that closes it itself. */
+export interface ModalSheet {
+  /** Settles when the sheet has closed, for whatever reason. */
+  readonly closed: Promise<void>;
+  /** True until the sheet starts to close. */
+  readonly isOpen: boolean;
+  /** Closes the sheet; once it is closing, nothing. */
+  close(): void;
+}
+
 /**
  * Pushes the content as a modal bottom sheet on the root navigator. Settles when the sheet has
  * closed, for whatever reason; undefined when there is no navigator to show it on.
@@ -32,6 +42,14 @@ export function showModalBottomSheet(
   content: ReactNode,
   options: ModalBottomSheetOptions,
 ): Promise<void> | undefined {
+  return openModalBottomSheet(content, options)?.closed;
+}
+
+/** Pushes the content as a modal bottom sheet on the root navigator, as `showModalBottomSheet`. */
+export function openModalBottomSheet(
+  content: ReactNode,
+  options: ModalBottomSheetOptions,
+): ModalSheet | undefined {
   const navigator = ToastUtils.navigatorKey.currentState;
   if (navigator === undefined) {
     Log.e('ModalBottomSheet::show | no root navigator to show the sheet on');
@@ -49,7 +67,14 @@ export function showModalBottomSheet(
     barrierDismissible: options.barrierDismissible ?? true,
     transition: RouteTransitions.bottomUp,
   });
-  return navigator.push(route).then(() => undefined);
+  const closed = navigator.push(route).then(() => undefined);
+  return {
+    closed,
+    get isOpen() {
+      return route.isActive;
+    },
+    close: () => void navigator.removeRoute(route),
+  };
 }
 
 /** Closes the sheet (or any popup) that holds the calling view; later calls do nothing. */

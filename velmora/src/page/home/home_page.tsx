@@ -6,6 +6,7 @@ import {
   InformationDynamicsController,
   InformationDynamicsPage,
   Log,
+  MainSearchPage,
   PageViewLifecycleWrapper,
   SettingTabPage,
   SvgPicUtils,
@@ -33,7 +34,7 @@ const notYetBuilt = (): ReactNode => <div style={{ height: '100%' }} />;
  * with their own pages.
  */
 const tabPageList: readonly HomeTab[] = [
-  { label: '搜索', page: notYetBuilt },
+  { label: '搜索', page: () => <MainSearchPage /> },
   { label: '发现', page: () => <InformationDynamicsPage /> },
   { label: '我的', page: () => <SettingTabPage /> },
 ];

@@ -44,7 +44,7 @@ export interface BottomLayoutProps {
 const white = '#FFFFFF';
 
 /** A tap on a control inside the content is the control's own, not a tap on the content. */
-function isControl(target: EventTarget, content: Element): boolean {
+export function isControl(target: EventTarget, content: Element): boolean {
   if (!(target instanceof Element)) return false;
   const control = target.closest('button, a, input, textarea, select, [role="button"]');
   return control !== null && content.contains(control);
