@@ -15,10 +15,7 @@ import { BottomLayout, isControl } from '../chat/bottom/bottom_layout';
 import { BottomScene } from '../chat/bottom_scene';
 import { SpeakController } from '../chat/speak/speak_controller';
 import { FirstPageSendScene } from './first_page_send_scene';
-import {
-  mainSearchConversationId,
-  MainSearchPageController,
-} from './main_search_page_controller';
+import { mainSearchConversationId, MainSearchPageController } from './main_search_page_controller';
 
 /** The tab's place in the home page's tabs. */
 const tabIndex = 0;

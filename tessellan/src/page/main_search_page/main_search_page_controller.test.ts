@@ -120,15 +120,18 @@ describe('doSearch', () => {
       toasts: ['网络故障，请检查网络'],
       event: hotTagEvent('明天北京天气', '失败', '无网络'),
     },
-  ])('$name: nothing opens', ({ loggedIn = true, offline = false, query, doLogin, toasts, event }) => {
-    if (!loggedIn) logOut();
-    if (offline) NetStatusDelegate.instance.status = ReachabilityStatus.none;
-    controller.doSearch(query, FirstPageSendScene.hotTag, MessageSource.hotTagSearch);
-    expect(pushed).toEqual([]);
-    expect(host.callsOf('doLogin')).toEqual(doLogin);
-    expect(host.callsOf('toast')).toEqual(toasts);
-    expect(events()).toEqual([event]);
-  });
+  ])(
+    '$name: nothing opens',
+    ({ loggedIn = true, offline = false, query, doLogin, toasts, event }) => {
+      if (!loggedIn) logOut();
+      if (offline) NetStatusDelegate.instance.status = ReachabilityStatus.none;
+      controller.doSearch(query, FirstPageSendScene.hotTag, MessageSource.hotTagSearch);
+      expect(pushed).toEqual([]);
+      expect(host.callsOf('doLogin')).toEqual(doLogin);
+      expect(host.callsOf('toast')).toEqual(toasts);
+      expect(events()).toEqual([event]);
+    },
+  );
 
   it('checks the login before the text, and the text before the network', () => {
     logOut();
@@ -248,7 +251,11 @@ describe('loadData', () => {
 
   it('a transport failure logs the error map and keeps the shown questions', async () => {
     await controller.loadData();
-    await sandbox.addFault({ path: `/bizserver${hotQueryPath}`, fault: { kind: 'reset' }, times: 1 });
+    await sandbox.addFault({
+      path: `/bizserver${hotQueryPath}`,
+      fault: { kind: 'reset' },
+      times: 1,
+    });
     host.calls.length = 0;
     await controller.loadData();
     expect(errors()).toContainEqual(

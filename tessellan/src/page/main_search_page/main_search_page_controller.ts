@@ -32,8 +32,7 @@ export interface MainSearchPageContext extends MountedContext {
   pushNamed(name: string): void;
 }
 
-const searchTypeText = (searchType: number): string =>
-  searchType === 1 ? '简单搜索' : '深度搜索';
+const searchTypeText = (searchType: number): string => (searchType === 1 ? '简单搜索' : '深度搜索');
 
 /**
  * The home search tab: the hot questions, and the checks (login, text, network) before a
@@ -61,7 +60,9 @@ export class MainSearchPageController extends Controller {
 
   /** Fetches the hot questions; a failure is logged and leaves the shown ones as they were. */
   loadData(): Promise<void> {
-    const api = new GetRecommendQueryApi(new RecommendQueryRequestEntity({ origin: clientOrigin() }));
+    const api = new GetRecommendQueryApi(
+      new RecommendQueryRequestEntity({ origin: clientOrigin() }),
+    );
     return api
       .doRequest(
         (error) => Log.e(`MainSearchPageController loadData error: ${JSON.stringify(error)}`),
