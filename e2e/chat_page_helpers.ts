@@ -10,7 +10,7 @@ import {
 } from './subscribe_detail_helpers';
 
 /** How often the channel server has taken a registration of the user. */
-async function registrations(userId: string): Promise<number> {
+export async function registrations(userId: string): Promise<number> {
   const response = await fetch(`${sandboxUrl}/__sandbox/connect/stats`);
   const stats = (await response.json()) as { registrationsByUser: Record<string, number> };
   return stats.registrationsByUser[userId] ?? 0;

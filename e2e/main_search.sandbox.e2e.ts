@@ -1,0 +1,216 @@
+import type { SentCode } from '../sandbox/src/account/account_server';
+import { buildRoute, parseRouteName } from '../tessellan/src/foundation/navigator/route_name';
+import { expect, test } from './sandbox_test';
+import {
+  askedQuestions,
+  openLoggedIn,
+  registrations,
+  shownRoute,
+  snapshot,
+} from './chat_page_helpers';
+import { sandboxUrl } from './playwright.config';
+import { control, receivedBodies } from './sandbox_control';
+import { injected, tessellanModule, testAccount } from './subscribe_detail_helpers';
+import type { Page } from '@playwright/test';
+import type * as Tessellan from '../tessellan/src/index';
+
+// The browser checks the channel's TLS with its own trust store, which knows nothing of the
+// certificates the sandbox makes at start.
+test.use({ ignoreHTTPSErrors: true });
+
+const hotQueryPath = '/search/query/list';
+const toast = (page: Page, text: string) =>
+  page.getByTestId('system-toast').getByText(text, { exact: true });
+/** The network status the feature package holds. */
+const netStatus = (page: Page) =>
+  page.evaluate(async (modulePath) => {
+    const { NetStatusDelegate } = (await import(/* @vite-ignore */ modulePath)) as typeof Tessellan;
+    return NetStatusDelegate.instance.status;
+  }, tessellanModule);
+/** The hot-question requests the business service received so far (they carry no user). */
+const hotQueryRequests = async () =>
+  (
+    (await (await fetch(`${sandboxUrl}/__sandbox/bizserver/requests`)).json()) as { path: string }[]
+  ).filter((request) => request.path === hotQueryPath).length;
+
+test('the tab shows the logo, the question box and the hot questions; a chip asks its text whole', async ({
+  page,
+}, testInfo) => {
+  const userId = await openLoggedIn(page);
+  const tab = page.getByTestId('main-search-page');
+  await expect(tab.locator('[data-asset="assets/images/logo.png"]')).toBeVisible();
+  await expect(tab.getByPlaceholder('万事皆可问')).toBeVisible();
+  await expect(tab.getByTestId('bottom-mic')).toBeVisible();
+  const hot = tab.getByTestId('main-search-hot-tags');
+  await expect(hot.locator('[data-asset="assets/images/icon_star_mini.png"]')).toHaveCount(2);
+  await expect(hot).toContainText('热门搜索');
+  const chips = hot.getByTestId('tag-view');
+  await expect(chips).toHaveText([
+    '今天有什么科技新闻',
+    '新能源汽车销量排行',
+    '明天北京天气',
+    '人工智能最新进展',
+    '利率5% & 汇率=7.2 #怎么看',
+    '',
+    '默认搜索',
+  ]);
+  // Centred rows: the chips wrap onto several lines, each line as far from both edges.
+  const boxes = await Promise.all((await chips.all()).map((chip) => chip.boundingBox()));
+  const rows = new Map<number, { left: number; right: number }>();
+  for (const found of boxes) {
+    const y = Math.round(found!.y);
+    const row = rows.get(y) ?? { left: 375, right: 0 };
+    rows.set(y, {
+      left: Math.min(row.left, found!.x),
+      right: Math.max(row.right, found!.x + found!.width),
+    });
+  }
+  expect(rows.size).toBeGreaterThan(1);
+  for (const { left, right } of rows.values()) expect(left).toBeCloseTo(375 - right, 0);
+  await snapshot(page, testInfo, 'search tab');
+
+  const query = '利率5% & 汇率=7.2 #怎么看';
+  await chips.filter({ hasText: query }).tap();
+  const wrapper = await shownRoute(page, '/chatPageWrapper');
+  const name = (await wrapper.getAttribute('data-route'))!;
+  expect(name).toBe(
+    buildRoute('/chatPageWrapper', {
+      searchQuery: query,
+      searchType: '1',
+      inputType: 'textType',
+      searchSource: 'hotTagSearch',
+    }),
+  );
+  expect(parseRouteName(name).parameters.get('searchQuery')).toBe(query);
+  await expect(wrapper.getByTestId('chat-page').getByText(query)).toBeVisible();
+  await expect.poll(() => askedQuestions(userId)).toMatchObject([{ query, searchType: 1 }]);
+  expect(
+    (await injected(page, 'onSendEvent')).filter(
+      (event) => (event as { eventId: string }).eventId === 'S010003',
+    ),
+  ).toEqual([
+    {
+      eventId: 'S010003',
+      moduleId: 'S01',
+      extras: { query, searchType: '简单搜索', status: '成功', reason: '' },
+    },
+  ]);
+  await snapshot(page, testInfo, 'chip asked');
+});
+
+test('offline, a chip and the microphone are refused; the network back asks for the hot questions again', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await openLoggedIn(page);
+  const tab = page.getByTestId('main-search-page');
+  await expect(tab.getByTestId('tag-view').first()).toBeVisible();
+  const asked = await hotQueryRequests();
+
+  // The browser's monitor tells the app.
+  await context.setOffline(true);
+  await expect.poll(() => netStatus(page)).toBe('none');
+  await tab.getByTestId('tag-view').first().tap();
+  await tab.getByTestId('bottom-mic').tap();
+  await expect
+    .poll(async () => (await injected(page, 'toast')).map(String))
+    .toEqual(['网络故障，请检查网络', '网络故障，请检查网络']);
+  await expect(page.getByTestId('chat-speak-page')).toHaveCount(0);
+  await expect(page.locator('[data-route^="/chatPageWrapper"]')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect.poll(hotQueryRequests).toBe(asked + 1);
+  await expect(tab.getByTestId('tag-view')).toHaveCount(7);
+});
+
+test('the main road: consent, SMS login, a typed question streamed with its sources, like, copy, back, history', async ({
+  page,
+  context,
+}, testInfo) => {
+  const account = testAccount();
+  await control('account/users', account);
+  // Not a new user: the operate bar's one-time guide stays away from the taps.
+  await control('bizserver/newUser', { userId: account.userId, newUser: false });
+  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
+
+  // A fresh profile opens on the consent page.
+  await page.goto('/');
+  const topRoute = page.locator('[data-route]').last();
+  await expect(topRoute).toHaveAttribute('data-route', '/privacyPage');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '同意并继续' }).tap();
+  await snapshot(page, testInfo, '1 consent agreed');
+
+  // The SMS page, with the code the sandbox sent.
+  const login = page.getByTestId('account-login-page');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入手机号').pressSequentially(account.phone);
+  await login.getByRole('checkbox').tap();
+  await login.getByTestId('verification-code-button').tap();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  const codes = (await (
+    await fetch(`${sandboxUrl}/__sandbox/account/codes?phone=${account.phone}`)
+  ).json()) as SentCode[];
+  await login.getByPlaceholder('请输入验证码').pressSequentially(codes[0].code);
+  await snapshot(page, testInfo, '2 sms login');
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(login).toHaveCount(0);
+
+  // The home page, on the search tab.
+  await expect(topRoute).toHaveAttribute('data-route', '/homePage');
+  const tab = page.getByTestId('main-search-page');
+  await expect(tab).toBeInViewport();
+  await expect(tab.getByTestId('tag-view').first()).toBeVisible();
+  await expect.poll(() => registrations(account.userId), { timeout: 20_000 }).toBeGreaterThan(0);
+  await snapshot(page, testInfo, '3 home search tab');
+
+  // A typed question opens its chat, where the answer streams with badges and sources.
+  const question = '新能源汽车的电池 & 电机=能用多少年？';
+  const field = tab.getByPlaceholder('万事皆可问');
+  await field.tap();
+  await field.pressSequentially(question);
+  await expect(tab.getByTestId('bottom-send')).toBeVisible();
+  await snapshot(page, testInfo, '4 question typed');
+  await tab.getByTestId('bottom-send').tap();
+  const chat = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
+  await expect(chat.getByText(question)).toBeVisible();
+  await expect(chat.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+  await expect(chat.getByText(/^共找到\d+篇参考资料$/)).toBeVisible({ timeout: 30_000 });
+  const answer = chat.getByTestId('message-card').last();
+  const operate = answer.getByTestId('message-operate-card');
+  await expect(operate).toBeVisible();
+  await expect(answer.getByTestId('sup-badge')).not.toHaveCount(0);
+  await snapshot(page, testInfo, '5 answer with sources');
+  const [asked] = await askedQuestions(account.userId);
+  expect(asked).toMatchObject({ query: question, searchType: 1 });
+
+  // Like and copy on the operate bar act.
+  await operate.getByTestId('operate-like').tap();
+  await expect(toast(page, '感谢您的认可')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await receivedBodies('/search/message/evaluate', account.userId)).map((b) => b.evaluate),
+    )
+    .toEqual([1]);
+  await expect(operate.getByTestId('operate-like').locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    'assets/images/icon_like_checked.png',
+  );
+  await operate.getByTestId('operate-copy').tap();
+  await expect(toast(page, '复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'Pellimo 是一款智能助手',
+  );
+  await snapshot(page, testInfo, '6 liked and copied');
+
+  // Back on the home page; the conversation is in the history.
+  await chat.getByTestId('app-bar-back').tap();
+  await expect(topRoute).toHaveAttribute('data-route', '/homePage');
+  await expect(page.locator('[data-route^="/chatPageWrapper"]')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+  await page.evaluate(() => window.pellimoStartUp!.openRoute('/historySearchPage'));
+  const history = (await shownRoute(page, '/historySearchPage')).getByTestId('history-search-page');
+  await expect(history.getByTestId('history-item').filter({ hasText: question })).toBeVisible();
+  await snapshot(page, testInfo, '7 history');
+});
