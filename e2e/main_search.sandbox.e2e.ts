@@ -8,6 +8,7 @@ import {
   shownRoute,
   snapshot,
 } from './chat_page_helpers';
+import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 import { sandboxUrl } from './playwright.config';
 import { control, receivedBodies } from './sandbox_control';
 import { injected, tessellanModule, testAccount } from './subscribe_detail_helpers';
@@ -17,6 +18,8 @@ import type * as Tessellan from '../tessellan/src/index';
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
 test.use({ ignoreHTTPSErrors: true });
+// A microphone that plays the speech fixture, allowed without a prompt.
+test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
 const hotQueryPath = '/search/query/list';
 const toast = (page: Page, text: string) =>
@@ -102,7 +105,6 @@ test('offline, a chip and the microphone are refused; the network back asks for 
   page,
   context,
 }) => {
-  await context.grantPermissions(['microphone']);
   await openLoggedIn(page);
   const tab = page.getByTestId('main-search-page');
   await expect(tab.getByTestId('tag-view').first()).toBeVisible();
@@ -213,4 +215,43 @@ test('the main road: consent, SMS login, a typed question streamed with its sour
   const history = (await shownRoute(page, '/historySearchPage')).getByTestId('history-search-page');
   await expect(history.getByTestId('history-item').filter({ hasText: question })).toBeVisible();
   await snapshot(page, testInfo, '7 history');
+});
+
+test('a spoken question fills the field from the sheet; send asks it as voice, stop leaves it in the focused field', async ({
+  page,
+}, testInfo) => {
+  const words = ['明天', '会下雨', '吗'];
+  await control('speech/script', { words });
+  const userId = await openLoggedIn(page);
+  const tab = page.getByTestId('main-search-page');
+  const field = tab.getByTestId('bottom-input-field');
+
+  await tab.getByTestId('bottom-mic').tap();
+  const sheet = page.getByTestId('chat-speak-page');
+  await expect(sheet).toBeVisible();
+  await expect(field).toHaveValue(words.join(''), { timeout: 20_000 });
+  await snapshot(page, testInfo, 'voice sheet');
+  await sheet.getByTestId('speak-send').tap();
+  const wrapper = await shownRoute(page, '/chatPageWrapper');
+  await expect(sheet).toHaveCount(0);
+  expect(parseRouteName((await wrapper.getAttribute('data-route'))!).parameters).toEqual(
+    new Map([
+      ['searchQuery', words.join('')],
+      ['searchType', '1'],
+      ['inputType', 'voiceType'],
+      ['searchSource', 'mainSearch'],
+    ]),
+  );
+  await expect.poll(() => askedQuestions(userId)).toMatchObject([{ query: words.join('') }]);
+  await wrapper.getByTestId('app-bar-back').tap();
+  await expect(page.locator('[data-route^="/chatPageWrapper"]')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+
+  await tab.getByTestId('bottom-mic').tap();
+  await expect(field).toHaveValue(words.join(''), { timeout: 20_000 });
+  await sheet.getByTestId('speak-stop').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(words.join(''));
+  await snapshot(page, testInfo, 'stopped, text in the field');
 });
