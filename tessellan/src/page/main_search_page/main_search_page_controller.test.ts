@@ -78,7 +78,8 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
-const events = () =>
+/** The statistics events sent, with their extras in order. */
+const events = (): [string, string | undefined, [string, unknown][]][] =>
   (host.callsOf('onSendEvent') as CustomEventInfo[]).map((event) => [
     event.eventId,
     event.moduleId,

@@ -96,8 +96,10 @@ describe('ensureLogin', () => {
     LoginHelper.ensureLogin(() => ran.push('action'));
     await until(() => oneTapStarts() === 1);
     await t.loginEvent('{"event":6}');
-    const statistic = t.host.callsOf('onSendEvent')[0] as CustomEventInfo;
-    expect(statistic.udMap.source).toBe('M01');
+    const statistic = (t.host.callsOf('onSendEvent') as CustomEventInfo[]).find(
+      (event) => event.moduleId === 'L01',
+    );
+    expect(statistic?.udMap.source).toBe('M01');
     expect(ran).toEqual([]);
   });
 });

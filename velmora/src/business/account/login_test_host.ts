@@ -3,6 +3,8 @@ import {
   CollectService,
   CollectServiceImpl,
   ControllerRegistry,
+  ConversationService,
+  ConversationServiceImpl,
   DoInject,
   LifecycleObserver,
   Log,
@@ -12,6 +14,7 @@ import {
   PreferenceStore,
   RouteTransitions,
   ServiceLocator,
+  SpeechService,
   ToastUtils,
   UserInfoDelegate,
 } from 'tessellan';
@@ -19,6 +22,7 @@ import {
   MemoryPreferenceBackend,
   RecordingInjection,
   RecordingNativeChannels,
+  RecordingSpeechService,
 } from 'tessellan/testing';
 import { AccountService } from '../../account/account_service';
 import { AccountServiceImpl } from '../../account/account_service_impl';
@@ -103,8 +107,11 @@ export async function startLoginTest(
   });
   await account.ensureInitialized();
   DI.registerSingleton(AccountService, account);
-  // The home page's feed tab follows the favourites.
+  // The home page's feed tab follows the favourites; its search tab holds a question box and
+  // a voice input.
   DI.registerSingleton(CollectService, new CollectServiceImpl());
+  DI.registerSingleton(ConversationService, new ConversationServiceImpl());
+  DI.registerSingleton(SpeechService, new RecordingSpeechService());
   const navigator = new AppNavigator({
     routes: RouterConfigs.routes,
     unknownRoute: RouterConfigs.unknownRoute,

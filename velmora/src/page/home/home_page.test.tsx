@@ -3,6 +3,8 @@ import {
   CollectService,
   CollectServiceImpl,
   ControllerRegistry,
+  ConversationService,
+  ConversationServiceImpl,
   DI,
   defaultLifecycleObserver,
   AppNavigator,
@@ -10,8 +12,15 @@ import {
   NavigatorView,
   RouteTransitions,
   ServiceLocator,
+  SpeechService,
 } from 'tessellan';
-import { recordFeatureLog, startTestScreen, until, type LogRecorder } from 'tessellan/testing';
+import {
+  recordFeatureLog,
+  RecordingSpeechService,
+  startTestScreen,
+  until,
+  type LogRecorder,
+} from 'tessellan/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterConfigs } from '../router_config/router_configs';
 import { HomePageController } from './home_page_controller';
@@ -20,9 +29,13 @@ let log: LogRecorder;
 
 beforeAll(() => {
   startTestScreen();
-  // The feed tab follows the favourites.
+  // The feed tab follows the favourites; the search tab holds a question box and a voice input.
   if (!ServiceLocator.instance.isRegistered(CollectService))
     DI.registerSingleton(CollectService, new CollectServiceImpl());
+  if (!ServiceLocator.instance.isRegistered(ConversationService))
+    DI.registerSingleton(ConversationService, new ConversationServiceImpl());
+  if (!ServiceLocator.instance.isRegistered(SpeechService))
+    DI.registerSingleton(SpeechService, new RecordingSpeechService());
 });
 
 beforeEach(() => {

@@ -34,8 +34,11 @@ const codeButton = () => screen.getByTestId<HTMLButtonElement>('verification-cod
 const toasts = () => t.host.callsOf('toast');
 const checkCodes = () =>
   sandbox.sandbox.account.received.filter((r) => r.path === '/login/phone/checkCode');
+/** The login's own statistics, apart from those of the home page under the login page. */
 const loginStatistics = () =>
-  t.host.callsOf('onSendEvent').map((event) => (event as CustomEventInfo).udMap);
+  (t.host.callsOf('onSendEvent') as CustomEventInfo[])
+    .filter((event) => event.moduleId === 'L01')
+    .map((event) => event.udMap);
 
 /** Opens the SMS page as the one-tap fallback does, for the place of the scene code. */
 async function openPage(sceneCode = 'S01'): Promise<void> {
@@ -226,10 +229,12 @@ describe('the code button', () => {
   it('ends its countdown with the page', async () => {
     await openPage();
     await fillAndAgree();
+    // The home page under the login page may wait for an animation frame of its own.
+    const others = vi.getTimerCount();
     await requestCode();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(others + 1);
     await tap(screen.getByTestId('account-login-close'), () => page() === null);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(others);
     expect(ControllerRegistry.instance.isRegistered(LoginController)).toBe(false);
   });
 });

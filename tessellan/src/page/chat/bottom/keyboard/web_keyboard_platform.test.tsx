@@ -46,3 +46,15 @@ it('reports the strip under a shrunken viewport while a text field has focus', a
   field.focus();
   expect(heights).toEqual([290, 0]);
 });
+
+it.each([null, undefined])(
+  'follows no keyboard in a browser whose visual viewport is %s',
+  (viewport) => {
+    const heights: number[] = [];
+    const view: WebKeyboardWindow = { innerHeight: 812, visualViewport: viewport, document };
+    const subscription = new WebKeyboardPlatform(view).listenHeight((h) => heights.push(h));
+    document.body.appendChild(document.createElement('textarea')).focus();
+    expect(heights).toEqual([]);
+    subscription.dispose();
+  },
+);

@@ -7,7 +7,8 @@ const minKeyboardHeight = 80;
 /** What the web layer reads of the browser: its window and visual viewport. */
 export interface WebKeyboardWindow {
   readonly innerHeight: number;
-  readonly visualViewport:
+  /** Absent or null in a browser without one. */
+  readonly visualViewport?:
     (EventTarget & { readonly height: number; readonly offsetTop: number }) | null;
   readonly document: Pick<Document, 'activeElement'> & EventTarget;
 }
@@ -31,7 +32,7 @@ export class WebKeyboardPlatform implements KeyboardPlatform {
   listenHeight(onHeight: (height: number) => void): Disposable {
     const store = new DisposableStore();
     const viewport = this.view.visualViewport;
-    if (viewport === null) return store;
+    if (viewport === null || viewport === undefined) return store;
     let last = 0;
     const measure = (): void => {
       const covered = this.view.innerHeight - viewport.height - viewport.offsetTop;
