@@ -72,6 +72,19 @@ test('the tab shows the logo, the question box and the hot questions; a chip ask
   for (const { left, right } of rows.values()) expect(left).toBeCloseTo(375 - right, 0);
   await snapshot(page, testInfo, 'search tab');
 
+  // Shown again, the tab reports its exposure again.
+  const tabBar = page.getByTestId('home-tab-bar');
+  await tabBar.getByText('发现', { exact: true }).tap();
+  await tabBar.getByText('搜索', { exact: true }).tap();
+  await expect
+    .poll(async () =>
+      (await injected(page, 'onSendEvent')).filter(
+        (event) => (event as { eventId: string }).eventId === 'S010001',
+      ),
+    )
+    .toEqual([{ eventId: 'S010001', moduleId: 'S01', extras: { moduleID: 'S01' } }]);
+  await expect(tab).toBeInViewport();
+
   const query = '利率5% & 汇率=7.2 #怎么看';
   await chips.filter({ hasText: query }).tap();
   const wrapper = await shownRoute(page, '/chatPageWrapper');

@@ -187,6 +187,9 @@ describe('the voice sheet', () => {
     expect(field().value).toBe('明天会下雨吗');
     expect(field().disabled).toBe(false);
     expect(chatRoutes()).toEqual([]);
+    // A late result of the stopped recording leaves the edited text alone.
+    await step(() => speech.result('明天会下雪吗'));
+    expect(field().value).toBe('明天会下雨吗');
   });
 
   it('delete empties the field once the microphone listens again, 2 s later', async () => {

@@ -26,6 +26,7 @@ let sandbox: TestSandbox;
 let host: RecordingInjection;
 let pushed: string[];
 let controller: MainSearchPageController;
+let speech: RecordingSpeechService;
 const hotQueryPath = '/search/query/list';
 /** The sandbox's hot questions as chips show them. */
 const sandboxTagTexts = [
@@ -57,7 +58,7 @@ beforeEach(() => {
   pushed = [];
   controller = new MainSearchPageController(
     new BottomController(BottomScene.firstPage, mainSearchConversationId),
-    new SpeakController({ speechService: new RecordingSpeechService() }),
+    new SpeakController({ speechService: (speech = new RecordingSpeechService()) }),
     { mounted: true, pushNamed: (name) => pushed.push(name) },
   );
   logIn();
@@ -289,14 +290,19 @@ describe('the network status', () => {
     );
   });
 
-  it('hears nothing once the controller is released', async () => {
+  it('hears nothing once the controller is released, nor does its voice input', async () => {
     controller.release();
-    // A listener of its own hears the status after the controller would have.
-    const heard: ReachabilityStatus[] = [];
-    const probe = NetStatusDelegate.instance.statusStream.listen((status) => heard.push(status));
+    // Listeners of the test's own hear the status and the result after the controller would have.
+    const heard: unknown[] = [];
+    const probes = [
+      NetStatusDelegate.instance.statusStream.listen((status) => heard.push(status)),
+      speech.resultStream.listen((result) => heard.push(result)),
+    ];
     NetStatusDelegate.instance.setNetStatus(ReachabilityStatus.wifi);
-    await until(() => heard.length > 0);
-    probe.cancel();
+    speech.result('晚安');
+    await until(() => heard.length === 2);
+    for (const probe of probes) probe.cancel();
+    expect(controller.speakController.resultText).toBe('');
     expect(host.callsOf('loggerD').map(String)).not.toContainEqual(
       expect.stringContaining('MainSearchPageController'),
     );
