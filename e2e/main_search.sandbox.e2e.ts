@@ -1,3 +1,4 @@
+import { hotQueryTags } from '@pellimo/sandbox/testing';
 import type { SentCode } from '../sandbox/src/account/account_server';
 import { buildRoute, parseRouteName } from '../tessellan/src/foundation/navigator/route_name';
 import { expect, test } from './sandbox_test';
@@ -48,15 +49,7 @@ test('the tab shows the logo, the question box and the hot questions; a chip ask
   await expect(hot.locator('[data-asset="assets/images/icon_star_mini.png"]')).toHaveCount(2);
   await expect(hot).toContainText('热门搜索');
   const chips = hot.getByTestId('tag-view');
-  await expect(chips).toHaveText([
-    '今天有什么科技新闻',
-    '新能源汽车销量排行',
-    '明天北京天气',
-    '人工智能最新进展',
-    '利率5% & 汇率=7.2 #怎么看',
-    '',
-    '默认搜索',
-  ]);
+  await expect(chips).toHaveText(hotQueryTags);
   // Centred rows: the chips wrap onto several lines, each line as far from both edges.
   const boxes = await Promise.all((await chips.all()).map((chip) => chip.boundingBox()));
   const rows = new Map<number, { left: number; right: number }>();

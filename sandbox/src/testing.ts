@@ -11,6 +11,7 @@ export type { PreviewSample } from './bizserver/feed_store';
 export { feedUsers } from './bizserver/feed_users';
 export { detailDigests } from './bizserver/detail_digests';
 export { historySeed } from './bizserver/history_seed';
+export { hotQueryTags } from './bizserver/square_data';
 export type { FeedUser } from './bizserver/feed_users';
 export { generateChannelCertificates } from './connect/certificates';
 export type { CertificateSet } from './connect/certificates';

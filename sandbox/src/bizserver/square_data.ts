@@ -120,3 +120,14 @@ export const hotQueries: readonly Json[] = [
   { query: '   ', type: 'hot' },
   { type: 'default' },
 ];
+
+/** The hot queries as the search tab's chips read them: trimmed, "默认搜索" without a query. */
+export const hotQueryTags: readonly string[] = [
+  '今天有什么科技新闻',
+  '新能源汽车销量排行',
+  '明天北京天气',
+  '人工智能最新进展',
+  '利率5% & 汇率=7.2 #怎么看',
+  '',
+  '默认搜索',
+];

@@ -1,4 +1,4 @@
-import type { TestSandbox } from '@pellimo/sandbox/testing';
+import { hotQueryTags, type TestSandbox } from '@pellimo/sandbox/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpeechService } from '../../business/speech/speech_service';
@@ -95,15 +95,7 @@ async function speak(text: string): Promise<void> {
 
 it('shows the hot questions under their title; a chip asks its text, "默认搜索" for one without', async () => {
   const tags = screen.getAllByTestId('tag-view').map((tag) => tag.textContent);
-  expect(tags).toEqual([
-    '今天有什么科技新闻',
-    '新能源汽车销量排行',
-    '明天北京天气',
-    '人工智能最新进展',
-    '利率5% & 汇率=7.2 #怎么看',
-    '',
-    '默认搜索',
-  ]);
+  expect(tags).toEqual(hotQueryTags);
   expect(screen.getByTestId('main-search-hot-tags').textContent).toContain('热门搜索');
   await step(() => fireEvent.click(screen.getByText('默认搜索')));
   expect(chatRoutes()).toEqual([

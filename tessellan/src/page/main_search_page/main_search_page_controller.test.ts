@@ -1,4 +1,4 @@
-import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
+import { hotQueryTags, type Fault, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationService } from '../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
@@ -28,16 +28,6 @@ let pushed: string[];
 let controller: MainSearchPageController;
 let speech: RecordingSpeechService;
 const hotQueryPath = '/search/query/list';
-/** The sandbox's hot questions as chips show them. */
-const sandboxTagTexts = [
-  '今天有什么科技新闻',
-  '新能源汽车销量排行',
-  '明天北京天气',
-  '人工智能最新进展',
-  '利率5% & 汇率=7.2 #怎么看',
-  '',
-  '默认搜索',
-];
 
 const logIn = () =>
   UserInfoDelegate.instance.setUserInfo(
@@ -195,7 +185,7 @@ describe('doSearch', () => {
 describe('loadData', () => {
   it('asks with the client kind and shows the hot questions trimmed, "默认搜索" for one without text', async () => {
     await controller.loadData();
-    expect(tagTexts()).toEqual(sandboxTagTexts);
+    expect(tagTexts()).toEqual(hotQueryTags);
     expect(hotQueryRequests().map((r) => r.body)).toEqual([{ origin: 'applet' }]);
     expect(errors()).toEqual([]);
   });
@@ -248,7 +238,7 @@ describe('loadData', () => {
     host.calls.length = 0;
     await controller.loadData();
     expect(errors()).toContain(line);
-    expect(tagTexts()).toEqual(sandboxTagTexts);
+    expect(tagTexts()).toEqual(hotQueryTags);
   });
 
   it('a transport failure logs the error map and keeps the shown questions', async () => {
@@ -263,7 +253,7 @@ describe('loadData', () => {
     expect(errors()).toContainEqual(
       expect.stringMatching(/^MainSearchPageController loadData error: \{"errorMsg":".+"\}$/),
     );
-    expect(tagTexts()).toEqual(sandboxTagTexts);
+    expect(tagTexts()).toEqual(hotQueryTags);
   });
 });
 
