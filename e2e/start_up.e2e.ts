@@ -104,8 +104,9 @@ test('a relaunch with consent starts the SDKs, opens the home page and follows d
   ).toBeGreaterThanOrEqual(3);
   // Some starts wait before they call their SDK (the attribution start reads the consent
   // again), so calls arrive in another order than the starts; the unit tests hold that order.
-  await expect.poll(async () => (await sdkCalls(page)).length).toBe(5);
-  expect(await sdkCalls(page)).toEqual(
+  const starts = async () => (await sdkCalls(page)).filter((call) => call.method !== 'onEvent');
+  await expect.poll(async () => (await starts()).length).toBe(5);
+  expect(await starts()).toEqual(
     expect.arrayContaining([
       { sdk: 'push', method: 'register' },
       { sdk: 'analytics', method: 'init' },
@@ -114,6 +115,12 @@ test('a relaunch with consent starts the SDKs, opens the home page and follows d
       { sdk: '/channel/privacy', method: 'agree_privacy' },
     ]),
   );
+  // The home page's first tab, the search tab, reports that it is shown.
+  expect(await sdkCalls(page)).toContainEqual({
+    sdk: 'analytics',
+    method: 'onEvent',
+    detail: 'S010001',
+  });
   await expect
     .poll(() => page.evaluate(() => window.pellimoStartUp?.deviceFacts()))
     .toMatch(/^deviceId: [0-9a-f-]{36} modeId: Android ua: .*\|android_.*\|750\*1624$/);

@@ -113,8 +113,9 @@ export class MainSearchPageController extends Controller {
     );
   }
 
+  /** A sheet left open goes with the tab. */
   override onClose(): void {
-    this.closeSpeakSheet();
+    this.speakSheet?.close();
   }
 
   /** The reason a question was refused, or the empty text when it went to the chat. */
