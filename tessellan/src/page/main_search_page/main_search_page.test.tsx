@@ -108,6 +108,13 @@ it('shows the hot questions under their title; a chip asks its text, "默认搜�
   ]);
 });
 
+it('shows no title while there is no hot question', async () => {
+  const controller = ControllerRegistry.instance.find(MainSearchPageController);
+  await step(() => controller.hotTags.clear());
+  expect(screen.queryByTestId('main-search-hot-tags')).toBeNull();
+  expect(screen.queryByText('热门搜索')).toBeNull();
+});
+
 it('is registered by its type while shown and released with the view', () => {
   const controller = ControllerRegistry.instance.find(MainSearchPageController);
   expect(controller.hotTags).toHaveLength(7);
