@@ -26,13 +26,7 @@ interface HomeTab {
   readonly page: () => ReactNode;
 }
 
-/** A tab whose page this build does not have yet. */
-const notYetBuilt = (): ReactNode => <div style={{ height: '100%' }} />;
-
-/**
- * The tabs in their order. The main search tab ("搜索") and the settings tab ("我的") come
- * with their own pages.
- */
+/** The tabs in their order. */
 const tabPageList: readonly HomeTab[] = [
   { label: '搜索', page: () => <MainSearchPage /> },
   { label: '发现', page: () => <InformationDynamicsPage /> },
