@@ -13,7 +13,7 @@ import {
   textsShown,
   touchPull,
 } from './chat_page_helpers';
-import { cardCommits, clearCardCommits, recordCardCommits } from './react_commits';
+import { countRenders, takeCommits } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
 import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
 import { appLinkTo } from './deep_links';
@@ -79,7 +79,7 @@ test('a new question streams its answer into the chat, with the loader, stages a
 });
 
 test('each streamed piece draws again only the card it streams into', async ({ page }) => {
-  await recordCardCommits(page);
+  await countRenders(page, { MessageItem: ['model', 'cardId'] });
   const userId = await openLoggedIn(page);
   const conversationId = `${userId}-streamed`;
   await control('bizserver/conversation', { userId, conversationId, messages: 6 });
@@ -93,16 +93,18 @@ test('each streamed piece draws again only the card it streams into', async ({ p
   await expect(streaming.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
   const [asked] = await askedQuestions(userId);
 
-  await clearCardCommits(page);
+  await takeCommits(page);
   const grown = (await streaming.textContent())!.length + 1000;
   await expect
     .poll(async () => (await streaming.textContent())!.length, { timeout: 60_000 })
     .toBeGreaterThan(grown);
-  const commits = await cardCommits(page);
+  const commits = await takeCommits(page);
   expect(commits.length).toBeGreaterThan(10);
-  expect(new Set(commits.map((commit) => commit.cards.join(' ')))).toEqual(
-    new Set([asked.messageId]),
-  );
+  // Drawn were the streaming card's item and what is in it: not the list, the page or another card.
+  const elsewhere = commits
+    .flatMap((commit) => commit.renders)
+    .filter((render) => render.within !== asked.messageId);
+  expect(elsewhere).toEqual([]);
 });
 
 test.describe('leaving the chat', () => {

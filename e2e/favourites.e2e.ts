@@ -3,7 +3,7 @@ import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { appLinkTo } from './deep_links';
 import { logInAs, statEvents } from './feed_helpers';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
-import { countRenders, takeRenders } from './render_counter';
+import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
 import { sandboxUrl } from './playwright.config';
 

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../velmora/src/debug/start_up_hook';
 import { feedTestUser, logInAs, openFeed, statEvents } from './feed_helpers';
 import { afterFrames, box } from './kit_gallery_helpers';
-import { countRenders, takeRenders } from './render_counter';
+import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
 
 const shots = (name: string) => test.info().outputPath(`${name}.png`);

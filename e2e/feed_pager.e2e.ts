@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { feedTestUser, openFeed, swipe } from './feed_helpers';
 import { box } from './kit_gallery_helpers';
-import { countRenders, takeRenders } from './render_counter';
+import { countRenders, takeRenders } from './react_renders';
 import { receivedBodies } from './sandbox_control';
 
 const shots = (name: string) => test.info().outputPath(`${name}.png`);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildRoute } from '../../tessellan/src/foundation/navigator/route_name';
 import { askedQuestions, askInNewChat, openLoggedIn, shownRoute } from '../chat_page_helpers';
 import { followFrames, percentile, takeFrames, flickFor } from './commit_timing';
-import { cardCommits, clearCardCommits, recordCardCommits } from '../react_commits';
+import { countRenders, takeCommits, type ReactCommit } from '../react_renders';
 import { control } from '../sandbox_control';
 import { pushRoute } from '../subscribe_detail_helpers';
 
@@ -17,10 +17,40 @@ const scrollMs = 3000;
 
 interface LongFrameWindow {
   longFrames: number[];
+  stopLongFrames?: () => void;
 }
 
 const cards = (chat: Locator) => chat.getByTestId('chat-cards');
 const lastRow = (chat: Locator) => chat.getByTestId('chat-card-row').last();
+
+/** The commits up to the answer's final, the commit that shows its operate bar's buttons. */
+function beforeTheFinal(commits: readonly ReactCommit[]): readonly ReactCommit[] {
+  const final = commits.findIndex((commit) =>
+    commit.renders.some((render) => render.name === 'OperateButton'),
+  );
+  return final === -1 ? commits : commits.slice(0, final);
+}
+
+/** Whether the commit drew the item of the card, already there, or what is in it. */
+const drewAgain = (commit: ReactCommit, card: string): boolean =>
+  commit.renders.some((render) => render.within === card && !(render.counted && render.mount));
+
+/** Whether the commit drew nothing outside the card. */
+const onlyIn = (commit: ReactCommit, card: string): boolean =>
+  commit.renders.every((render) => render.within === card);
+
+/**
+ * The main-thread time of each frame that drew a piece: from the start of each frame callback
+ * that made one of its commits (the answer ticker's release of a piece, the Markdown view's
+ * parse of the text it waited a frame for) to that commit's end, summed over the frame.
+ */
+function pieceFrameTimes(pieces: readonly ReactCommit[]): number[] {
+  const frames = new Map<number, number>();
+  for (const { frame, fromFrameMs } of pieces)
+    if (frame !== undefined && fromFrameMs !== undefined)
+      frames.set(frame, (frames.get(frame) ?? 0) + fromFrameMs);
+  return [...frames.values()];
+}
 
 /** Asks a follow-up in the chat and waits until its answer has ended. */
 async function askFollowUp(chat: Locator, query: string): Promise<void> {
@@ -50,29 +80,41 @@ async function streamLongAnswer(page: Page, userId: string, settled: number): Pr
     await chat.getByTestId('bottom-input-field').fill('冬天续航会变短吗');
     await chat.getByTestId('bottom-send').tap();
   }
-  await clearCardCommits(page);
+  await takeCommits(page);
   await expect(chat.getByText('共找到3篇参考资料')).toBeVisible({ timeout: 120_000 });
   return chat;
 }
 
-/** Touch-scrolls the list up and down for three seconds; the frame intervals, sorted. */
+/**
+ * Touch-scrolls the list up and down for three seconds, after one flick that lets the browser
+ * settle into the CPU rate just set: the frame intervals, sorted, and the long animation
+ * frames' durations.
+ */
 async function scrollFrames(
   page: Page,
   list: Locator,
 ): Promise<{ sorted: number[]; long: number[] }> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not shown');
+  const flick = { box, distance: 500, speed: 1500 };
+  await flickFor(page, 1, flick);
   await page.evaluate(() => {
     const bench = window as unknown as LongFrameWindow;
     bench.longFrames = [];
-    new PerformanceObserver((entries) => {
+    const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) bench.longFrames.push(entry.duration);
-    }).observe({ type: 'long-animation-frame' });
+    });
+    observer.observe({ type: 'long-animation-frame' });
+    bench.stopLongFrames = () => observer.disconnect();
   });
   await followFrames(page, '[data-testid="chat-card-row"]');
-  await flickFor(page, scrollMs, { box, distance: 500, speed: 1500 });
+  await flickFor(page, scrollMs, flick);
   const { intervals } = await takeFrames(page);
-  const long = await page.evaluate(() => (window as unknown as LongFrameWindow).longFrames);
+  const long = await page.evaluate(() => {
+    const bench = window as unknown as LongFrameWindow;
+    bench.stopLongFrames?.();
+    return bench.longFrames;
+  });
   return { sorted: intervals.sort((a, b) => a - b), long };
 }
 
@@ -80,22 +122,37 @@ for (const settled of [0, 50, 150]) {
   test(`the long answer streams under ${settled} settled cards within 6 ms a piece at the 99th percentile`, async ({
     page,
   }) => {
-    await recordCardCommits(page);
+    await countRenders(page, { MessageItem: ['model', 'cardId'] });
     const userId = await openLoggedIn(page);
     const chat = await streamLongAnswer(page, userId, settled);
     const answerId = (await askedQuestions(userId)).at(-1)!.messageId;
-    const commits = await cardCommits(page);
-    const pieces = commits.filter((commit) => commit.cards.includes(answerId));
-    const others = pieces.filter((commit) => commit.cards.length > 1).length;
-    const times = pieces.map((commit) => commit.renderMs);
+    const commits = await takeCommits(page);
+    const streamed = beforeTheFinal(commits);
+    // The subscription's records come under the text while it streams: not pieces of it.
+    const pieces = streamed.filter(
+      (commit) =>
+        drewAgain(commit, answerId) &&
+        onlyIn(commit, answerId) &&
+        !commit.renders.some((render) => render.name === 'SubscribeState'),
+    );
+    const drawingOthers = streamed.filter(
+      (commit) => drewAgain(commit, answerId) && !onlyIn(commit, answerId),
+    ).length;
+    const untimed = pieces.filter((commit) => commit.frame === undefined).length;
+    const times = pieceFrameTimes(pieces);
+    const renders = pieces.map((commit) => commit.renderMs);
     const [p50, p99] = [percentile(times, 0.5), percentile(times, 0.99)];
     console.log(
-      `Chat, the 5000-character answer under ${settled} settled cards (development server, ` +
-        `render time per commit; target: p99 under 6 ms): ${pieces.length} commits, ` +
-        `p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms; commits that drew other cards too: ${others}`,
+      `Chat, the 5000-character answer under ${settled} settled cards (target: p99 under 6 ms ` +
+        `a piece, update to commit): ${pieces.length} commits in ${times.length} frames, p50 ` +
+        `${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, longest ${Math.max(...times).toFixed(2)} ` +
+        `ms a frame (React's render alone: p50 ${percentile(renders, 0.5).toFixed(2)} ms, p99 ` +
+        `${percentile(renders, 0.99).toFixed(2)} ms a commit); commits outside frames: ` +
+        `${untimed}; commits that drew the answer again and anything else: ${drawingOthers}`,
     );
-    expect(others).toBe(0);
-    expect(p99).toBeLessThan(6);
+    expect(drawingOthers).toBe(0);
+    expect(untimed).toBe(0);
+    expect.soft(p99).toBeLessThan(6);
     if (settled !== 150) return;
 
     const list = chat.getByTestId('chat-card-list');

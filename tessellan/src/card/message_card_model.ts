@@ -57,13 +57,17 @@ export class MessageCardModel extends BaseCardModel<Message> {
     this.notifyListeners();
   }
 
-  /** Takes a copy of the message's subscription info; without one, keeps the earlier copy. */
+  /**
+   * Takes a copy of the message's subscription info; without one, or while it holds what the
+   * earlier copy does, keeps the earlier copy, so that a view of the record can tell by its
+   * identity whether it changed.
+   */
   updateSubScribe(): void {
     const info = this.raw.subscribeInfo;
     if (info === undefined) return;
     Log.d('MessageCardModel =========updateSubScribe==========');
     Log.d(`MessageCardModel ${this.subscribeInfo?.toString() ?? 'null'}`);
-    this.subscribeInfo = info.copyWith();
+    if (this.subscribeInfo?.hasSameFields(info) !== true) this.subscribeInfo = info.copyWith();
   }
 
   get isEnd(): boolean {

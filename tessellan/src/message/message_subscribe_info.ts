@@ -88,6 +88,15 @@ export class MessageSubscribeInfo {
     return Object.assign(new MessageSubscribeInfo(), this);
   }
 
+  /** Whether every field holds what the other record's does (the lists the same lists). */
+  hasSameFields(other: MessageSubscribeInfo): boolean {
+    const mine = this as unknown as Readonly<Record<string, unknown>>;
+    const theirs = other as unknown as Readonly<Record<string, unknown>>;
+    const keys = new Set([...Object.keys(mine), ...Object.keys(theirs)]);
+    for (const key of keys) if (mine[key] !== theirs[key]) return false;
+    return true;
+  }
+
   toString(): string {
     const line = (name: string, value: string | number | boolean | undefined) =>
       `${name}:${String(value ?? null)}`;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import type { MessageCardModel } from '../../../card/message_card_model';
 import type { ConversationStateController } from '../conversation_state_controller';
 import { MessageItemController } from './message_item_controller';
@@ -22,29 +22,26 @@ interface MessageItemState {
 
 /**
  * One card of the chat list. It follows its card model while mounted (each notification
- * composes the card again) and draws again for another model or another `isLast`, never for a
- * new parent render alone.
+ * composes the card again) and draws again for other props (another model, another `isLast`),
+ * never for a new parent render alone: an observer compares its props.
  */
-export const MessageItem = memo(
-  observer(function MessageItem({
+export const MessageItem = observer(function MessageItem({
+  model,
+  conversationStateController,
+  now,
+}: MessageItemProps): ReactNode {
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const [state, setState] = useState<MessageItemState>(() => ({
     model,
-    conversationStateController,
-    now,
-  }: MessageItemProps): ReactNode {
-    const [, refresh] = useReducer((count: number) => count + 1, 0);
-    const [state, setState] = useState<MessageItemState>(() => ({
-      model,
-      controller: new MessageItemController(model, conversationStateController, refresh, now),
-    }));
-    let { controller } = state;
-    if (state.model !== model) {
-      controller = new MessageItemController(model, conversationStateController, refresh, now);
-      setState({ model, controller });
-    }
-    // Read so that every notification of the card, and a change of the newest card, composes it again.
-    void model.revision;
-    void model.isLast;
-    return controller.createItem();
-  }),
-  (previous, next) => previous.model === next.model && previous.isLast === next.isLast,
-);
+    controller: new MessageItemController(model, conversationStateController, refresh, now),
+  }));
+  let { controller } = state;
+  if (state.model !== model) {
+    controller = new MessageItemController(model, conversationStateController, refresh, now);
+    setState({ model, controller });
+  }
+  // Read so that every notification of the card, and a change of the newest card, composes it again.
+  void model.revision;
+  void model.isLast;
+  return controller.createItem();
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActionModel, ActionModelScene } from '../../../card/action_model';
 import type { MessageCardModel } from '../../../card/message_card_model';
 import { DI } from '../../../foundation/di/di';
@@ -46,17 +46,27 @@ const nothingToSubscribe = '当前答案相关内容分析维度相对稳定，�
 /**
  * Under an answer: where subscribing to its topic stands. The server analyses it, finds
  * nothing worth subscribing, proposes a channel, fails, or the user has subscribed. The card
- * shows its model's record anew at every notification of the model while it is mounted.
+ * follows its model while mounted and draws again when the model's record changed, not for
+ * the streamed pieces of the text above it.
  */
 export const MessageSubscribeCard = observer(function MessageSubscribeCard({
   model,
 }: {
   model: MessageCardModel;
 }): ReactNode {
-  // Read so that every notification of the card draws it again.
+  // Read so that every notification of the card looks at its record again.
   void model.revision;
+  return <SubscribeState model={model} info={model.subscribeInfo} />;
+});
+
+const SubscribeState = memo(function SubscribeState({
+  model,
+  info,
+}: {
+  model: MessageCardModel;
+  info: MessageSubscribeInfo | undefined;
+}): ReactNode {
   const navigator = useNavigator();
-  const info = model.subscribeInfo;
   const status = info?.subscribeStatus;
   if (info === undefined || status === undefined) return null;
   if (status >= 1 && status <= 3) return <AnalysingBox info={info} />;
