@@ -17,6 +17,7 @@ import { countRenders, takeCommits } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
 import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
 import { appLinkTo } from './deep_links';
+import { afterFrames } from './kit_gallery_helpers';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
@@ -105,6 +106,44 @@ test('each streamed piece draws again only the card it streams into', async ({ p
     .flatMap((commit) => commit.renders)
     .filter((render) => render.within !== asked.messageId);
   expect(elsewhere).toEqual([]);
+});
+
+test('a streamed answer keeps its end in view, and a past conversation opens at its oldest card', async ({
+  page,
+}, testInfo) => {
+  const userId = await openLoggedIn(page);
+  const conversationId = `${userId}-followed`;
+  await control('bizserver/conversation', { userId, conversationId, messages: 12 });
+  await pushRoute(page, buildRoute('/historyPageWrapper', { conversationId }));
+  const chat = (await shownRoute(page, '/historyPageWrapper')).getByTestId('chat-page');
+  const list = chat.getByTestId('chat-card-list');
+  await expect(chat.getByTestId('chat-cards')).toHaveAttribute('data-count', '12');
+  const scrolled = () =>
+    list.evaluate((element) => ({
+      top: element.scrollTop,
+      fromEnd: element.scrollHeight - element.scrollTop - element.clientHeight,
+    }));
+  // Past the moment a jump to the end would have come, the list is still at its top.
+  await afterFrames(page, 5);
+  const opened = await scrolled();
+  expect(opened.top).toBe(0);
+  expect(opened.fromEnd).toBeGreaterThan(0);
+
+  await control('connect/answers', { answer: 'long' });
+  await chat.getByTestId('bottom-input-field').fill('冬天续航会变短吗');
+  await chat.getByTestId('bottom-send').tap();
+  const streaming = chat.getByTestId('chat-card-row').nth(13);
+  await expect(streaming.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+  // Each piece brings the list's end back into view a moment after it grew the text.
+  for (const length of [1500, 3000]) {
+    await expect
+      .poll(async () => (await streaming.textContent())!.length, { timeout: 60_000 })
+      .toBeGreaterThan(length);
+    await expect.poll(async () => (await scrolled()).fromEnd).toBeLessThan(8);
+  }
+  await snapshot(page, testInfo, 'streaming, followed to the end');
+  await expect(chat.getByText('共找到3篇参考资料')).toBeVisible({ timeout: 60_000 });
+  await expect.poll(async () => (await scrolled()).fromEnd).toBeLessThan(8);
 });
 
 test.describe('leaving the chat', () => {

@@ -85,7 +85,7 @@ afterEach(() => {
   DoInject.instance.implementations = [];
 });
 
-function openState(collect?: string) {
+function openState(collect?: string, scene = BottomScene.historyConversation) {
   const element = new RecordingPageElement();
   const timers = new ManualTimers();
   const scroll = new ScrollController();
@@ -94,7 +94,7 @@ function openState(collect?: string) {
   const conversationId = `page-state-${++pages}`;
   const state = new ChatPageState({
     conversationId,
-    scene: BottomScene.historyConversation,
+    scene,
     collect,
     scrollController: scroll,
     element,
@@ -126,16 +126,33 @@ describe('ChatPageState', () => {
     expect(endVoice).toHaveBeenCalledTimes(1);
   });
 
-  it('jumps to the end 20 ms after a new card or the keyboard, only while the page is there', async () => {
-    const { state, element, timers, list } = openState();
+  it('jumps to the end 20 ms after a new card, an update of the newest card or the keyboard, only while the page is there', async () => {
+    // A page of its own conversation: no history comes in to replace its cards.
+    const { state, element, timers, list } = openState(undefined, BottomScene.newConversation);
     const stopWatching = state.watch();
     await until(() => state.chatMsgController.updateHandler !== undefined);
-    state.chatMsgController.msgService.handleMessage(answer('a-1'));
+    const streamed = answer('a-1');
+    state.chatMsgController.msgService.handleMessage(streamed);
     await until(() => state.chatMsgController.refreshCount === 1);
     timers.pass(19);
     expect(list.scrollTop).toBe(0);
     timers.pass(1);
     expect(list.scrollTop).toBe(1700);
+
+    // A streamed piece grows the newest card: its end comes into view again, once for the
+    // pieces of one moment.
+    const newest = state.chatMsgController.cardList.at(-1)!;
+    for (const text of ['回答更长', '回答更长了']) {
+      list.scrollTop = 0;
+      streamed.msgContent = new MessageMsgContent(text);
+      state.chatMsgController.msgService.handleMessage(streamed);
+      await until(() => newest.content?.text === text);
+    }
+    expect(state.chatMsgController.refreshCount).toBe(1);
+    const jump = vi.spyOn(state.scrollController, 'jumpTo');
+    timers.pass(20);
+    expect(list.scrollTop).toBe(1700);
+    expect(jump).toHaveBeenCalledTimes(1);
 
     list.scrollTop = 0;
     state.bottomInputController.setKeyboardVisible(true);

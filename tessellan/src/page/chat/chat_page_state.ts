@@ -17,7 +17,7 @@ import { SpeakController } from './speak/speak_controller';
 
 /** The list can be pulled past its top once it holds this many cards. */
 const overScrollCards = 9;
-/** The list jumps to its end this long after a new card or the keyboard. */
+/** The list jumps to its end this long after a new or grown card, or the keyboard. */
 const scrollDelayMs = 20;
 
 export interface ChatPageOptions {
@@ -52,6 +52,8 @@ export class ChatPageState {
   private readonly disposables = new DisposableStore();
   /** Set once leaving the page has asked for its answer to stop. */
   private stoppedOnLeave = false;
+  /** Whether a jump to the list's end is waiting for its moment. */
+  private jumpPending = false;
 
   constructor({
     conversationId,
@@ -104,16 +106,25 @@ export class ChatPageState {
   }
 
   /**
-   * While the page is shown: a new card, and every opening of the keyboard, bring the list's
-   * end into view. The returned function stops that.
+   * While the page is shown: a new card, every update of the newest card (a streamed piece,
+   * the final, a subscription record) and every opening of the keyboard bring the list's end
+   * into view. A list loaded at once (a past conversation) stays at its top. The returned
+   * function stops that.
    */
   watch(): () => void {
     const watchers = this.disposables.add(new DisposableStore());
+    const jumpWhileShown = () => {
+      if (this.element.mounted) this.scrollToTop();
+    };
+    watchers.add(reaction(() => this.chatMsgController.refreshCount, jumpWhileShown));
     watchers.add(
       reaction(
-        () => this.chatMsgController.refreshCount,
         () => {
-          if (this.element.mounted) this.scrollToTop();
+          const newest = this.chatMsgController.cardList.at(-1);
+          return newest === undefined ? undefined : { newest, revision: newest.revision };
+        },
+        (now, before) => {
+          if (now !== undefined && now.newest === before?.newest) jumpWhileShown();
         },
       ),
     );
@@ -121,7 +132,7 @@ export class ChatPageState {
       reaction(
         () => this.bottomInputController.keyboardVisible,
         (visible) => {
-          if (visible && this.element.mounted) this.scrollToTop();
+          if (visible) jumpWhileShown();
         },
       ),
     );
@@ -157,10 +168,16 @@ export class ChatPageState {
     );
   }
 
-  /** Jumps to the list's end a moment later, when the new content is laid out. */
+  /**
+   * Jumps to the list's end a moment later, when the new content is laid out. A jump already
+   * waiting reads the end when it comes, so it stands for this one too.
+   */
   scrollToTop(): void {
+    if (this.jumpPending) return;
+    this.jumpPending = true;
     const cancel = this.disposables.add(
       this.timers.setTimeout(() => {
+        this.jumpPending = false;
         this.disposables.delete(cancel);
         const scroll = this.scrollController;
         if (scroll.hasClients) scroll.jumpTo(scroll.maxScrollExtent);
