@@ -237,6 +237,11 @@ describe('MessageCardModel subscription info', () => {
     expect(copy).not.toBe(info);
     expect(copy).toEqual(info);
 
+    // A streamed piece brings the same record: the copy stays, so its view need not draw.
+    message.msgContent = new MessageMsgContent('更多的回答');
+    card.update(message, 'c1');
+    expect(card.subscribeInfo).toBe(copy);
+
     info.subscribeStatus = 11;
     card.updateSubScribe();
     expect(card.subscribeInfo?.subscribeStatus).toBe(11);
@@ -248,6 +253,8 @@ describe('MessageCardModel subscription info', () => {
     expect(injection.callsOf('loggerD')).toEqual([
       'MessageCardModel =========updateSubScribe==========',
       'MessageCardModel null',
+      'MessageCardModel =========updateSubScribe==========',
+      `MessageCardModel ${copy?.toString()}`,
       'MessageCardModel =========updateSubScribe==========',
       `MessageCardModel ${copy?.toString()}`,
     ]);
