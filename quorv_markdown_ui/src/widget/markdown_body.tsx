@@ -128,12 +128,19 @@ function MarkdownBodyContent(props: MarkdownBodyProps): ReactNode {
     const document = new Document(ExtensionSet.gitHubFlavored, extraInlineSyntaxes ?? []);
     return buildViews(document.parseLines(splitLines(data)));
   }, [data, extraInlineSyntaxes, buildViews]);
-  if (children.length === 1) return children[0];
-  // The views as one keyed list, not as arguments: a text of any number of blocks fits.
-  return createElement(
-    'div',
-    { 'data-md': 'body', style: fitContent ? startColumnCss : stretchedColumnCss },
-    placedChildren(children),
+  // The same view while the shown inputs stay: a build for inputs still waiting for their
+  // frame gives React nothing to compare below it.
+  return useMemo(
+    () =>
+      children.length === 1
+        ? children[0]
+        : // The views as one keyed list, not as arguments: a text of any number of blocks fits.
+          createElement(
+            'div',
+            { 'data-md': 'body', style: fitContent ? startColumnCss : stretchedColumnCss },
+            placedChildren(children),
+          ),
+    [children, fitContent],
   );
 }
 
