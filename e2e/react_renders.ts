@@ -56,8 +56,13 @@ function installRenderRecorder(components: CountedComponents): void {
     memoizedProps: Record<string, unknown> | null;
     child: Fiber | null;
     sibling: Fiber | null;
+    subtreeFlags: number;
     actualDuration?: number;
   }
+  // React marks each fiber it rendered with this flag and gathers its children's flags into a
+  // fiber's subtree flags, unless it took the subtree over unchanged: a subtree without it was
+  // not rendered, and is not walked.
+  const performedWork = 1;
   const recorder = window as unknown as RecorderWindow;
   recorder.reactCommits = [];
 
@@ -109,7 +114,7 @@ function installRenderRecorder(components: CountedComponents): void {
         last.set(node, now);
         if (node.alternate !== null) last.set(node.alternate, now);
       }
-      walk(node.child, inside, into);
+      if ((node.subtreeFlags & performedWork) !== 0) walk(node.child, inside, into);
     }
   };
   (

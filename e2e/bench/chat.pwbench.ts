@@ -10,6 +10,8 @@ import { pushRoute } from '../subscribe_detail_helpers';
 // certificates the sandbox makes at start.
 test.use({ ignoreHTTPSErrors: true });
 test.setTimeout(600_000);
+// One at a time: the sandbox's answer script is shared, and the timings must not compete.
+test.describe.configure({ mode: 'default' });
 
 /** The most a conversation's first page of history holds. */
 const historyPage = 100;
