@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
 import { appLinkTo } from '../deep_links';
-import { countRenders, takeRenders } from '../render_counter';
+import { countRenders, takeRenders } from '../react_renders';
 import { control, receivedBodies } from '../sandbox_control';
 import { flickFor } from './commit_timing';
 
