@@ -8,6 +8,8 @@ const packages =
 
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
+  // The app's test hooks and development pages are built in, as in the development server.
+  define: { __PELLIMO_TEST_HOOKS__: 'true' },
   test: {
     // The machines are shared and busy: a time-out only catches a hang, never slowness.
     testTimeout: 30_000,

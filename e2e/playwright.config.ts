@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { loadSettings } from '@pellimo/settings';
 import { defineConfig, devices } from '@playwright/test';
+import { appBuildFromEnv } from '../tools/src/app_server/serve_app';
 
 /** Debian's Chromium, or the one a setting names: the test runner downloads no browser. */
 function chromiumPath(): string {
@@ -24,6 +25,11 @@ const sandboxPort = String(loadSettings().sandboxHttpPort);
 const sandboxGrpcPort =
   process.env.PELLIMO_SANDBOX_GRPC_PORT || loadSettings().text('sandbox.grpc_port');
 export const appUrl = `http://127.0.0.1:${appPort}`;
+/**
+ * The app the tests and benchmarks load (PELLIMO_APP_BUILD): the development server by default,
+ * "production" for the build that ships, "test" for that build with the tests' hooks and pages.
+ */
+const appBuild = appBuildFromEnv();
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
 /**
@@ -84,12 +90,14 @@ export default defineConfig({
     // The app's server starts after the sandbox, so once it answers both are up.
     url: appUrl,
     env: {
+      PELLIMO_APP_BUILD: appBuild,
       PELLIMO_APP_PORT: appPort,
       PELLIMO_SANDBOX_HTTP_PORT: sandboxPort,
       PELLIMO_SANDBOX_GRPC_PORT: sandboxGrpcPort,
     },
     reuseExistingServer: process.env.CI === undefined,
-    timeout: 60_000,
+    // A built app is built first, on a busy machine.
+    timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -4,10 +4,14 @@ import { defineConfig } from 'vite';
 
 export const defaultAppPort = 5173;
 
-/** Load it through tools/src/start.ts or tools/src/build.ts: the settings plugin is TypeScript. */
-export default defineConfig({
+/**
+ * Load it through tools/src/start.ts or tools/src/build.ts: the settings plugin is TypeScript.
+ * The build's mode "test" is the shipped build plus the browser tests' hooks and pages.
+ */
+export default defineConfig(({ command, mode }) => ({
   root: import.meta.dirname,
   plugins: [react(), pellimoSettings()],
+  define: { __PELLIMO_TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === 'test') },
   // Reached only when speech starts: without this, the development server would find the
   // CommonJS glue of libopus late and reload the page to bundle it.
   // SQLite finds its WebAssembly file beside its own module, which pre-bundling would move.
@@ -20,4 +24,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   preview: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true },
-});
+}));

@@ -1,40 +1,155 @@
-import { expect, test } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { appBuildFromEnv } from '../../tools/src/app_server/serve_app';
 
 const loads = 7;
+/** A mid-range phone's processor, against the machine's. */
+const cpuSlowdown = 4;
+/** Interactive: this long has passed after the home page's last long task. */
+const quietMs = 1000;
+const appBuild = appBuildFromEnv();
 
-/** Milliseconds from the start of navigation until the first route is on the page. */
-function recordFirstRoute(): void {
+interface StartUpMarks {
+  firstRouteAt?: number;
+  homeAt?: number;
+  lastLongTaskEnd: number;
+}
+
+declare global {
+  interface Window {
+    startUpMarks: StartUpMarks;
+  }
+}
+
+/** Notes when the first route and the home page are on the page, and the end of long tasks. */
+function recordStartUp(): void {
+  const marks: StartUpMarks = { lastLongTaskEnd: 0 };
+  window.startUpMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-route]') === null) return;
+    const route = document.querySelector('[data-route]');
+    if (route === null) return;
+    marks.firstRouteAt ??= performance.now();
+    if (document.querySelector('[data-testid="home-tab-bar"]') === null) return;
+    marks.homeAt = performance.now();
     observer.disconnect();
-    (window as unknown as { firstRouteAt: number }).firstRouteAt = performance.now();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-test('start-up time to the first route in Chromium, median of cold loads', async ({ browser }) => {
-  test.setTimeout(120_000);
-  const times: number[] = [];
-  // The first load lets the development server prepare its modules; it is not counted.
-  for (let load = 0; load <= loads; load++) {
-    // A fresh profile each time: nothing cached, nothing stored, the app's first launch.
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript(recordFirstRoute);
-    await page.goto('/');
-    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/privacyPage');
-    const at = await page.evaluate(
-      () => (window as unknown as { firstRouteAt: number }).firstRouteAt,
-    );
-    if (load > 0) times.push(at);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
-  console.log(
-    `Start-up to the first route in Chromium (development server, ${String(loads)} cold loads): ` +
-      `median ${median.toFixed(0)} ms, fastest ${(times[0] ?? Number.NaN).toFixed(0)} ms, ` +
-      `slowest ${(times.at(-1) ?? Number.NaN).toFixed(0)} ms`,
+/** A later launch: consent was given on an earlier one. */
+function storeConsent(): void {
+  localStorage.setItem(
+    'CapacitorStorage.privacy_status',
+    JSON.stringify({ kind: 'int', value: 1 }),
   );
-  expect(times).toHaveLength(loads);
+  localStorage.setItem(
+    'CapacitorStorage.user:is_new_app',
+    JSON.stringify({ kind: 'bool', value: false }),
+  );
+}
+
+/** The script bodies the page received, by address. */
+function recordScripts(page: Page): Map<string, Buffer> {
+  const scripts = new Map<string, Buffer>();
+  page.on('response', (response) => {
+    if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
+    void response.body().then(
+      (body) => scripts.set(response.url(), body),
+      () => {},
+    );
+  });
+  return scripts;
+}
+
+interface Load {
+  readonly firstRoute: number;
+  readonly interactive?: number;
+  /** Gzip bytes of the scripts that had arrived when the first route showed. */
+  readonly scriptBytes: number;
+}
+
+/** One cold load in a fresh profile (nothing cached) on a slowed processor. */
+async function coldLoad(browser: Browser, laterLaunch: boolean): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (laterLaunch) await page.addInitScript(storeConsent);
+  await page.addInitScript(recordStartUp);
+  const scripts = recordScripts(page);
+  await page.goto('/');
+  const route = laterLaunch ? '/homePage' : '/privacyPage';
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', route);
+  if (laterLaunch) {
+    await page.waitForFunction(
+      (quiet) => {
+        const marks = window.startUpMarks;
+        const since = Math.max(marks.homeAt ?? Infinity, marks.lastLongTaskEnd);
+        return performance.now() - since > quiet;
+      },
+      quietMs,
+      { polling: 100, timeout: 60_000 },
+    );
+  }
+  const { marks, before } = await page.evaluate(() => {
+    const at = window.startUpMarks.firstRouteAt ?? Infinity;
+    const arrived = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+      .map((entry) => entry.name);
+    return { marks: window.startUpMarks, before: arrived };
+  });
+  await expect
+    .poll(() => before.every((url) => !url.endsWith('.js') || scripts.has(url)))
+    .toBe(true);
+  const scriptBytes = before
+    .map((url) => scripts.get(url))
+    .reduce((sum, body) => sum + (body === undefined ? 0 : gzipSync(body).length), 0);
+  await context.close();
+  return {
+    firstRoute: marks.firstRouteAt ?? Number.NaN,
+    interactive: laterLaunch
+      ? Math.max(marks.homeAt ?? Number.NaN, marks.lastLongTaskEnd)
+      : undefined,
+    scriptBytes,
+  };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+
+test(`start-up of the ${appBuild} build at ${String(cpuSlowdown)}x CPU slowdown, median of cold loads`, async ({
+  browser,
+}) => {
+  test.setTimeout(600_000);
+  // The development server prepares its modules on the first request; that load is not counted.
+  if (appBuild === 'development') await coldLoad(browser, false);
+  const first: Load[] = [];
+  const later: Load[] = [];
+  for (let load = 0; load < loads; load++) {
+    first.push(await coldLoad(browser, false));
+    later.push(await coldLoad(browser, true));
+  }
+  const pick = (list: readonly Load[], key: 'firstRoute' | 'interactive' | 'scriptBytes') =>
+    median(list.map((entry) => entry[key] ?? Number.NaN));
+  console.log(
+    `Start-up of the ${appBuild} build (${String(loads)} cold loads each, 375x812, ` +
+      `${String(cpuSlowdown)}x CPU slowdown, medians):\n` +
+      `  first launch: privacy page after ${ms(pick(first, 'firstRoute'))}, ` +
+      `${kB(pick(first, 'scriptBytes'))} of script (gzip) before it\n` +
+      `  later launch: home page after ${ms(pick(later, 'firstRoute'))}, ` +
+      `interactive after ${ms(pick(later, 'interactive'))}, ` +
+      `${kB(pick(later, 'scriptBytes'))} of script (gzip) before it`,
+  );
+  expect(first).toHaveLength(loads);
 });

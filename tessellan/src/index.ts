@@ -296,11 +296,14 @@ export { removeCapacitorListener } from './utils/capacitor_listener';
 export { AppNavigator, withName } from './foundation/navigator/app_navigator';
 export type {
   AppNavigatorOptions,
+  BuiltRoutePage,
+  LazyRoutePage,
   NamedRouteOptions,
   NavigatorObserver,
   RoutePage,
   RoutePredicate,
 } from './foundation/navigator/app_navigator';
+export type { RouteModule } from './foundation/navigator/route_module';
 export {
   bindLazy,
   Controller,

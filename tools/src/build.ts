@@ -1,8 +1,8 @@
-import { build } from 'vite';
+import { buildApp } from './app_server/serve_app';
 
 /**
- * Builds the app. It runs under tsx so that the build configuration can use the workspace's
- * TypeScript packages (the settings and the configuration asset builder).
+ * Builds the app that ships into velmora/dist. It runs under tsx so that the build
+ * configuration can use the workspace's TypeScript packages (the settings and the
+ * configuration asset builder).
  */
-const appConfig = new URL('../../velmora/vite.config.ts', import.meta.url).pathname;
-await build({ configFile: appConfig });
+await buildApp('production');

@@ -1,29 +1,25 @@
 import { Sandbox, sandboxGrpcPortFromEnv, sandboxHttpPortFromEnv } from '@pellimo/sandbox';
-import { createServer } from 'vite';
+import { appBuildFromEnv, serveApp } from './app_server/serve_app';
 
 /**
  * Runs the app with the local sandbox services as its backend: the sandbox first, then the
- * app's development server; Ctrl-C stops both.
+ * app (the development server, or the build PELLIMO_APP_BUILD names); Ctrl-C stops both.
  */
-const appConfig = new URL('../../velmora/vite.config.ts', import.meta.url).pathname;
 const appPortText = process.env.PELLIMO_APP_PORT;
 const appPort = appPortText === undefined || appPortText === '' ? undefined : Number(appPortText);
+const appBuild = appBuildFromEnv();
 
 const sandbox = await Sandbox.start({
   httpPort: sandboxHttpPortFromEnv(),
   grpcPort: sandboxGrpcPortFromEnv(),
   log: (line) => console.log(line),
 });
-const app = await createServer({
-  configFile: appConfig,
-  server: appPort === undefined ? {} : { port: appPort },
-});
-await app.listen();
+const app = await serveApp(appBuild, appPort);
 
-const appUrl = app.resolvedUrls?.local[0] ?? '';
 console.log(`sandbox services on ${sandbox.httpUrl}, channel on TLS port ${sandbox.connect.port}`);
 console.log(
-  `Pellimo is running: open ${appUrl} (a phone-sized window, 375x812, looks as designed)`,
+  `Pellimo (${appBuild} build) is running: open ${app.url} ` +
+    '(a phone-sized window, 375x812, looks as designed)',
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -14,7 +14,7 @@ import { RouterConfigs } from './page/router_config/router_configs';
 import 'tessellan/kit.css';
 import './main.css';
 
-/** Development builds only: the test hooks and harness pages that a query switch asks for. */
+/** The browser tests' builds only: the harnesses that a query switch asks for. */
 async function startDevelopmentHooks(): Promise<void> {
   const query = new URLSearchParams(location.search);
   if (query.has('channelHarness')) {
@@ -36,9 +36,9 @@ function runApp(initialRoute: string, platform: AppPlatform, reporter: CrashRepo
   if (mountPoint === null) throw new Error('main | the page has no #root element');
   void keepScreenSizeWithKeyboard();
   if (Capacitor.isNativePlatform()) SystemBars.platform = capacitorSystemBars;
-  // The UI kit's gallery opens above the first page in development builds.
+  // The UI kit's gallery opens above the first page in the browser tests' builds.
   const gallery =
-    import.meta.env.DEV && location.pathname === RouterConfigs.kitGallery
+    __PELLIMO_TEST_HOOKS__ && location.pathname === RouterConfigs.kitGallery
       ? RouterConfigs.kitGallery
       : undefined;
   createRoot(mountPoint, reporter.rootErrorHooks()).render(
@@ -52,7 +52,7 @@ function main(): void {
   const reporter = new CrashReporter(window);
   void reporter.runGuarded(async () => {
     const platform = appPlatform();
-    if (import.meta.env.DEV) {
+    if (__PELLIMO_TEST_HOOKS__) {
       const { installStartUpHook } = await import('./debug/start_up_hook');
       installStartUpHook(platform);
     }
@@ -62,7 +62,7 @@ function main(): void {
       platform,
     });
     const firstPage = await getFirstPage();
-    if (import.meta.env.DEV) await startDevelopmentHooks();
+    if (__PELLIMO_TEST_HOOKS__) await startDevelopmentHooks();
     runApp(firstPage, platform, reporter);
   });
 }

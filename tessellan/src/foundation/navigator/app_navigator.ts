@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { Log } from '../../logger/log';
 import { ControllerRegistry, type ControllerBinding } from './controller_registry';
+import { LoadedRoutePage } from './loaded_route_page';
 import { PageRoute, type Route } from './route';
+import { RouteModuleLoader, type RouteModule } from './route_module';
 import { parseRouteName } from './route_name';
 import { RouteTransitions, type RouteTransition } from './route_transition';
 
@@ -14,14 +16,26 @@ export interface NavigatorObserver {
   didReplace?(newRoute: Route, oldRoute: Route): void;
 }
 
-/** One entry of the route table: a page reached by name. */
-export interface RoutePage {
+interface RouteEntry {
   readonly name: string;
-  readonly page: (route: PageRoute) => ReactNode;
-  /** Controllers made lazily for the route and released with it. */
-  readonly bindings?: readonly ControllerBinding[];
   readonly transition?: RouteTransition;
 }
+
+/** A route whose page is in the code that holds the table. */
+export interface BuiltRoutePage extends RouteEntry, RouteModule {
+  readonly load?: never;
+}
+
+/**
+ * A route whose page and controllers load on the route's first use: `load` imports the module
+ * (`() => import('./x')`), so the bundler puts the page's code in a file of its own.
+ */
+export interface LazyRoutePage extends RouteEntry {
+  readonly load: () => Promise<RouteModule>;
+}
+
+/** One entry of the route table: a page reached by name. */
+export type RoutePage = BuiltRoutePage | LazyRoutePage;
 
 export interface AppNavigatorOptions {
   readonly routes: readonly RoutePage[];
@@ -58,6 +72,9 @@ export class AppNavigator {
   readonly observers: readonly NavigatorObserver[];
 
   private readonly table: ReadonlyMap<string, RoutePage>;
+  private readonly loaders = new Map<RoutePage, RouteModuleLoader>();
+  /** The loader of each lazily loaded route, and whether its controllers are registered. */
+  private readonly lazyRoutes = new WeakMap<Route, { loader: RouteModuleLoader; bound: boolean }>();
   private readonly unknownRoute: RoutePage;
   private readonly defaultTransition: RouteTransition | undefined;
   private readonly registry: ControllerRegistry;
@@ -111,13 +128,47 @@ export class AppNavigator {
     const page = this.table.get(path);
     if (page === undefined) Log.e(`AppNavigator::routeFor | no page for ${path}`);
     const entry = page ?? this.unknownRoute;
-    return new PageRoute<R>({
+    const routeOptions = {
       name: page === undefined ? entry.name : name,
       arguments: options.arguments,
       transition: transition ?? entry.transition ?? this.defaultTransition,
-      bindings: entry.bindings,
-      page: entry.page,
+    };
+    if (entry.load === undefined) {
+      return new PageRoute<R>({ ...routeOptions, bindings: entry.bindings, page: entry.page });
+    }
+    const loader = this.loaderOf(entry);
+    const bind = (module: RouteModule): boolean => this.bindLoaded(route, module);
+    const route = new PageRoute<R>({
+      ...routeOptions,
+      page: (self) => createElement(LoadedRoutePage, { route: self, loader, bind }),
     });
+    this.lazyRoutes.set(route, { loader, bound: false });
+    // Fetched from the push on, while the route moves in.
+    loader.fetch().catch(() => {});
+    return route;
+  }
+
+  private loaderOf(entry: LazyRoutePage): RouteModuleLoader {
+    let loader = this.loaders.get(entry);
+    if (loader === undefined) {
+      loader = new RouteModuleLoader(entry.load);
+      this.loaders.set(entry, loader);
+    }
+    return loader;
+  }
+
+  /**
+   * Registers the controllers of a lazily loaded route's module, once, while the route is on
+   * the stack; false when it has left it.
+   */
+  private bindLoaded(route: Route, module: RouteModule): boolean {
+    const lazy = this.lazyRoutes.get(route);
+    if (lazy === undefined || !route.isActive) return false;
+    if (!lazy.bound) {
+      lazy.bound = true;
+      this.registerBindings(route, module.bindings ?? []);
+    }
+    return true;
   }
 
   pushNamed<R = unknown>(name: string, options: NamedRouteOptions = {}): Promise<R | undefined> {
@@ -275,17 +326,23 @@ export class AppNavigator {
     if (route.isActive || this.rendered.includes(route)) {
       throw new Error('AppNavigator::install | the route is already on the stack');
     }
-    for (const binding of route.bindings) {
+    this.registerBindings(route, route.bindings);
+    route.isActive = true;
+    const loaded = this.lazyRoutes.get(route)?.loader.module;
+    if (loaded !== undefined) this.bindLoaded(route, loaded);
+    route.setPhase('entering');
+    this.stack.push(route);
+    this.rendered.splice(renderIndex, 0, route);
+    this.afterTransition(route, route.transition.duration, () => this.finishEnter(route));
+  }
+
+  private registerBindings(route: Route, bindings: readonly ControllerBinding[]): void {
+    for (const binding of bindings) {
       this.registry.lazyPut(binding.type, () => binding.create(route, this), {
         tag: binding.tag,
         owner: route,
       });
     }
-    route.isActive = true;
-    route.setPhase('entering');
-    this.stack.push(route);
-    this.rendered.splice(renderIndex, 0, route);
-    this.afterTransition(route, route.transition.duration, () => this.finishEnter(route));
   }
 
   /** Takes a route off screen that has already left the stack. */

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { RouterConfigs } from './router_configs';
 
 describe('the route table', () => {
-  it('binds the detail page’s controller to its route', () => {
+  it('binds the detail page’s controller to its route, in the module the route loads', async () => {
     const detail = RouterConfigs.routes.find((page) => page.name === SubscribeDetailRoute.path);
-    expect(detail?.bindings).toEqual([subscribeDetailBinding]);
+    const module = await detail?.load?.();
+    expect(module?.bindings).toEqual([subscribeDetailBinding]);
     expect(RouterConfigs.routes.map((page) => page.name)).toContain(subscribeResultPath);
   });
 });

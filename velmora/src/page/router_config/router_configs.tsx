@@ -1,37 +1,15 @@
 import {
-  ChatPageHistoryWrapper,
-  ChatPageWrapper,
-  CollectListPage,
   collectListPath,
-  HistorySearchPage,
-  InformationDetailPage,
   informationDetailPath,
-  isWebAddress,
-  InformationDynamicsPage,
   informationDynamicsPath,
-  KitGalleryPage,
+  isWebAddress,
   Log,
-  LookUpCollectPage,
   lookUpCollectPath,
-  LookUpHistorySearchPage,
-  MySubscribePage,
-  mySubscribeBinding,
   maskSessionInAddress,
-  personalCenterPath,
   RouteTransitions,
-  searchChannelBinding,
   searchChannelPath,
-  SearchSubscribePage,
-  SettingPage,
-  SubscribeDetailPage,
   SubscribeDetailRoute,
-  SubscribeResultPage,
-  SubscribeSquarePage,
-  subscribeDetailBinding,
-  subscribeResultKindOf,
   subscribeResultPath,
-  subscribeSquareBinding,
-  SvgPicUtils,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
@@ -39,41 +17,23 @@ import { PrivacyPage } from '../../dependency/privacy/privacy_page';
 import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
 import { InnerBrowserRoute } from '../../webview/inner_browser';
 import type { WebViewOptions } from '../../webview/web_view_options';
-import { NetDataMainPage } from '../../debug/net/pages/net_data_main_page';
-import { UploadLoggerPage } from '../../debug/upload/upload_logger_page';
-import { HostDialogSection } from '../../widgets/dialog/host_dialog_section';
-import { HostToastSection } from '../../widgets/toast/host_toast_section';
-import { FeedbackGallerySection } from '../person_center/feedback_gallery_section';
 import { HomePage } from '../home/home_page';
 import { homePageBinding } from '../home/home_page_controller';
 import { UnFindPage } from '../unfond/un_find_page';
-import { chatPageHistoryWrapperArgs, chatPageWrapperArgs } from './chat_route_args';
 import { rootNavigator } from './root_navigator';
 
-const chatPageWrapperPath = '/chatPageWrapper';
-const chatPageHistoryWrapperPath = '/historyPageWrapper';
 const unFindPage: RoutePage = { name: '/unFind', page: () => <UnFindPage /> };
 const kitGallery = '/kitGallery';
-// Development builds only: every view of the UI kit in its states.
-const developmentPages: readonly RoutePage[] = import.meta.env.DEV
-  ? [
-      {
-        name: kitGallery,
-        page: () => (
-          <KitGalleryPage
-            hostSections={
-              <>
-                <HostDialogSection />
-                <HostToastSection />
-                <FeedbackGallerySection />
-              </>
-            }
-          />
-        ),
-      },
-    ]
+// The browser tests' builds only: every view of the UI kit in its states.
+const developmentPages: readonly RoutePage[] = __PELLIMO_TEST_HOOKS__
+  ? [{ name: kitGallery, load: () => import('./route_pages/kit_gallery_page') }]
   : [];
 
+/**
+ * The first pages a launch can show are built in; every other page loads on its first use
+ * from a module of route_pages/ (its `page` and its controllers' `bindings`), so that its code
+ * stays out of the start-up script.
+ */
 const appPages: readonly RoutePage[] = [
   { name: '/', page: () => <SplashPage />, bindings: [homePageBinding] },
   { name: '/homePage', page: () => <HomePage />, bindings: [homePageBinding] },
@@ -81,82 +41,78 @@ const appPages: readonly RoutePage[] = [
   { name: '/privacyPage', page: () => <PrivacyPage />, bindings: [privacyPageBinding] },
   {
     name: '/subscribeSquarePage',
-    page: () => <SubscribeSquarePage />,
-    bindings: [subscribeSquareBinding],
+    load: () => import('./route_pages/subscribe_square_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: SubscribeDetailRoute.path,
-    page: () => <SubscribeDetailPage />,
-    bindings: [subscribeDetailBinding],
+    load: () => import('./route_pages/subscribe_detail_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: '/mySubscribePage',
-    page: () => <MySubscribePage />,
-    bindings: [mySubscribeBinding],
+    load: () => import('./route_pages/my_subscribe_page'),
     transition: RouteTransitions.rightToLeft,
   },
-  { name: informationDetailPath, page: () => <InformationDetailPage /> },
+  { name: informationDetailPath, load: () => import('./route_pages/information_detail_page') },
   {
     name: informationDynamicsPath,
-    // Off the home page the feed stands on the pages' background.
-    page: () => SvgPicUtils.pageWithDefaultBg(<InformationDynamicsPage />),
+    load: () => import('./route_pages/information_dynamics_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: '/historySearchPage',
-    page: () => <HistorySearchPage />,
+    load: () => import('./route_pages/history_search_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: '/findHistorySearch',
-    page: () => <LookUpHistorySearchPage />,
+    load: () => import('./route_pages/look_up_history_search_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: searchChannelPath,
-    page: () => <SearchSubscribePage />,
-    bindings: [searchChannelBinding],
+    load: () => import('./route_pages/search_subscribe_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: collectListPath,
-    page: () => <CollectListPage />,
+    load: () => import('./route_pages/collect_list_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: lookUpCollectPath,
-    page: () => <LookUpCollectPage />,
+    load: () => import('./route_pages/look_up_collect_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
     name: subscribeResultPath,
-    page: (route) => <SubscribeResultPage kind={subscribeResultKindOf(route)} />,
+    load: () => import('./route_pages/subscribe_result_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: personalCenterPath,
-    page: () => <SettingPage />,
+    name: '/personalCenterPage',
+    load: () => import('./route_pages/setting_page'),
     transition: RouteTransitions.rightToLeft,
   },
-  { name: '/debugPage', page: () => <NetDataMainPage />, transition: RouteTransitions.rightToLeft },
+  {
+    name: '/debugPage',
+    load: () => import('./route_pages/net_data_main_page'),
+    transition: RouteTransitions.rightToLeft,
+  },
   {
     name: '/uploadLogPage',
-    page: () => <UploadLoggerPage />,
+    load: () => import('./route_pages/upload_logger_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: chatPageHistoryWrapperPath,
-    page: (route) => {
-      const { conversationId, collect } = chatPageHistoryWrapperArgs(route);
-      return <ChatPageHistoryWrapper conversationId={conversationId} collect={collect} />;
-    },
+    name: '/historyPageWrapper',
+    load: () => import('./route_pages/chat_page_history_wrapper'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: chatPageWrapperPath,
-    page: (route) => <ChatPageWrapper {...chatPageWrapperArgs(route)} />,
+    name: '/chatPageWrapper',
+    load: () => import('./route_pages/chat_page_wrapper'),
     transition: RouteTransitions.rightToLeft,
   },
 ];

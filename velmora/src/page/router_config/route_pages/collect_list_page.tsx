@@ -1,0 +1,3 @@
+import { CollectListPage } from 'tessellan';
+
+export const page = () => <CollectListPage />;

@@ -1,0 +1,3 @@
+import { HistorySearchPage } from 'tessellan';
+
+export const page = () => <HistorySearchPage />;

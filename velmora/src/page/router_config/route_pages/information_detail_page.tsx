@@ -1,0 +1,3 @@
+import { InformationDetailPage } from 'tessellan';
+
+export const page = () => <InformationDetailPage />;

@@ -1,0 +1,3 @@
+import { LookUpCollectPage } from 'tessellan';
+
+export const page = () => <LookUpCollectPage />;

@@ -1,0 +1,3 @@
+import { LookUpHistorySearchPage } from 'tessellan';
+
+export const page = () => <LookUpHistorySearchPage />;

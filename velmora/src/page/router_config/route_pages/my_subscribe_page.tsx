@@ -1,0 +1,4 @@
+import { MySubscribePage, mySubscribeBinding } from 'tessellan';
+
+export const page = () => <MySubscribePage />;
+export const bindings = [mySubscribeBinding];

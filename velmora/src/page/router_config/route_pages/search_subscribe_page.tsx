@@ -1,0 +1,4 @@
+import { SearchSubscribePage, searchChannelBinding } from 'tessellan';
+
+export const page = () => <SearchSubscribePage />;
+export const bindings = [searchChannelBinding];

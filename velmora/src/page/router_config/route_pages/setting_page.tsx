@@ -1,0 +1,3 @@
+import { SettingPage } from 'tessellan';
+
+export const page = () => <SettingPage />;

@@ -1,0 +1,4 @@
+import { SubscribeDetailPage, subscribeDetailBinding } from 'tessellan';
+
+export const page = () => <SubscribeDetailPage />;
+export const bindings = [subscribeDetailBinding];

@@ -1,0 +1,3 @@
+import { UploadLoggerPage } from '../../../debug/upload/upload_logger_page';
+
+export const page = () => <UploadLoggerPage />;
