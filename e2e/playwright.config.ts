@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { loadSettings } from '@pellimo/settings';
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices, type Project } from '@playwright/test';
 import { appBuildFromEnv } from '../tools/src/app_server/serve_app';
 
 /** Debian's Chromium, or the one a setting names: the test runner downloads no browser. */
@@ -30,6 +30,22 @@ export const appUrl = `http://127.0.0.1:${appPort}`;
  * "production" for the build that ships, "test" for that build with the tests' hooks and pages.
  */
 const appBuild = appBuildFromEnv();
+const built = appBuild !== 'development';
+/**
+ * A built app has no source modules to import into the page: the files that do so run against
+ * the development server, started beside the built app (PELLIMO_SOURCE_APP_PORT).
+ */
+const sourceModuleFiles = [
+  '**/chat_page.sandbox.e2e.ts',
+  '**/feature_contract.sandbox.e2e.ts',
+  '**/permissions.e2e.ts',
+  '**/request_layer.sandbox.e2e.ts',
+  '**/speech_audio.e2e.ts',
+  '**/speech_recognition.sandbox.e2e.ts',
+  '**/subscribe_detail.e2e.ts',
+];
+const sourceAppPort = process.env.PELLIMO_SOURCE_APP_PORT || String(Number(appPort) + 100);
+const sourceAppUrl = `http://127.0.0.1:${sourceAppPort}`;
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
 /**
@@ -54,6 +70,50 @@ export const launchOptions = {
   ],
 };
 
+function developmentServerProjects(): Project[] {
+  return [
+    { name: 'app', testIgnore: sandboxTestFiles },
+    // After the parallel files, never beside them: a reset would wipe what a running test set up.
+    {
+      name: sandboxProject,
+      testMatch: sandboxTestFiles,
+      workers: 1,
+      fullyParallel: false,
+      dependencies: ['app'],
+    },
+  ];
+}
+
+/** As on the development server, with the files that import source modules sent to it. */
+function builtAppProjects(): Project[] {
+  const source = { baseURL: sourceAppUrl };
+  const isSandboxFile = (file: string) => file.endsWith('.sandbox.e2e.ts');
+  return [
+    { name: 'app', testIgnore: [sandboxTestFiles, ...sourceModuleFiles] },
+    {
+      name: 'app-source',
+      testMatch: sourceModuleFiles.filter((file) => !isSandboxFile(file)),
+      use: source,
+    },
+    {
+      name: sandboxProject,
+      testMatch: sandboxTestFiles,
+      testIgnore: sourceModuleFiles,
+      workers: 1,
+      fullyParallel: false,
+      dependencies: ['app', 'app-source'],
+    },
+    {
+      name: `${sandboxProject}-source`,
+      testMatch: sourceModuleFiles.filter(isSandboxFile),
+      use: source,
+      workers: 1,
+      fullyParallel: false,
+      dependencies: [sandboxProject],
+    },
+  ];
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -73,17 +133,7 @@ export default defineConfig({
     launchOptions,
     trace: 'retain-on-failure',
   },
-  projects: [
-    { name: 'app', testIgnore: sandboxTestFiles },
-    // After the parallel files, never beside them: a reset would wipe what a running test set up.
-    {
-      name: sandboxProject,
-      testMatch: sandboxTestFiles,
-      workers: 1,
-      fullyParallel: false,
-      dependencies: ['app'],
-    },
-  ],
+  projects: built ? builtAppProjects() : developmentServerProjects(),
   webServer: {
     command: 'npx tsx tools/src/start.ts',
     cwd: '..',
@@ -92,6 +142,7 @@ export default defineConfig({
     env: {
       PELLIMO_APP_BUILD: appBuild,
       PELLIMO_APP_PORT: appPort,
+      ...(appBuild === 'test' ? { PELLIMO_SOURCE_APP_PORT: sourceAppPort } : {}),
       PELLIMO_SANDBOX_HTTP_PORT: sandboxPort,
       PELLIMO_SANDBOX_GRPC_PORT: sandboxGrpcPort,
     },

@@ -11,7 +11,7 @@ export { expect } from '@playwright/test';
 export const test = base.extend<{ resetSandbox: void }>({
   resetSandbox: [
     async ({ request }, use, testInfo) => {
-      if (testInfo.project.name !== sandboxProject) {
+      if (!testInfo.project.name.startsWith(sandboxProject)) {
         throw new Error(
           `${testInfo.file} changes the shared sandbox: name it *.sandbox.e2e.ts, so that it ` +
             'runs one test at a time in the sandbox project',

@@ -23,5 +23,12 @@ export default defineConfig(({ command, mode }) => ({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
   preview: { host: '127.0.0.1', port: defaultAppPort, strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Pictures stay files of their own, fetched when a page shows them, not text inside a script.
+    assetsInlineLimit: 0,
+    // The browser tests tell components apart by their names.
+    rolldownOptions: { output: { keepNames: mode === 'test' } },
+  },
 }));

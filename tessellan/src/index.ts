@@ -304,6 +304,7 @@ export type {
   RoutePredicate,
 } from './foundation/navigator/app_navigator';
 export type { RouteModule } from './foundation/navigator/route_module';
+export { lazyPage } from './foundation/navigator/loaded_route_page';
 export {
   bindLazy,
   Controller,

@@ -8,12 +8,20 @@ import { appBuildFromEnv, serveApp } from './app_server/serve_app';
 const appPortText = process.env.PELLIMO_APP_PORT;
 const appPort = appPortText === undefined || appPortText === '' ? undefined : Number(appPortText);
 const appBuild = appBuildFromEnv();
+// The browser tests that import the app's source modules into the page also need the
+// development server beside a built app.
+const sourcePortText = process.env.PELLIMO_SOURCE_APP_PORT;
+const sourcePort =
+  appBuild === 'development' || sourcePortText === undefined || sourcePortText === ''
+    ? undefined
+    : Number(sourcePortText);
 
 const sandbox = await Sandbox.start({
   httpPort: sandboxHttpPortFromEnv(),
   grpcPort: sandboxGrpcPortFromEnv(),
   log: (line) => console.log(line),
 });
+const source = sourcePort === undefined ? undefined : await serveApp('development', sourcePort);
 const app = await serveApp(appBuild, appPort);
 
 console.log(`sandbox services on ${sandbox.httpUrl}, channel on TLS port ${sandbox.connect.port}`);
@@ -22,8 +30,10 @@ console.log(
     '(a phone-sized window, 375x812, looks as designed)',
 );
 
+if (source !== undefined) console.log(`the development server, for source modules: ${source.url}`);
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void Promise.all([app.close(), sandbox.stop()]).then(() => process.exit(0));
+    void Promise.all([app.close(), source?.close(), sandbox.stop()]).then(() => process.exit(0));
   });
 }

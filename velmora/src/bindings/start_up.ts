@@ -106,8 +106,8 @@ export async function ensureInitialized(dependencies: StartUpDependencies): Prom
   await XLogManager.initXLog();
   step(5, 'feature log switch on');
   Log.enabled = true;
-  // The analytics wrapper's console follows the switch, in development builds only.
-  TallyxLog.enabled = () => import.meta.env.DEV && Log.enabled;
+  // The analytics wrapper's console follows the switch, in development and test builds only.
+  TallyxLog.enabled = () => __PELLIMO_TEST_HOOKS__ && Log.enabled;
   step(6, 'network inspector store');
   await DebugBoxStore.getInstance().init();
   step(7, 'platform facts');

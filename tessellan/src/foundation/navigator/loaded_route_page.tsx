@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Log } from '../../logger/log';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { TextStyles } from '../../res/generated/text_styles';
 import { StaggeredDotsWave } from '../../widget/common/loading_animations';
 import type { PageRoute } from './route';
-import type { RouteModule, RouteModuleLoader } from './route_module';
+import { RouteModuleLoader, type RouteModule } from './route_module';
 
 /** A page whose code arrives sooner than this shows no loading state at all. */
 export const routeLoadingDelay = 300;
@@ -14,9 +14,14 @@ export interface LoadedRoutePageProps {
   readonly loader: RouteModuleLoader;
   /**
    * Registers the module's controllers for the route; false when the route has left the stack
-   * meanwhile, and its page is not drawn.
+   * meanwhile, and its page is not drawn. Without it the page is drawn while the route is on
+   * the stack.
    */
-  readonly bind: (module: RouteModule) => boolean;
+  readonly bind?: (module: RouteModule) => boolean;
+}
+
+function shows(route: PageRoute, module: RouteModule, bind: LoadedRoutePageProps['bind']): boolean {
+  return bind === undefined ? route.isActive : bind(module);
 }
 
 type LoadState =
@@ -31,7 +36,9 @@ type LoadState =
 export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): ReactNode {
   const [state, setState] = useState<LoadState>(() => {
     const module = loader.module;
-    return module !== undefined && bind(module) ? { kind: 'loaded', module } : { kind: 'loading' };
+    return module !== undefined && shows(route, module, bind)
+      ? { kind: 'loaded', module }
+      : { kind: 'loading' };
   });
   const [slow, setSlow] = useState(false);
   const loading = state.kind === 'loading';
@@ -42,7 +49,7 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
     const timer = setTimeout(() => setSlow(true), routeLoadingDelay);
     loader.fetch().then(
       (module) => {
-        if (current && bind(module)) setState({ kind: 'loaded', module });
+        if (current && shows(route, module, bind)) setState({ kind: 'loaded', module });
       },
       (error: unknown) => {
         Log.e(`LoadedRoutePage::load | ${route.path}: ${String(error)}`);
@@ -81,4 +88,18 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
       )}
     </div>
   );
+}
+
+/**
+ * The page of a route pushed by code, whose view loads on the route's first build:
+ * `lazyPage(() => import('./about_page'), (module) => <module.AboutPage />)`.
+ */
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  page: (module: M, route: PageRoute) => ReactNode,
+): (route: PageRoute) => ReactNode {
+  const loader = new RouteModuleLoader(() =>
+    load().then((module) => ({ page: (route: PageRoute) => page(module, route) })),
+  );
+  return (route) => createElement(LoadedRoutePage, { route, loader });
 }

@@ -1,15 +1,8 @@
 import {
-  collectListPath,
-  informationDetailPath,
-  informationDynamicsPath,
   isWebAddress,
   Log,
-  lookUpCollectPath,
   maskSessionInAddress,
   RouteTransitions,
-  searchChannelPath,
-  SubscribeDetailRoute,
-  subscribeResultPath,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
@@ -45,7 +38,7 @@ const appPages: readonly RoutePage[] = [
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: SubscribeDetailRoute.path,
+    name: '/subscribeDetailPage',
     load: () => import('./route_pages/subscribe_detail_page'),
     transition: RouteTransitions.rightToLeft,
   },
@@ -54,9 +47,9 @@ const appPages: readonly RoutePage[] = [
     load: () => import('./route_pages/my_subscribe_page'),
     transition: RouteTransitions.rightToLeft,
   },
-  { name: informationDetailPath, load: () => import('./route_pages/information_detail_page') },
+  { name: '/markdownDetailPage', load: () => import('./route_pages/information_detail_page') },
   {
-    name: informationDynamicsPath,
+    name: '/informationDynamicsPage',
     load: () => import('./route_pages/information_dynamics_page'),
     transition: RouteTransitions.rightToLeft,
   },
@@ -71,22 +64,22 @@ const appPages: readonly RoutePage[] = [
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: searchChannelPath,
+    name: '/searchChannelPage',
     load: () => import('./route_pages/search_subscribe_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: collectListPath,
+    name: '/collectListPage',
     load: () => import('./route_pages/collect_list_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: lookUpCollectPath,
+    name: '/lookUpCollectPage',
     load: () => import('./route_pages/look_up_collect_page'),
     transition: RouteTransitions.rightToLeft,
   },
   {
-    name: subscribeResultPath,
+    name: '/subscribeResultPage',
     load: () => import('./route_pages/subscribe_result_page'),
     transition: RouteTransitions.rightToLeft,
   },

@@ -1,0 +1,58 @@
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { appConfigFile } from './serve_app';
+
+/**
+ * Modules for the browser tests only: their hooks on the window, their harnesses, the UI kit's
+ * gallery and its host sections, the test doubles.
+ */
+const testOnlyModules: readonly RegExp[] = [
+  /\/velmora\/src\/debug\/(start_up_hook|sandbox_login|channel_harness|speech_harness|log_harness)\.tsx?$/,
+  /\/velmora\/src\/page\/router_config\/route_pages\/kit_gallery_page\.tsx$/,
+  /\/tessellan\/src\/widget\/kit_gallery\//,
+  /\/velmora\/src\/(widgets\/dialog\/host_dialog_section|widgets\/toast\/host_toast_section|page\/person_center\/feedback_gallery_section)\.tsx$/,
+];
+/** What the hooks put on the window, as the tests call them. */
+const testOnlyNames = ['pellimoStartUp', 'pellimoLogHarness', 'kit-gallery'];
+
+interface BuiltApp {
+  readonly modules: readonly string[];
+  readonly code: string;
+}
+
+async function buildInMemory(mode: 'production' | 'test'): Promise<BuiltApp> {
+  const output = (await build({
+    configFile: appConfigFile,
+    // The configuration imports the workspace's TypeScript, which plain Node cannot load.
+    configLoader: 'runner',
+    mode,
+    logLevel: 'silent',
+    build: { write: false },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((result) => result.output)
+    .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  return {
+    modules: chunks.flatMap((chunk) => Object.keys(chunk.modules)),
+    code: chunks.map((chunk) => chunk.code).join('\n'),
+  };
+}
+
+const matching = (app: BuiltApp, pattern: RegExp) => app.modules.filter((id) => pattern.test(id));
+
+describe('the build that ships', () => {
+  it('holds none of the browser tests’ modules, which their own build holds', async () => {
+    const [shipped, tested] = await Promise.all([
+      buildInMemory('production'),
+      buildInMemory('test'),
+    ]);
+    for (const pattern of testOnlyModules) {
+      expect(matching(tested, pattern), String(pattern)).not.toEqual([]);
+      expect(matching(shipped, pattern), String(pattern)).toEqual([]);
+    }
+    for (const name of testOnlyNames) {
+      expect(tested.code, name).toContain(name);
+      expect(shipped.code, name).not.toContain(name);
+    }
+  }, 300_000);
+});
