@@ -5,7 +5,8 @@ export async function openKitGallery(page: Page): Promise<void> {
   // it asks nothing of the browser, whose prompt would leave its dialog over the gallery.
   await page.context().grantPermissions(['notifications']);
   await page.goto('/kitGallery');
-  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+  // The gallery's large code loads on its first use, after start-up.
+  await expect(page.getByTestId('kit-gallery')).toBeVisible({ timeout: 15_000 });
 }
 
 /**

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startAccountSandbox, type AccountTestSandbox } from '../account/account_test_sandbox';
 import { startLoginTest, type LoginTestHost } from '../business/account/login_test_host';
 import { OpenWebViewImp } from '../inject/open_web_view_imp';
-import { InnerBrowserRoute } from './inner_browser';
+import { InnerBrowserRoute } from './inner_browser_route';
 import type { RecordedWebView } from './platform/recording_web_view_platform';
 import { WebViewOptions } from './web_view_options';
 

@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   CommonAppBar,
   Log,
-  PageRoute,
   ThemeColors,
   useBackGuard,
   useNavigator,
@@ -99,13 +98,3 @@ export const InnerBrowser = observer(function InnerBrowser({
     </div>
   );
 });
-
-/** The browser page on the address, pushed as a page of its own. */
-export class InnerBrowserRoute extends PageRoute {
-  constructor(
-    readonly url: string,
-    options?: WebViewOptions,
-  ) {
-    super({ page: () => <InnerBrowser url={url} options={options} /> });
-  }
-}

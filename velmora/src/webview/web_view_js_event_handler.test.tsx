@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startAccountSandbox, type AccountTestSandbox } from '../account/account_test_sandbox';
 import { UserInfo } from '../account/user_info';
 import { startLoginTest, type LoginTestHost } from '../business/account/login_test_host';
-import { InnerBrowserRoute } from './inner_browser';
+import { InnerBrowserRoute } from './inner_browser_route';
 import type { RecordedWebView } from './platform/recording_web_view_platform';
 
 let sandbox: AccountTestSandbox;

@@ -1,6 +1,6 @@
-import createOpusModule, {
-  type OpusNativeModule,
-  type OpusScriptHandler,
+import type {
+  OpusNativeModule,
+  OpusScriptHandler,
 } from 'opusscript/build/opusscript_native_wasm.js';
 import { Log } from 'tessellan';
 
@@ -57,6 +57,9 @@ export class OpusLib {
     // Compiled ahead, because the glue wants its instance at once: it reads the exports as
     // soon as the hook returns.
     const compiled = await WebAssembly.compile(await source.load());
+    // The glue's code, too, loads on the first use of speech only.
+    const { default: createOpusModule } =
+      await import('opusscript/build/opusscript_native_wasm.js');
     const native = createOpusModule({
       instantiateWasm: (imports, receive) => receive(new WebAssembly.Instance(compiled, imports)),
     });

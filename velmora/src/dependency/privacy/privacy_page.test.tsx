@@ -21,7 +21,7 @@ import { StatisticImp } from '../../inject/statistic_imp';
 import { PushInit } from '../../push/push_init';
 import { recordingPushSettings } from '../../push/recording_push_sdk';
 import { WebPushSdk } from '../../push/web_push_sdk';
-import { InnerBrowserRoute } from '../../webview/inner_browser';
+import { InnerBrowserRoute } from '../../webview/inner_browser_route';
 import { WebCrashReportSdk } from '../crash/web_crash_report_sdk';
 import { PermissionHelper } from '../permission/permission_helper';
 import { TestPermissionPlatform } from '../permission/test_permission_platform';

@@ -8,7 +8,7 @@ import {
 import { SplashPage } from '../../bindings/splash_page';
 import { PrivacyPage } from '../../dependency/privacy/privacy_page';
 import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
-import { InnerBrowserRoute } from '../../webview/inner_browser';
+import { InnerBrowserRoute } from '../../webview/inner_browser_route';
 import type { WebViewOptions } from '../../webview/web_view_options';
 import { HomePage } from '../home/home_page';
 import { homePageBinding } from '../home/home_page_controller';

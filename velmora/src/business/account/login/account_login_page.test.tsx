@@ -16,7 +16,7 @@ import {
   type AccountTestSandbox,
 } from '../../../account/account_test_sandbox';
 import { RouterConfigs } from '../../../page/router_config/router_configs';
-import { InnerBrowserRoute } from '../../../webview/inner_browser';
+import { InnerBrowserRoute } from '../../../webview/inner_browser_route';
 import { LoginHelper } from '../login_helper';
 import { startLoginTest, type LoginTestHost } from '../login_test_host';
 import { AccountLoginRoute } from './account_login_route';
