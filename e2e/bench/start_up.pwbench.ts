@@ -76,6 +76,8 @@ interface Load {
 /** One cold load in a fresh profile (nothing cached) on a slowed processor. */
 async function coldLoad(browser: Browser, laterLaunch: boolean): Promise<Load> {
   const context = await browser.newContext();
+  // The consent page asks for notifications: granted, no dialog of the browser comes up.
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -84,7 +86,7 @@ async function coldLoad(browser: Browser, laterLaunch: boolean): Promise<Load> {
   const scripts = recordScripts(page);
   await page.goto('/');
   const route = laterLaunch ? '/homePage' : '/privacyPage';
-  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', route);
+  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', route);
   if (laterLaunch) {
     await page.waitForFunction(
       (quiet) => {
