@@ -1,4 +1,4 @@
-import { pellimoSettings } from '@pellimo/tools';
+import { pellimoSettings, preloadPictures } from '@pellimo/tools';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -10,7 +10,8 @@ export const defaultAppPort = 5173;
  */
 export default defineConfig(({ command, mode }) => ({
   root: import.meta.dirname,
-  plugins: [react(), pellimoSettings()],
+  // The page background of the home page, the first page of every launch but the very first.
+  plugins: [react(), pellimoSettings(), preloadPictures(['tessellan/assets/images/bg.png'])],
   define: { __PELLIMO_TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === 'test') },
   // Reached only when speech starts: without this, the development server would find the
   // CommonJS glue of libopus late and reload the page to bundle it.

@@ -18,6 +18,7 @@ const testOnlyNames = ['pellimoStartUp', 'pellimoLogHarness', 'kit-gallery'];
 interface BuiltApp {
   readonly modules: readonly string[];
   readonly code: string;
+  readonly page: string;
 }
 
 async function buildInMemory(mode: 'production' | 'test'): Promise<BuiltApp> {
@@ -29,19 +30,20 @@ async function buildInMemory(mode: 'production' | 'test'): Promise<BuiltApp> {
     logLevel: 'silent',
     build: { write: false },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const chunks = (Array.isArray(output) ? output : [output])
-    .flatMap((result) => result.output)
-    .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const files = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  const chunks = files.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const page = files.find((file) => file.fileName === 'index.html');
   return {
     modules: chunks.flatMap((chunk) => Object.keys(chunk.modules)),
     code: chunks.map((chunk) => chunk.code).join('\n'),
+    page: page?.type === 'asset' ? String(page.source) : '',
   };
 }
 
 const matching = (app: BuiltApp, pattern: RegExp) => app.modules.filter((id) => pattern.test(id));
 
 describe('the build that ships', () => {
-  it('holds none of the browser tests’ modules, which their own build holds', async () => {
+  it('holds none of the browser tests’ modules, which their own build holds, and preloads only the first screen’s background', async () => {
     const [shipped, tested] = await Promise.all([
       buildInMemory('production'),
       buildInMemory('test'),
@@ -54,5 +56,11 @@ describe('the build that ships', () => {
       expect(tested.code, name).toContain(name);
       expect(shipped.code, name).not.toContain(name);
     }
+    // The page asks at once for its script and the first screen's background, nothing more.
+    const asked = [...shipped.page.matchAll(/<(?:script|link)\b[^>]*>/g)].map(([tag]) => tag);
+    expect(asked.filter((tag) => /rel="(?:module)?preload"/.test(tag))).toEqual([
+      expect.stringMatching(/rel="preload" as="image" href="\/assets\/bg-[\w-]+\.png"/),
+    ]);
+    expect(asked.filter((tag) => tag.startsWith('<script'))).toHaveLength(1);
   }, 300_000);
 });
