@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { appBuildFromEnv } from '../../tools/src/app_server/serve_app';
+import { storeConsent } from '../app_launch';
 
 const loads = 7;
 /** A mid-range phone's processor, against the machine's. */
@@ -39,18 +40,6 @@ function recordStartUp(): void {
     observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-/** A later launch: consent was given on an earlier one. */
-function storeConsent(): void {
-  localStorage.setItem(
-    'CapacitorStorage.privacy_status',
-    JSON.stringify({ kind: 'int', value: 1 }),
-  );
-  localStorage.setItem(
-    'CapacitorStorage.user:is_new_app',
-    JSON.stringify({ kind: 'bool', value: false }),
-  );
 }
 
 /** The script bodies the page received, by address. */
