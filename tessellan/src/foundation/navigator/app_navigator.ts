@@ -143,7 +143,8 @@ export class AppNavigator {
       page: (self) => createElement(LoadedRoutePage, { route: self, loader, bind }),
     });
     this.lazyRoutes.set(route, { loader, bound: false });
-    // Fetched from the push on, while the route moves in.
+    // Fetched from the push on, while the route moves in; the page's view logs a failure and
+    // offers to fetch again.
     loader.fetch().catch(() => {});
     return route;
   }
