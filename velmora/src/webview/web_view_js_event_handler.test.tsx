@@ -44,6 +44,8 @@ async function pageCalls(
 
 beforeAll(async () => {
   startTestScreen();
+  // The page's code loads on its first use: loaded here, no test waits for its first load.
+  await import('./inner_browser');
   sandbox = await startAccountSandbox();
 });
 

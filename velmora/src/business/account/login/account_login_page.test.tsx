@@ -81,6 +81,8 @@ async function fillAndAgree(): Promise<void> {
 
 beforeAll(async () => {
   startTestScreen();
+  // The page's code loads on its first use: loaded here, no test waits for its first load.
+  await import('./account_login_page');
   sandbox = await startAccountSandbox();
 });
 
