@@ -34,7 +34,7 @@ import { PersonalInfoCollectWidget } from '../page/person_center/personal_info/p
 import { PersonPrivacySetting } from '../page/person_center/privacy_setting/person_privacy_setting';
 import { UserPrefs } from '../preferences/user_prefs';
 import { PushPage } from '../push/push_page/push_page';
-import { InnerBrowserRoute } from '../webview/inner_browser';
+import { InnerBrowserRoute } from '../webview/inner_browser_route';
 import { PersonCenterImpl } from './person_center_impl';
 
 let sandbox: AccountTestSandbox;
@@ -70,14 +70,24 @@ const clickEvents = () =>
     return [eventId, moduleId, { ...udMap }];
   });
 
+/** The props of a pushed page whose view loads on first use. */
+interface LoadedPageProps {
+  readonly loader?: { fetch(): Promise<{ page: (route: never) => unknown }> };
+}
+
 /** What the navigator shows on top: a route name, a pushed page's view, a web page or a sheet. */
-function opened(): unknown {
+async function opened(): Promise<unknown> {
   const top = t.navigator.stack.at(-1);
   if (top === undefined) return undefined;
   if (top instanceof InnerBrowserRoute) return `browser ${new URL(top.url).pathname}`;
   if (top.name !== undefined) return top.name;
   if (top.kind === 'popup') return 'sheet';
-  return (top.build() as ReactElement).type;
+  const built = top.build() as ReactElement<LoadedPageProps>;
+  const loader = built.props.loader;
+  if (loader === undefined) return built.type;
+  // A page loaded on first use: the view its module builds.
+  const module = await loader.fetch();
+  return (module.page(top as never) as ReactElement).type;
 }
 
 describe('PersonCenterImpl', () => {
@@ -122,7 +132,7 @@ describe('PersonCenterImpl', () => {
     await logIn();
     call(operation);
     await until(() => t.navigator.stack.length === 2);
-    expect(opened()).toBe(page);
+    expect(await opened()).toBe(page);
   });
 
   it('logged out, "mySubscribe" counts the click, then starts the login and opens nothing', async () => {
@@ -165,9 +175,9 @@ describe('PersonCenterImpl', () => {
     }
   });
 
-  it('"complaintAndReport" opens its page without a login', () => {
+  it('"complaintAndReport" opens its page without a login', async () => {
     call('complaintAndReport');
-    expect(opened()).toBe(ComplaintsPage);
+    expect(await opened()).toBe(ComplaintsPage);
     expect(oneTapStarts()).toBe(0);
   });
 });
