@@ -20,6 +20,9 @@ const toast = (page: Page, text: string) =>
 
 /** The gallery's chat items over the app's channel, logged in as the test's channel user. */
 async function openChatItems(page: Page): Promise<Locator> {
+  // The consent page under the gallery asks nothing of the browser with notifications allowed;
+  // its dialog would otherwise come over the gallery, whose code loads after it.
+  await page.context().grantPermissions(['notifications']);
   await page.goto('/kitGallery?channelHarness');
   await expect(page.locator('html[data-channel-harness="ready"]')).toBeAttached();
   await page.evaluate(

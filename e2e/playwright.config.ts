@@ -39,6 +39,7 @@ const sourceModuleFiles = [
   '**/chat_page.sandbox.e2e.ts',
   '**/feature_contract.sandbox.e2e.ts',
   '**/permissions.e2e.ts',
+  '**/personal_center.sandbox.e2e.ts',
   '**/request_layer.sandbox.e2e.ts',
   '**/speech_audio.e2e.ts',
   '**/speech_recognition.sandbox.e2e.ts',
