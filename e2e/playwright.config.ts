@@ -38,6 +38,7 @@ const built = appBuild !== 'development';
 const sourceModuleFiles = [
   '**/chat_page.sandbox.e2e.ts',
   '**/feature_contract.sandbox.e2e.ts',
+  '**/main_search.sandbox.e2e.ts',
   '**/permissions.e2e.ts',
   '**/personal_center.sandbox.e2e.ts',
   '**/request_layer.sandbox.e2e.ts',
