@@ -5,12 +5,13 @@ import { logInAs } from '../feed_helpers';
 import { sandboxUrl } from '../playwright.config';
 import { control, receivedBodies } from '../sandbox_control';
 import {
+  benchedApp,
+  flickFor,
   followFrames,
   percentile,
   takeCommits,
   takeFrames,
   timeCommits,
-  flickFor,
 } from './commit_timing';
 
 const favouriteCount = 500;
@@ -117,7 +118,7 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
   const p95 = percentile(intervals, 0.95);
   const appendMedian = percentile(appends, 0.5);
   console.log(
-    `Favourites, paged to ${favouriteCount} entries (development server; targets: append commit ` +
+    `Favourites, paged to ${favouriteCount} entries (${benchedApp}; targets: append commit ` +
       `median ≤ 16 ms, frame p95 ≤ 20 ms, ≤ 40 rows mounted, top insert ≤ 16 ms): append commits ` +
       `median ${appendMedian.toFixed(1)} ms, max ${Math.max(...appends).toFixed(1)} ms; touch ` +
       `scroll ${intervals.length} frames, p50 ${percentile(intervals, 0.5).toFixed(1)} ms, p95 ` +

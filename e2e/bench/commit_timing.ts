@@ -1,4 +1,12 @@
 import type { Page } from '@playwright/test';
+import { appBuildFromEnv } from '../../tools/src/app_server/serve_app';
+
+/** What served the benched app, for the benches' report lines. */
+export const benchedApp = {
+  development: 'development server',
+  production: 'production build',
+  test: 'production build with the test hooks',
+}[appBuildFromEnv()];
 
 /** One React commit: its render work, and the height of the watched element after it. */
 export interface TimedCommit {

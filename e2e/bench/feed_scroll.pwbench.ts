@@ -2,12 +2,13 @@ import { expect, test, type Locator } from '@playwright/test';
 import { feedTestUser, openFeed } from '../feed_helpers';
 import { receivedBodies } from '../sandbox_control';
 import {
+  benchedApp,
+  flickFor,
   followFrames,
   percentile,
   takeCommits,
   takeFrames,
   timeCommits,
-  flickFor,
 } from './commit_timing';
 
 const digestCount = 400;
@@ -73,7 +74,7 @@ test('the feed pages to 400 digests with short appends, smooth frames and few ca
   const appendMedian = percentile(appends, 0.5);
 
   console.log(
-    `Feed, paged to ${digestCount} digests (development server; targets: append commit median ` +
+    `Feed, paged to ${digestCount} digests (${benchedApp}; targets: append commit median ` +
       `≤ 16 ms, frame p95 ≤ 20 ms, ≤ 40 cards mounted): append commits median ` +
       `${appendMedian.toFixed(1)} ms, max ${Math.max(...appends).toFixed(1)} ms; the margin's ` +
       `rows after them, heaviest commit median ${percentile(margins, 0.5).toFixed(1)} ms; touch scroll ` +

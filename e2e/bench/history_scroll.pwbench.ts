@@ -3,7 +3,7 @@ import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
 import { appLinkTo } from '../deep_links';
 import { countRenders, takeRenders } from '../react_renders';
 import { control, receivedBodies } from '../sandbox_control';
-import { flickFor } from './commit_timing';
+import { benchedApp, flickFor } from './commit_timing';
 
 const rows = 1000;
 const pages = rows / 20;
@@ -133,7 +133,7 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
   const rendered = [...new Set((await takeRenders(page)).map((render) => render.id))];
 
   console.log(
-    `History list, ${rows} rows touch-scrolled for ${scrollMs / 1000} s (development server; ` +
+    `History list, ${rows} rows touch-scrolled for ${scrollMs / 1000} s (${benchedApp}; ` +
       `target: p95 within 17.5 ms): ${intervals.length} frames, p50 ${p50.toFixed(1)} ms, ` +
       `p95 ${p95.toFixed(1)} ms; rows drawn again by one favourite change: ${rendered.length}`,
   );

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { feedTestUser, openFeed, swipe } from '../feed_helpers';
 import { box } from '../kit_gallery_helpers';
-import { followFrames, percentile, takeCommits, takeFrames, timeCommits } from './commit_timing';
+import {
+  benchedApp,
+  followFrames,
+  percentile,
+  takeCommits,
+  takeFrames,
+  timeCommits,
+} from './commit_timing';
 
 const digestCount = 200;
 const swipes = 100;
@@ -52,7 +59,7 @@ test('100 swipes over 200 digests commit little, settle smoothly and keep the pa
   const p95 = percentile(frames, 0.95);
 
   console.log(
-    `Detail pager, ${swipes} swipes over ${digestCount} digests (development server; targets: ` +
+    `Detail pager, ${swipes} swipes over ${digestCount} digests (${benchedApp}; targets: ` +
       `swipe commit median ≤ 16 ms, settle frame p95 ≤ 20 ms): heaviest commit per swipe median ` +
       `${commitMedian.toFixed(1)} ms, max ${Math.max(...commits).toFixed(1)} ms; ` +
       `${frames.length} frames, p50 ${percentile(frames, 0.5).toFixed(1)} ms, p95 ` +
