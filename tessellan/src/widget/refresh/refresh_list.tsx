@@ -130,9 +130,13 @@ function loadNearEnd(
     Log.e('RefreshList::loadNearEnd | no IntersectionObserver here: the list loads only on a pull');
     return undefined;
   }
+  // An entry is taken at a frame and handed over later: rows laid out in between (the first
+  // page arriving) can have moved the end away, so its place is checked again.
+  const endIsNear = () =>
+    end.getBoundingClientRect().top <= list.getBoundingClientRect().bottom + distance;
   const watcher = new IntersectionObserver(
     (entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) footer.start();
+      if (entries.some((entry) => entry.isIntersecting) && endIsNear()) footer.start();
     },
     { root: list, rootMargin: `0px 0px ${distance}px 0px` },
   );
