@@ -4,9 +4,9 @@ import { usePutController } from '../../foundation/navigator/use_controller';
 import { Log } from '../../logger/log';
 import { Adapt } from '../../res/generated/adapt';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
-import { AssetImage } from '../../widget/asset_image';
 import { CommonAppBar } from '../../widget/common/common_app_bar';
 import { Pressable } from '../../widget/common/pressable';
+import { SearchFilterButton } from '../../widget/input/search_filter_button';
 import { SearchLayout } from '../../widget/input/search_layout';
 import { RefreshController } from '../../widget/refresh/refresh_controller';
 import { CollectContent } from './collect_list';
@@ -52,22 +52,11 @@ export function CollectListPage(): ReactNode {
             {null}
           </Pressable>
         </div>
-        <Pressable
+        <SearchFilterButton
           testId="collect-filter"
           label="筛选"
           onTap={() => controller.showFilterDialog()}
-          style={{
-            width: 32,
-            height: 32,
-            marginLeft: Adapt.r4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <AssetImage asset="assets/images/search_channel_icon.png" width={16} height={16} />
-        </Pressable>
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <CollectContent

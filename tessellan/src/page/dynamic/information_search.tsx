@@ -4,10 +4,10 @@ import { Adapt } from '../../res/generated/adapt';
 import { ReportPoint } from '../../statistic/report_point';
 import { StatEvent } from '../../statistic/stat_events';
 import { ToastUtils } from '../../utils/toast_utils';
-import { AssetImage } from '../../widget/asset_image';
 import { Pressable } from '../../widget/common/pressable';
 import { DialogOption } from '../../widget/dialog/dialog_option';
 import { DialogUtils } from '../../widget/dialog/dialog_utils';
+import { SearchFilterButton } from '../../widget/input/search_filter_button';
 import { SearchLayout } from '../../widget/input/search_layout';
 import { MySubscribePageController } from '../subscribe/my_subscribe_page_controller';
 import { feedLoginGate } from './feed_login_gate';
@@ -82,25 +82,14 @@ export function InformationSearch({
           {null}
         </Pressable>
       </div>
-      <Pressable
+      <SearchFilterButton
         testId="information-filter"
         label="筛选频道"
         onTap={() => {
           ReportPoint.subscribeClickStatistic(StatEvent.feedChannelFilter);
           feedLoginGate(() => openFilter(controller));
         }}
-        style={{
-          width: 32,
-          height: 32,
-          marginLeft: Adapt.r4,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <AssetImage asset="assets/images/search_channel_icon.png" width={16} height={16} />
-      </Pressable>
+      />
     </div>
   );
 }
