@@ -231,10 +231,7 @@ test.describe('the new-question wrapper', () => {
   test('closes offline with the network toast and asks nothing', async ({ page, context }) => {
     const userId = await openLoggedIn(page);
     // The page's code is fetched on its first use; a phone has it in the app's own files.
-    await page.evaluate(
-      (path) => import(/* @vite-ignore */ path),
-      '/src/page/router_config/route_pages/chat_page_wrapper.tsx',
-    );
+    await page.evaluate(() => window.pellimoStartUp!.loadRoute('/chatPageWrapper'));
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await askInNewChat(page, { searchQuery: question });

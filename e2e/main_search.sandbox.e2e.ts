@@ -5,9 +5,8 @@ import { askedQuestions, openLoggedIn, shownRoute, snapshot } from './chat_page_
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 import { sandboxUrl } from './playwright.config';
 import { control } from './sandbox_control';
-import { injected, tessellanModule } from './subscribe_detail_helpers';
+import { injected } from './subscribe_detail_helpers';
 import type { Page } from '@playwright/test';
-import type * as Tessellan from '../tessellan/src/index';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
@@ -17,11 +16,7 @@ test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
 const hotQueryPath = '/search/query/list';
 /** The network status the feature package holds. */
-const netStatus = (page: Page) =>
-  page.evaluate(async (modulePath) => {
-    const { NetStatusDelegate } = (await import(/* @vite-ignore */ modulePath)) as typeof Tessellan;
-    return NetStatusDelegate.instance.status;
-  }, tessellanModule);
+const netStatus = (page: Page) => page.evaluate(() => window.pellimoStartUp!.netStatus());
 /** The hot-question requests the business service received so far (they carry no user). */
 const hotQueryRequests = async () =>
   (

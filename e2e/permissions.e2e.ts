@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type * as PlatformModule from '../velmora/src/dependency/permission/web_permission_platform';
 import type { PlatformPermission } from '../velmora/src/dependency/permission/permission_platform';
 import { launchOptions } from './playwright.config';
 
@@ -12,16 +11,14 @@ test.use({
 
 type Step = readonly ['status' | 'request', PlatformPermission];
 
-/** Runs the steps one after the other on the browser's permission layer, in the page. */
-function run(page: Page, steps: readonly Step[]): Promise<string[]> {
+/** Runs the steps one after the other on the app's permission layer, in the page. */
+async function run(page: Page, steps: readonly Step[]): Promise<string[]> {
+  await page.waitForFunction(() => window.pellimoStartUp !== undefined);
   return page.evaluate(async (steps) => {
-    const path = '/src/dependency/permission/web_permission_platform.ts';
-    const { WebPermissionPlatform } = (await import(
-      /* @vite-ignore */ path
-    )) as typeof PlatformModule;
-    const platform = new WebPermissionPlatform();
     const outcomes: string[] = [];
-    for (const [kind, permission] of steps) outcomes.push(await platform[kind](permission));
+    for (const [kind, permission] of steps) {
+      outcomes.push(await window.pellimoStartUp!.permission(kind, permission));
+    }
     return outcomes;
   }, steps);
 }

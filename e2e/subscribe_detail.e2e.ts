@@ -4,7 +4,7 @@ import type {
   DetailFixtureRequest,
 } from '@pellimo/sandbox/testing';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type * as Tessellan from '../tessellan/src/index';
+import { SubscribeDetailRoute } from '../tessellan/src/page/subscribe/subscribe_detail_route';
 import { sandboxUrl } from './playwright.config';
 import {
   detailFixture,
@@ -16,7 +16,6 @@ import {
   routes,
   startWithConsent,
   statEvents,
-  tessellanModule,
   testAccount,
   type TestAccount,
 } from './subscribe_detail_helpers';
@@ -76,20 +75,12 @@ async function openFromMySubscriptions(
   fixture: DetailFixture,
   editMode = false,
 ): Promise<void> {
-  const route = await page.evaluate(
-    async ({ modulePath, made, isEditMode }) => {
-      const { SubscribeDetailRoute } = (await import(
-        /* @vite-ignore */ modulePath
-      )) as typeof Tessellan;
-      return SubscribeDetailRoute.instance.getSubscribeDetailRoute(
-        made.channelId,
-        made.channelName,
-        SubscribeDetailRoute.instance.myChannelList,
-        made.subscribeId,
-        { isEditMode },
-      );
-    },
-    { modulePath: tessellanModule, made: fixture, isEditMode: editMode },
+  const route = SubscribeDetailRoute.instance.getSubscribeDetailRoute(
+    fixture.channelId,
+    fixture.channelName,
+    SubscribeDetailRoute.instance.myChannelList,
+    fixture.subscribeId,
+    { isEditMode: editMode },
   );
   await pushRoute(page, route);
   await expect(detailPage(page)).toBeVisible();
@@ -288,28 +279,21 @@ test.describe('subscribing', () => {
     request,
   }) => {
     const { fixture } = await startOn(page, request, { mode: 'new' });
-    await page.evaluate(
-      async ({ modulePath, made }) => {
-        const { SubscribeDetailRoute, ToastUtils } = (await import(
-          /* @vite-ignore */ modulePath
-        )) as typeof Tessellan;
-        const route = SubscribeDetailRoute.instance.messageSubscribeRoute(
-          made.channelName,
-          'conv-e2e',
-          'answer-e2e',
-          made.searchSubscribeId,
-        );
-        void ToastUtils.navigatorKey.currentState
-          ?.pushNamed<{ subscribeId?: string | null; channelId?: string | null }>(route)
-          .then((item) => {
-            document.documentElement.dataset.proposalResult = JSON.stringify({
-              subscribeId: item?.subscribeId,
-              channelId: item?.channelId,
-            });
-          });
-      },
-      { modulePath: tessellanModule, made: fixture },
+    const route = SubscribeDetailRoute.instance.messageSubscribeRoute(
+      fixture.channelName,
+      'conv-e2e',
+      'answer-e2e',
+      fixture.searchSubscribeId,
     );
+    await page.evaluate((proposal) => {
+      void window.pellimoStartUp!.pushRoute(proposal).then((popped) => {
+        const item = popped as { subscribeId?: string | null; channelId?: string | null } | null;
+        document.documentElement.dataset.proposalResult = JSON.stringify({
+          subscribeId: item?.subscribeId,
+          channelId: item?.channelId,
+        });
+      });
+    }, route);
     await expect(detailPage(page)).toBeVisible();
     await fillRequired(page);
     await mainButton(page).tap();

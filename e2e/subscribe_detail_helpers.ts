@@ -1,11 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DetailFixture, DetailFixtureRequest } from '@pellimo/sandbox/testing';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type * as Tessellan from '../tessellan/src/index';
 import { sandboxUrl } from './playwright.config';
-
-/** The feature package as the development server serves it to the app: the same module instance. */
-export const tessellanModule = `/@fs${new URL('../tessellan/src/index.ts', import.meta.url).pathname}`;
 
 /** The sandbox account of the running test: its own phone number and user id. */
 export interface TestAccount {
@@ -65,36 +61,15 @@ export async function logIn(
 
 /** Whether the app holds the logged-in user as new; undefined until the service answered. */
 export function heldNewUserAnswer(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(async (modulePath) => {
-    const { NewUserManager } = (await import(/* @vite-ignore */ modulePath)) as typeof Tessellan;
-    return NewUserManager.instance.newUserInfo?.newUser;
-  }, tessellanModule);
+  return page.evaluate(() => window.pellimoStartUp!.newUserAnswer());
 }
 
 /** Pushes a route as another screen of the app would, without waiting for its result. */
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
-    async ({ modulePath, route, routeArguments }) => {
-      const { ToastUtils } = (await import(/* @vite-ignore */ modulePath)) as typeof Tessellan;
-      const navigator = ToastUtils.navigatorKey.currentState;
-      if (navigator === undefined) throw new Error('pushRoute | no root navigator');
-      void navigator.pushNamed(route, { arguments: routeArguments });
-    },
-    { modulePath: tessellanModule, route: name, routeArguments: args },
+    ({ route, routeArguments }) => void window.pellimoStartUp!.pushRoute(route, routeArguments),
+    { route: name, routeArguments: args },
   );
-}
-
-/** One call the feature package made of the host through the injection table. */
-export interface RecordedCall {
-  readonly name: string;
-  /** The value, or for a statistics event its id, module and extras. */
-  readonly value: unknown;
-}
-
-declare global {
-  interface Window {
-    pellimoInjected?: RecordedCall[];
-  }
 }
 
 /**
@@ -102,52 +77,12 @@ declare global {
  * which still receive every call (a statistics event is recorded by its id and extras).
  */
 export async function recordInjection(page: Page, names: readonly string[]): Promise<void> {
-  await page.evaluate(
-    async ({ modulePath, recorded }) => {
-      const { CustomEventInfo, DoInject } = (await import(
-        /* @vite-ignore */ modulePath
-      )) as typeof Tessellan;
-      const calls: RecordedCall[] = [];
-      window.pellimoInjected = calls;
-      const table = DoInject.instance;
-      const rest = table.implementations;
-      const forward = (name: string, value: unknown): unknown => {
-        for (const implementation of rest) {
-          const operation = implementation.injectSyncMethod().get(name);
-          if (operation !== undefined) return operation(value);
-        }
-        return undefined;
-      };
-      table.implementations = [
-        {
-          injectSyncMethod: () =>
-            new Map(
-              recorded.map((name) => [
-                name,
-                (value?: unknown) => {
-                  calls.push({
-                    name,
-                    value:
-                      value instanceof CustomEventInfo
-                        ? { eventId: value.eventId, moduleId: value.moduleId, extras: value.udMap }
-                        : value,
-                  });
-                  return forward(name, value);
-                },
-              ]),
-            ),
-          injectAsyncMethod: () => new Map(),
-        },
-        ...rest,
-      ];
-    },
-    { modulePath: tessellanModule, recorded: names },
-  );
+  await page.evaluate((recorded) => window.pellimoStartUp!.recordInjection(recorded), names);
 }
 
 /** The recorded calls of one operation, in order. */
 export async function injected(page: Page, name: string): Promise<unknown[]> {
-  const calls = await page.evaluate(() => window.pellimoInjected ?? []);
+  const calls = await page.evaluate(() => window.pellimoStartUp!.injected());
   return calls.filter((call) => call.name === name).map((call) => call.value);
 }
 

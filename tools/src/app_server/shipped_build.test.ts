@@ -7,7 +7,7 @@ import { appConfigFile } from './serve_app';
  * gallery and its host sections, the test doubles.
  */
 const testOnlyModules: readonly RegExp[] = [
-  /\/velmora\/src\/debug\/(start_up_hook|sandbox_login|channel_harness|speech_harness|log_harness)\.tsx?$/,
+  /\/velmora\/src\/debug\/(start_up_hook|injection_record|sandbox_login|channel_harness|speech_harness|log_harness)\.tsx?$/,
   /\/velmora\/src\/page\/router_config\/route_pages\/kit_gallery_page\.tsx$/,
   /\/tessellan\/src\/widget\/kit_gallery\//,
   /\/velmora\/src\/(widgets\/dialog\/host_dialog_section|widgets\/toast\/host_toast_section|page\/person_center\/feedback_gallery_section)\.tsx$/,

@@ -1,16 +1,26 @@
 import {
   DoInject,
+  NetStatusDelegate,
+  NewUserManager,
   PlatformDelegate,
   PluginPrefs,
+  type ReachabilityStatus,
   SendUserInfo,
   ToastUtils,
   UserInfoReportEntity,
 } from 'tessellan';
 import { AccountService } from '../account/account_service';
 import type { AppPlatform } from '../bindings/app_platform';
+import { PermissionHelper } from '../dependency/permission/permission_helper';
+import type {
+  PermissionStatus,
+  PlatformPermission,
+} from '../dependency/permission/permission_platform';
 import { browserSdkCalls, type SdkCall } from '../dependency/sdk_record/sdk_call_record';
 import { DI } from '../foundation/di/di';
+import { RouterConfigs } from '../page/router_config/router_configs';
 import { WebDeepLinkSource } from '../push/web_deep_link_source';
+import { recordInjection, type RecordedCall } from './injection_record';
 import { logInSandboxAccount } from './sandbox_login';
 
 /** The phone number the development login uses when a test names none. */
@@ -46,8 +56,28 @@ export interface StartUpHook {
   openWebView(url: unknown): void;
   /** Opens the page of the route name, as the app's own navigation does. */
   openRoute(route: string): void;
+  /**
+   * Pushes the route with its arguments, as another screen of the app does; settles with what
+   * the page pops with.
+   */
+  pushRoute(route: string, routeArguments?: unknown): Promise<unknown>;
+  /** Loads the code of the route's page, as its first opening does, without opening it. */
+  loadRoute(route: string): Promise<void>;
   /** Runs a personal-centre operation by name, as the settings tab does. */
   personCenter(operation: string): void;
+  /** Whether the app holds the logged-in user as new; undefined until the service answered. */
+  newUserAnswer(): boolean | undefined;
+  /** The network status the feature package holds. */
+  netStatus(): ReachabilityStatus;
+  /**
+   * Records from now on the calls of the named host operations, in front of the app's own
+   * implementations, which still receive every call; a later call starts a new record.
+   */
+  recordInjection(names: readonly string[]): void;
+  /** The calls recorded since `recordInjection`, in order (none before it). */
+  injected(): readonly RecordedCall[];
+  /** Reads or asks for a permission on the platform layer the app's permission helper uses. */
+  permission(step: 'status' | 'request', permission: PlatformPermission): Promise<PermissionStatus>;
 }
 
 declare global {
@@ -59,6 +89,7 @@ declare global {
 /** Development builds only: puts the start-up hook on the window. */
 export function installStartUpHook(platform: AppPlatform): void {
   const links = platform.deepLinks;
+  let recorded: readonly RecordedCall[] = [];
   window.pellimoStartUp = {
     sdkCalls: () => [...browserSdkCalls.calls],
     deviceFacts: () => PlatformDelegate.instance.platformInfo?.pluginDeviceInfo?.toString(),
@@ -74,6 +105,23 @@ export function installStartUpHook(platform: AppPlatform): void {
     doLogin: (sceneCode) => void DoInject.instance.callSyncImpMethod('doLogin', sceneCode),
     openWebView: (url) => void DoInject.instance.callSyncImpMethod('openWebView', url),
     openRoute: (route) => void ToastUtils.navigatorKey.currentState?.pushNamed(route),
+    pushRoute: async (route, routeArguments) => {
+      const navigator = ToastUtils.navigatorKey.currentState;
+      if (navigator === undefined) throw new Error('StartUpHook::pushRoute | no root navigator');
+      return await navigator.pushNamed(route, { arguments: routeArguments });
+    },
+    loadRoute: async (route) => {
+      const page = RouterConfigs.routes.find((candidate) => candidate.name === route);
+      if (page === undefined) throw new Error(`StartUpHook::loadRoute | no route ${route}`);
+      await page.load?.();
+    },
     personCenter: (operation) => void DoInject.instance.callSyncImpMethod(operation),
+    newUserAnswer: () => NewUserManager.instance.newUserInfo?.newUser,
+    netStatus: () => NetStatusDelegate.instance.status,
+    recordInjection: (names) => {
+      recorded = recordInjection(names);
+    },
+    injected: () => [...recorded],
+    permission: (step, permission) => PermissionHelper.platform[step](permission),
   };
 }
