@@ -33,18 +33,16 @@ const appBuild = appBuildFromEnv();
 const built = appBuild !== 'development';
 /**
  * A built app has no source modules to import into the page: the files that do so run against
- * the development server, started beside the built app (PELLIMO_SOURCE_APP_PORT).
+ * the development server, started beside the built app (PELLIMO_SOURCE_APP_PORT). They test
+ * modules on their own, not the running app: the feature API classes with the shared contract
+ * cases, a request class of the test's own through the request layer, and the speech and audio
+ * classes built afresh in the page.
  */
 const sourceModuleFiles = [
-  '**/chat_page.sandbox.e2e.ts',
   '**/feature_contract.sandbox.e2e.ts',
-  '**/main_search.sandbox.e2e.ts',
-  '**/permissions.e2e.ts',
-  '**/personal_center.sandbox.e2e.ts',
   '**/request_layer.sandbox.e2e.ts',
   '**/speech_audio.e2e.ts',
   '**/speech_recognition.sandbox.e2e.ts',
-  '**/subscribe_detail.e2e.ts',
 ];
 const sourceAppPort = process.env.PELLIMO_SOURCE_APP_PORT || String(Number(appPort) + 100);
 const sourceAppUrl = `http://127.0.0.1:${sourceAppPort}`;
