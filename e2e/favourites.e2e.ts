@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
-import { appLinkTo } from './deep_links';
-import { logInAs, statEvents } from './feed_helpers';
+import { deliverAppLink } from './deep_links';
+import { openAppLoggedIn, statEvents } from './feed_helpers';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
@@ -28,33 +27,13 @@ async function favouritesUser(testInfo: TestInfo, favourites: number): Promise<s
   return userId;
 }
 
-/** Starts the app with consent given and, once the home page shows, logs the user in. */
-async function openApp(page: Page, userId: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.evaluate(() =>
-    (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.storePrivacyStatus(1),
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await logInAs(page, userId);
-}
-
-async function deliverLink(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (link) =>
-      (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    appLinkTo(route),
-  );
-}
-
 async function shownRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator(`[data-route^="${route}"][data-route-phase="shown"]`)).toHaveCount(1);
 }
 
 async function openFavourites(page: Page, userId: string): Promise<Locator> {
-  await openApp(page, userId);
-  await deliverLink(page, '/collectListPage');
+  await openAppLoggedIn(page, userId);
+  await deliverAppLink(page, '/collectListPage');
   await shownRoute(page, '/collectListPage');
   const favourites = page.getByTestId('collect-list-page');
   await expect(favourites.getByTestId('collect-item').first()).toBeVisible();
@@ -256,7 +235,7 @@ test.describe('the favourites', () => {
 
     // The eighth digest is none of the favourites.
     const digestId = (await digestIds(userId))[7];
-    await deliverLink(page, `/markdownDetailPage?subscribeMessageId=${digestId}`);
+    await deliverAppLink(page, `/markdownDetailPage?subscribeMessageId=${digestId}`);
     const detail = page.getByTestId('information-detail-page').last();
     await takeRenders(page);
     await detail.getByTestId('information-option-bar').getByRole('button', { name: '收藏' }).tap();

@@ -33,6 +33,30 @@ export async function logInAs(page: Page, userId: string): Promise<void> {
 }
 
 /**
+ * Starts the app with consent given (and the answers left streaming, when given) and, once the
+ * home page shows, logs the user in.
+ */
+export async function openAppLoggedIn(
+  page: Page,
+  userId: string,
+  answering: readonly string[] = [],
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.evaluate(async (ids) => {
+    await (window as unknown as HookWindow).pellimoStartUp.storePrivacyStatus(1);
+    if (ids.length > 0)
+      localStorage.setItem(
+        'CapacitorStorage.answeringMsgList',
+        JSON.stringify({ kind: 'stringList', value: ids }),
+      );
+  }, answering);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await logInAs(page, userId);
+}
+
+/**
  * Starts the app with consent given (as a returning user), logs the user in when one is given,
  * and opens the feed tab.
  */

@@ -3,7 +3,8 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { control, receivedBodies } from './sandbox_control';
-import { appLinkTo } from './deep_links';
+import { deliverAppLink } from './deep_links';
+import { openAppLoggedIn } from './feed_helpers';
 
 const pagesAsked = async (userId: string) =>
   (await receivedBodies('/search/conversation/page', userId)).map((body) => body.pageNum);
@@ -16,47 +17,13 @@ async function testUser(testInfo: TestInfo, count: number): Promise<string> {
   return userId;
 }
 
-/** Starts the app with consent given and, once the home page shows, logs the user in. */
-async function openApp(page: Page, userId: string, answering: string[] = []): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.evaluate(async (ids) => {
-    await (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.storePrivacyStatus(
-      1,
-    );
-    if (ids.length > 0)
-      localStorage.setItem(
-        'CapacitorStorage.answeringMsgList',
-        JSON.stringify({ kind: 'stringList', value: ids }),
-      );
-  }, answering);
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.sendUserInfo(
-        id,
-        `session-${id}`,
-      ),
-    userId,
-  );
-}
-
-async function deliverLink(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (link) =>
-      (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    appLinkTo(route),
-  );
-}
-
 /** Waits until the page of the path has finished moving in. */
 async function shownRoute(page: Page, path: string): Promise<void> {
   await expect(page.locator(`[data-route^="${path}"][data-route-phase="shown"]`)).toHaveCount(1);
 }
 
 async function openHistory(page: Page): Promise<Locator> {
-  await deliverLink(page, '/historySearchPage');
+  await deliverAppLink(page, '/historySearchPage');
   await shownRoute(page, '/historySearchPage');
   const history = page.getByTestId('history-search-page');
   await expect(history.getByTestId('history-item').first()).toBeVisible();
@@ -137,7 +104,7 @@ test.describe('home page', () => {
     const kept = `e2e-kept-${testInfo.testId}`;
     const stopped = `e2e-stopped-${testInfo.testId}`;
     await control('bizserver/stop/refuse', { messageId: kept });
-    await openApp(page, userId, [kept, stopped]);
+    await openAppLoggedIn(page, userId, [kept, stopped]);
     const bar = page.getByTestId('home-tab-bar');
     await expect(bar.getByRole('tab', { selected: true })).toHaveText('搜索');
     await page.screenshot({ path: testInfo.outputPath('home-tab-bar.png'), clip: await box(bar) });
@@ -162,7 +129,7 @@ test.describe('history page', () => {
     page,
   }, testInfo) => {
     const userId = await testUser(testInfo, 64);
-    await openApp(page, userId);
+    await openAppLoggedIn(page, userId);
     const history = await openHistory(page);
     await expect(rowTitled(history, historySeed.title(0))).toBeVisible();
     await expect.poll(() => pagesAsked(userId)).toEqual([1]);
@@ -209,7 +176,7 @@ test.describe('history page', () => {
     page,
   }, testInfo) => {
     const userId = await testUser(testInfo, 12);
-    await openApp(page, userId);
+    await openAppLoggedIn(page, userId);
     const history = await openHistory(page);
     const row = rowTitled(history, historySeed.title(0));
     const badge = row.locator('[data-asset="assets/images/icon_collected.png"]');
@@ -245,7 +212,7 @@ test.describe('history page', () => {
     page,
   }, testInfo) => {
     const userId = await testUser(testInfo, 1);
-    await openApp(page, userId);
+    await openAppLoggedIn(page, userId);
     const history = await openHistory(page);
     await expect(history.getByTestId('history-look-up-entry')).toBeVisible();
     const row = rowTitled(history, historySeed.title(0));
@@ -266,7 +233,7 @@ test.describe('history look-up', () => {
     page,
   }, testInfo) => {
     const userId = await testUser(testInfo, 30);
-    await openApp(page, userId);
+    await openAppLoggedIn(page, userId);
     const history = await openHistory(page);
     await history.getByTestId('history-look-up-entry').tap();
     await shownRoute(page, '/findHistorySearch');

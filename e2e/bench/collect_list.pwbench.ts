@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
-import { appLinkTo } from '../deep_links';
-import { logInAs } from '../feed_helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { deliverAppLink } from '../deep_links';
+import { openAppLoggedIn } from '../feed_helpers';
 import { sandboxUrl } from '../playwright.config';
 import { control, receivedBodies } from '../sandbox_control';
 import {
@@ -24,26 +23,6 @@ const rowsHeight = (favourites: Locator) =>
   favourites
     .getByTestId('collect-list')
     .evaluate((element) => (element as HTMLElement).offsetHeight);
-
-/** Starts the app with consent given and, once the home page shows, logs the user in. */
-async function openApp(page: Page, userId: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.evaluate(() =>
-    (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.storePrivacyStatus(1),
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await logInAs(page, userId);
-}
-
-async function deliverLink(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    (link) =>
-      (window as unknown as { pellimoStartUp: StartUpHook }).pellimoStartUp.deliverLink(link),
-    appLinkTo(route),
-  );
-}
 
 /** The user's newest digest: with 30 digests, the seeded favourites hold none of the first two. */
 async function freeDigest(userId: string): Promise<string> {
@@ -72,8 +51,8 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
   });
   await control('connect/sessions', { userId, sessionId: `session-${userId}` });
   await timeCommits(page, 'collect-list');
-  await openApp(page, userId);
-  await deliverLink(page, '/collectListPage');
+  await openAppLoggedIn(page, userId);
+  await deliverAppLink(page, '/collectListPage');
   const favourites = page.getByTestId('collect-list-page');
   await expect(favourites.getByTestId('collect-item').first()).toBeVisible();
   // Each scroll to the end asks for the next page; its append is the commit that grows the list.
@@ -101,7 +80,7 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
 
   // A digest collected in its detail page goes on top of the list beneath it.
   await list(favourites).evaluate((element) => element.scrollTo({ top: 0 }));
-  await deliverLink(page, `/markdownDetailPage?subscribeMessageId=${await freeDigest(userId)}`);
+  await deliverAppLink(page, `/markdownDetailPage?subscribeMessageId=${await freeDigest(userId)}`);
   const detail = page.getByTestId('information-detail-page').last();
   const collect = detail
     .getByTestId('information-option-bar')
