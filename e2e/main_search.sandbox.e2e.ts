@@ -54,6 +54,8 @@ test('the tab shows the logo, the question box and the hot questions; a chip ask
   // Shown again, the tab reports its exposure again.
   const tabBar = page.getByTestId('home-tab-bar');
   await tabBar.getByText('发现', { exact: true }).tap();
+  // Only a tab that was away is shown again.
+  await expect(tab).not.toBeInViewport();
   await tabBar.getByText('搜索', { exact: true }).tap();
   await expect
     .poll(async () =>
