@@ -90,7 +90,8 @@ export function AboutUsPage(): ReactNode {
           asset="assets/images/login_assistant_logo.png"
           width={64}
           height={64}
-          style={{ marginTop: Adapt.h40 }}
+          // The logo is a wordmark: fitted into the square, not stretched to it.
+          style={{ marginTop: Adapt.h40, objectFit: 'contain' }}
         />
         <div
           data-testid="about-product-name"
