@@ -72,6 +72,9 @@ test('a new question streams its answer into the chat, with the loader, stages a
     chat.getByTestId('message-subscribe-card').getByRole('button', { name: '立即添加' }),
   ).toBeVisible({ timeout: 20_000 });
   await snapshot(page, testInfo, 'final');
+  // The cards keep the question box's side margins.
+  const questionTitle = await chat.getByText(question, { exact: true }).first().boundingBox();
+  expect(questionTitle!.x).toBeGreaterThanOrEqual(16);
   expect(await askedQuestions(userId)).toMatchObject([{ query: question, searchType: 1 }]);
   // The list follows a new card to its end; the final answer's end shows above the input.
   const list = chat.getByTestId('chat-card-list');

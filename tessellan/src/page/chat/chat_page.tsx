@@ -86,7 +86,12 @@ const ChatCardList = observer(function ChatCardList({
       scrollController={state.scrollController}
       testId="chat-card-list"
     >
-      <div data-testid="chat-cards" data-count={cards.length}>
+      {/* The cards keep the question box's side margins: no text runs to the screen's edge. */}
+      <div
+        data-testid="chat-cards"
+        data-count={cards.length}
+        style={{ padding: `0 ${Adapt.r16}px` }}
+      >
         {cards.map((card) => {
           const isLast = card.isLast;
           return (
