@@ -1,61 +1,24 @@
-import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CollectInfo,
-  CollectService,
-  type CollectStatus,
-} from '../../business/collect/collect_service';
-import { CollectServiceImpl } from '../../business/collect/collect_service_impl';
+import type { Fault } from '@pellimo/sandbox/testing';
+import { describe, expect, it } from 'vitest';
+import { CollectInfo, type CollectStatus } from '../../business/collect/collect_service';
 import { CollectType } from '../../business/collect/collect_type';
-import { DoInject } from '../../fock/do_inject';
-import { PlatformDelegate } from '../../fock/platform_delegate';
-import { PlatformInfo } from '../../fock/platform_info';
-import { DI } from '../../foundation/di/di';
-import { ServiceLocator } from '../../foundation/di/service_locator';
-import { Log } from '../../logger/log';
-import { logInAs, startBusinessSandbox } from '../../testing/business_sandbox';
-import { RecordingInjection } from '../../testing/recording_injection';
+import { logInAs } from '../../testing/business_sandbox';
+import { registerListControllerSuite } from '../../testing/list_controller_suite';
 import { until } from '../../testing/until';
 import { InputController } from '../../widget/input/input_controller';
 import type { BaseCollectController } from './base_collect_controller';
 import { CollectPageController } from './collect_page_controller';
 import { LookUpCollectController } from './look_up_collect_controller';
 
-let sandbox: TestSandbox;
-let host: RecordingInjection;
-let collectService: CollectServiceImpl;
-const controllers: BaseCollectController[] = [];
+const suite = registerListControllerSuite();
+const { track, faultOnce } = suite;
 let users = 0;
 const pagePath = '/collection/page';
-
-beforeAll(async () => {
-  sandbox = await startBusinessSandbox();
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  collectService = new CollectServiceImpl();
-  DI.registerSingleton(CollectService, collectService);
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
-afterEach(async () => {
-  for (const controller of controllers.splice(0)) controller.release();
-  host.calls.length = 0;
-  await sandbox.clearFaults();
-});
-
-afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  logInAs('');
-  ServiceLocator.instance.reset();
-  await sandbox.stop();
-});
 
 /** A user of its own with ten digests and `favourites` favourites of every kind, logged in. */
 async function favouritesUser(favourites: number): Promise<string> {
   const userId = `collect-test-${++users}`;
-  const response = await fetch(`${sandbox.url}/__sandbox/bizserver/feedUser`, {
+  const response = await fetch(`${suite.sandbox.url}/__sandbox/bizserver/feedUser`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userId, today: 0, before: 10, channels: ['ch-sq-3'], favourites }),
@@ -65,19 +28,7 @@ async function favouritesUser(favourites: number): Promise<string> {
   return userId;
 }
 
-function track<C extends BaseCollectController>(controller: C): C {
-  controllers.push(controller);
-  return controller;
-}
-
-function bodies(userId: string): Record<string, unknown>[] {
-  return sandbox.sandbox.bizserver.received
-    .filter((r) => r.path === pagePath && (r.body as { userId?: unknown }).userId === userId)
-    .map((r) => r.body as Record<string, unknown>);
-}
-
-const fault = (userId: string, path: string, faulty: Fault, match?: Record<string, number>) =>
-  sandbox.addFault({ path: `/bizserver${path}`, fault: faulty, times: 1, userId, match });
+const bodies = (userId: string) => suite.bodies(pagePath, userId);
 
 const kinds = (controller: BaseCollectController) =>
   controller.items.map((entity) => entity.collectionType);
@@ -89,7 +40,7 @@ const pageState = (controller: BaseCollectController) => [
 /** The next status the favourites service tells, once every listener has had it. */
 function nextStatus(): Promise<CollectStatus> {
   return new Promise((resolve) => {
-    const subscription = collectService.statusController.listen((status) => {
+    const subscription = suite.collectService.statusController.listen((status) => {
       subscription.cancel();
       void Promise.resolve().then(() => resolve(status));
     });
@@ -127,10 +78,10 @@ describe('CollectPageController', () => {
     list.filterOptions = [];
     await list.loadHistoryData();
     await list.loadHistoryData();
-    await fault(userId, pagePath, { kind: 'status', status: 500 }, { pageNum: 3 });
+    await faultOnce(userId, pagePath, { kind: 'status', status: 500 }, { pageNum: 3 });
     await list.loadHistoryData();
     expect([list.items.length, list.pageNum]).toEqual([40, 2]);
-    expect(host.callsOf('toast')).toEqual(['加载失败，请稍后重试']);
+    expect(suite.host.callsOf('toast')).toEqual(['加载失败，请稍后重试']);
     await list.loadHistoryData();
     await list.loadHistoryData();
     await list.loadHistoryData();
@@ -155,7 +106,7 @@ describe('CollectPageController', () => {
   ])('shows the load state after a first page with %s', async (_, faulty, state) => {
     const userId = await favouritesUser(5);
     const list = track(new CollectPageController());
-    await fault(userId, pagePath, faulty);
+    await faultOnce(userId, pagePath, faulty);
     await list.loadHistoryData();
     expect(pageState(list)).toEqual([state, true]);
     expect([list.isLoading, list.pageNum]).toEqual([false, 0]);
@@ -170,7 +121,7 @@ describe('CollectPageController', () => {
     const conversation = list.items[1];
 
     // The user's second digest is none of the favourites.
-    const feed = await fetch(`${sandbox.url}/bizserver/subscribeMessage/page/get`, {
+    const feed = await fetch(`${suite.sandbox.url}/bizserver/subscribeMessage/page/get`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -184,7 +135,7 @@ describe('CollectPageController', () => {
     const digestId = ((await feed.json()) as { data: { list: { subscribeMessageId: string }[] } })
       .data.list[1].subscribeMessageId;
     const collected = nextStatus();
-    collectService.collect(
+    suite.collectService.collect(
       new CollectInfo(CollectType.subscribeMessage, digestId),
       () => undefined,
     );
@@ -193,7 +144,7 @@ describe('CollectPageController', () => {
     expect(list.items.length).toBe(5);
 
     const cancelled = nextStatus();
-    collectService.unCollect(
+    suite.collectService.unCollect(
       new CollectInfo(CollectType.conversation, conversation.conversationId),
       () => undefined,
     );
@@ -210,7 +161,7 @@ describe('CollectPageController', () => {
     const entry = list.items[0];
     list.release();
     const cancelled = nextStatus();
-    collectService.unCollect(
+    suite.collectService.unCollect(
       new CollectInfo(CollectType.searchMessage, entry.conversationId),
       () => undefined,
     );
@@ -224,9 +175,9 @@ describe('CollectPageController', () => {
     list.filterOptions = [];
     await list.loadHistoryData();
     const [search, , digest] = list.items;
-    await fault(userId, '/collection/delete', { kind: 'status', status: 500 });
+    await faultOnce(userId, '/collection/delete', { kind: 'status', status: 500 });
     list.unCollect(search);
-    await until(() => host.callsOf('toast').length > 0);
+    await until(() => suite.host.callsOf('toast').length > 0);
     expect(list.items.includes(search)).toBe(true);
 
     const removedDigest = nextStatus();
@@ -265,7 +216,7 @@ describe('LookUpCollectController', () => {
     input.setText('没有这样的收藏');
     await lookUp.loadCollectData();
     expect(pageState(lookUp)).toEqual([4, true]);
-    expect(host.callsOf('toast')).toEqual(['暂无搜索到内容']);
+    expect(suite.host.callsOf('toast')).toEqual(['暂无搜索到内容']);
     expect(bodies(userId).map((b) => [b.pageSize, b.pageNum, b.collectionType, b.keyword])).toEqual(
       [
         [50, 1, [], 'What is'],

@@ -1,69 +1,36 @@
-import { historySeed, type Fault, type TestSandbox } from '@pellimo/sandbox/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CollectInfo,
-  CollectService,
-  CollectStatus,
-} from '../../../business/collect/collect_service';
-import { CollectServiceImpl } from '../../../business/collect/collect_service_impl';
+import { historySeed, type Fault } from '@pellimo/sandbox/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CollectInfo, CollectStatus } from '../../../business/collect/collect_service';
 import { CollectType } from '../../../business/collect/collect_type';
 import { ConversationService } from '../../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../../conversation/conversation_service_impl';
-import { DoInject } from '../../../fock/do_inject';
-import { PlatformDelegate } from '../../../fock/platform_delegate';
-import { PlatformInfo } from '../../../fock/platform_info';
 import { UserInfoDelegate } from '../../../fock/user_info_delegate';
 import { DI } from '../../../foundation/di/di';
-import { ServiceLocator } from '../../../foundation/di/service_locator';
-import { Log } from '../../../logger/log';
 import { UserInfoReportEntity } from '../../../protocol/user/user_info_report_entity';
-import { startBusinessSandbox } from '../../../testing/business_sandbox';
-import { RecordingInjection } from '../../../testing/recording_injection';
+import { registerListControllerSuite } from '../../../testing/list_controller_suite';
 import { until } from '../../../testing/until';
 import type { BaseSearchHistoryController } from './base_search_history_controller';
 import { HistorySearchController } from './history_search_controller';
 import { LookUpHistorySearchController } from './look_up_history_search_controller';
 
-let sandbox: TestSandbox;
-let host: RecordingInjection;
-let collectService: CollectServiceImpl;
+const suite = registerListControllerSuite();
+const { track, bodies, faultOnce } = suite;
 let conversationService: ConversationServiceImpl;
-const controllers: BaseSearchHistoryController[] = [];
 let users = 0;
 
 const pagePath = '/search/conversation/page';
 const deletePath = '/search/conversation/delete';
 
-beforeAll(async () => {
-  sandbox = await startBusinessSandbox();
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  collectService = new CollectServiceImpl();
+beforeAll(() => {
   conversationService = new ConversationServiceImpl();
-  DI.registerSingleton(CollectService, collectService);
   DI.registerSingleton(ConversationService, conversationService);
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
-afterEach(async () => {
-  for (const controller of controllers.splice(0)) controller.release();
-  host.calls.length = 0;
-  await sandbox.clearFaults();
-});
-
-afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  ServiceLocator.instance.reset();
-  await sandbox.stop();
 });
 
 /** A user of its own with `count` past conversations (none for 0), logged in. */
 async function userWithHistory(count: number): Promise<string> {
   const userId = `history-test-${++users}`;
   if (count > 0) {
-    const response = await fetch(`${sandbox.url}/__sandbox/bizserver/history`, {
+    const response = await fetch(`${suite.sandbox.url}/__sandbox/bizserver/history`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId, count }),
@@ -74,18 +41,6 @@ async function userWithHistory(count: number): Promise<string> {
   return userId;
 }
 
-function track<C extends BaseSearchHistoryController>(controller: C): C {
-  controllers.push(controller);
-  return controller;
-}
-
-/** The bodies the sandbox received on the path for the user, oldest first. */
-function bodies(path: string, userId: string): Record<string, unknown>[] {
-  return sandbox.sandbox.bizserver.received
-    .filter((r) => r.path === path && (r.body as { userId?: unknown }).userId === userId)
-    .map((r) => r.body as Record<string, unknown>);
-}
-
 const pagesAsked = (userId: string) => bodies(pagePath, userId).map((body) => body.pageNum);
 
 async function load(controller: HistorySearchController, refresh = false): Promise<void> {
@@ -93,12 +48,9 @@ async function load(controller: HistorySearchController, refresh = false): Promi
   expect(controller.isRequesting).toBe(false);
 }
 
-const fault = (userId: string, path: string, faulty: Fault) =>
-  sandbox.addFault({ path: `/bizserver${path}`, fault: faulty, times: 1, userId });
-
 const reply = (body: unknown): Fault => ({ kind: 'body', body: JSON.stringify(body) });
 
-const toasts = () => host.callsOf('toast');
+const toasts = () => suite.host.callsOf('toast');
 const titles = (controller: BaseSearchHistoryController) =>
   controller.historyList.map((row) => row.title);
 const pageState = (controller: BaseSearchHistoryController) => [
@@ -135,7 +87,7 @@ describe('HistorySearchController', () => {
     const userId = await userWithHistory(64);
     const controller = track(new HistorySearchController());
     await load(controller);
-    await fault(userId, pagePath, { kind: 'status', status: 500 });
+    await faultOnce(userId, pagePath, { kind: 'status', status: 500 });
     await load(controller);
     expect(toasts()).toEqual(['加载失败，请稍后重试']);
     expect([controller.historyList.length, controller.pageNum]).toEqual([20, 1]);
@@ -144,7 +96,7 @@ describe('HistorySearchController', () => {
     expect(titles(controller)).toEqual(Array.from({ length: 40 }, (_, i) => historySeed.title(i)));
 
     for (const refusal of [reply({ code: 1, message: '失败', toast: '', data: null }), reply('')]) {
-      await fault(userId, pagePath, refusal);
+      await faultOnce(userId, pagePath, refusal);
       await load(controller, true);
       expect([controller.historyList.length, controller.pageNum]).toEqual([40, 2]);
     }
@@ -161,7 +113,7 @@ describe('HistorySearchController', () => {
     ['an empty body', { kind: 'body', body: '' }, 4, []],
   ])('shows the load state of %s on an empty list', async (_, faulty, state, toasted) => {
     const userId = await userWithHistory(0);
-    if (faulty !== undefined) await fault(userId, pagePath, faulty);
+    if (faulty !== undefined) await faultOnce(userId, pagePath, faulty);
     const controller = track(new HistorySearchController());
     await load(controller);
     expect(pageState(controller)).toEqual([state, true]);
@@ -171,14 +123,14 @@ describe('HistorySearchController', () => {
   it('refuses a load or a delete while one runs', async () => {
     const userId = await userWithHistory(24);
     const controller = track(new HistorySearchController());
-    await fault(userId, pagePath, { kind: 'delay', ms: 300 });
+    await faultOnce(userId, pagePath, { kind: 'delay', ms: 300 });
     const first = controller.loadHistoryData();
     void controller.loadHistoryData();
     void controller.loadHistoryData({ refresh: true });
     await first;
     expect(pagesAsked(userId)).toEqual([1]);
 
-    await fault(userId, deletePath, { kind: 'delay', ms: 300 });
+    await faultOnce(userId, deletePath, { kind: 'delay', ms: 300 });
     const [row, other] = controller.historyList;
     controller.deleteMessage(row);
     controller.deleteMessage(other);
@@ -198,7 +150,7 @@ describe('HistorySearchController', () => {
     await load(controller);
     const repeated = controller.historyList[3].toJson();
     // Page 2 holds a conversation of page 1 again, as when the history moved between the two.
-    await fault(
+    await faultOnce(
       userId,
       pagePath,
       reply({ code: 0, message: '', toast: '', data: { totalCount: 24, list: [repeated] } }),
@@ -210,7 +162,7 @@ describe('HistorySearchController', () => {
       { kind: 'body', body: '' },
       reply({ code: 1, message: '失败', toast: '', data: null }),
     ] as Fault[]) {
-      await fault(userId, deletePath, failure);
+      await faultOnce(userId, deletePath, failure);
       controller.deleteMessage(controller.historyList[20]);
       await until(() => !controller.isRequesting);
     }
@@ -235,7 +187,7 @@ describe('HistorySearchController', () => {
 
   it('leaves out rows without a conversation id, and shows the others as they came', async () => {
     const userId = await userWithHistory(0);
-    await fault(
+    await faultOnce(
       userId,
       pagePath,
       reply({
@@ -250,7 +202,7 @@ describe('HistorySearchController', () => {
     expect(controller.historyList.map((r) => r.toJson())).toEqual([
       { conversationId: 'c-bare', createTime: '', title: '', collected: 0, searchCount: 0 },
     ]);
-    expect(host.callsOf('loggerE')).toContain(
+    expect(suite.host.callsOf('loggerE')).toContain(
       'HistorySearchController::listedRows | 1 row(s) without a conversationId not listed',
     );
   });
@@ -264,9 +216,9 @@ describe('HistorySearchController', () => {
     const revisions = () => controller.historyList.map((row) => controller.revisionOf(row));
     const before = revisions();
     const changed = new Promise<void>((resolve) =>
-      collectService.statusController.listen(() => resolve()),
+      suite.collectService.statusController.listen(() => resolve()),
     );
-    collectService.collect(
+    suite.collectService.collect(
       new CollectInfo(CollectType.conversation, first.conversationId),
       () => {},
     );
@@ -283,8 +235,8 @@ describe('HistorySearchController', () => {
       }),
       new CollectStatus({ id: '', type: CollectType.conversation, collected: true }),
     ])
-      collectService.statusController.add(status);
-    collectService.statusController.add(
+      suite.collectService.statusController.add(status);
+    suite.collectService.statusController.add(
       new CollectStatus({
         id: first.conversationId,
         type: CollectType.searchMessage,
@@ -295,7 +247,7 @@ describe('HistorySearchController', () => {
     expect(second.collected).toBe(0);
 
     controller.release();
-    collectService.statusController.add(
+    suite.collectService.statusController.add(
       new CollectStatus({
         id: first.conversationId,
         type: CollectType.conversation,
@@ -350,7 +302,7 @@ describe('LookUpHistorySearchController', () => {
     ['an empty body', { kind: 'body', body: '' }, 4, []],
   ])('shows the load state of %s', async (_, faulty, state, toasted) => {
     const userId = await userWithHistory(24);
-    if (faulty !== undefined) await fault(userId, pagePath, faulty);
+    if (faulty !== undefined) await faultOnce(userId, pagePath, faulty);
     const controller = track(new LookUpHistorySearchController());
     controller.searchInputController.setText('没有这样的记录');
     controller.loadHistoryData();
