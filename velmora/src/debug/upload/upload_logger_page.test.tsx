@@ -1,19 +1,17 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { AwsAccess, DoInject, Uploader, type UploadResult } from 'tessellan';
-import {
-  NodeUploadFiles,
-  RecordingInjection,
-  startFeedbackSandbox,
-  startTestScreen,
-  until,
-} from 'tessellan/testing';
+import { DoInject, type UploadResult } from 'tessellan';
+import { startTestScreen, until, type RecordingInjection } from 'tessellan/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { logSettleMs } from '../../business/feedback/feedback_log_upload';
+import {
+  holdLogUpload,
+  logFileHost,
+  startLogUploadSandbox,
+  writeLogFile,
+  type HeldLogUpload,
+} from '../../testing/log_upload_sandbox';
 import { UploadLogger, UploadLoggerPage } from './upload_logger_page';
 import { openPushedPage } from '../../testing/open_pushed_page';
 
@@ -21,39 +19,23 @@ let sandbox: TestSandbox;
 let host: RecordingInjection;
 let logFile: string;
 let logPath: string;
-/** The upload's waits, each released by the test. */
-let waits: { ms: number; release: () => void }[];
-let uploads: Promise<UploadResult>[];
+/** The upload's waits, each released by the test, and the uploads they let through. */
+let held: HeldLogUpload;
 
 beforeAll(async () => {
   startTestScreen();
-  sandbox = await startFeedbackSandbox();
-  const storage = appBuildSettings(loadSettings()).objectStorage;
-  AwsAccess.install({ ...storage, bucketHost: `${new URL(sandbox.url).host}/applog-plmo` });
-  logFile = join(await mkdtemp(join(tmpdir(), 'pellimo-upload-')), 'mars_xlog_20261227.xlog');
-  await writeFile(logFile, 'pellimo_xlog debug 上传之前的记录\n');
+  sandbox = await startLogUploadSandbox();
+  logFile = await writeLogFile('mars_xlog_20261227.xlog', 'pellimo_xlog debug 上传之前的记录\n');
 });
 
 afterAll(() => sandbox.stop());
 
 beforeEach(() => {
   logPath = logFile;
-  host = new RecordingInjection(
-    {},
-    { getLogPath: () => Promise.resolve(logPath), flushLog: () => Promise.resolve(null) },
-  );
+  host = logFileHost(() => logPath);
   DoInject.instance.implementations = [host];
-  waits = [];
-  uploads = [];
-  const uploader = new Uploader(new NodeUploadFiles());
-  UploadLogger.steps = {
-    wait: (ms) => new Promise<void>((release) => waits.push({ ms, release })),
-    upload: (path) => {
-      const upload = uploader.upload(path);
-      uploads.push(upload);
-      return upload;
-    },
-  };
+  held = holdLogUpload();
+  UploadLogger.steps = held.steps;
 });
 
 afterEach(() => {
@@ -72,11 +54,11 @@ const tapUpload = () =>
 
 /** Releases the wait of the only upload and waits for its result. */
 async function finishUpload(): Promise<UploadResult> {
-  await until(() => waits.length === 1);
-  expect(waits[0].ms).toBe(logSettleMs);
-  waits[0].release();
-  await until(() => uploads.length === 1);
-  return act(() => uploads[0]);
+  await until(() => held.waits.length === 1);
+  expect(held.waits[0].ms).toBe(logSettleMs);
+  held.waits[0].release();
+  await until(() => held.uploads.length === 1);
+  return act(() => held.uploads[0]);
 }
 
 describe('UploadLoggerPage', () => {
@@ -86,7 +68,7 @@ describe('UploadLoggerPage', () => {
     expect(text('upload-result')).toBe('上传结果：失败');
     expect(text('upload-url')).toBe('上传url：null');
     await tapUpload();
-    await until(() => waits.length === 1);
+    await until(() => held.waits.length === 1);
     expect(host.calls.map((call) => call.name)).toEqual(['getLogPath', 'flushLog']);
     expect(sandbox.sandbox.objectStorage.objects.size).toBe(0);
     const result = await finishUpload();
@@ -110,21 +92,20 @@ describe('UploadLoggerPage', () => {
   });
 
   it('after two taps shows the result of the upload that ends last', async () => {
-    logPath = join(await mkdtemp(join(tmpdir(), 'pellimo-upload-')), 'mars_xlog_20261228.xlog');
-    await writeFile(logPath, 'gone soon\n');
+    logPath = await writeLogFile('mars_xlog_20261228.xlog', 'gone soon\n');
     await openPage();
     await until(() => text('upload-log-path') === logPath);
     await tapUpload();
     await tapUpload();
-    await until(() => waits.length === 2);
-    waits[1].release();
-    await until(() => uploads.length === 1);
-    expect((await act(() => uploads[0])).code).toBe(0);
+    await until(() => held.waits.length === 2);
+    held.waits[1].release();
+    await until(() => held.uploads.length === 1);
+    expect((await act(() => held.uploads[0])).code).toBe(0);
     await until(() => text('upload-result') === '上传结果：成功');
     await rm(logPath);
-    waits[0].release();
-    await until(() => uploads.length === 2);
-    expect((await act(() => uploads[1])).code).toBe(-5);
+    held.waits[0].release();
+    await until(() => held.uploads.length === 2);
+    expect((await act(() => held.uploads[1])).code).toBe(-5);
     await until(() => text('upload-result') === '上传结果：失败');
     expect(text('upload-url')).toBe('上传url：null');
   });

@@ -1,51 +1,44 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
-import { appBuildSettings, loadSettings } from '@pellimo/settings';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
-  AppNavigator,
-  AwsAccess,
   DoInject,
-  NavigatorView,
-  PageRoute,
   PlatformDelegate,
   PlatformInfo,
   PluginPrefs,
   PreferenceStore,
-  ToastUtils,
-  Uploader,
+  type AppNavigator,
 } from 'tessellan';
 import {
   MemoryPreferenceBackend,
-  NodeUploadFiles,
-  RecordingInjection,
-  startFeedbackSandbox,
   startTestScreen,
   until,
+  type RecordingInjection,
 } from 'tessellan/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FeedbackLogUpload, logSettleMs } from '../../business/feedback/feedback_log_upload';
+import {
+  holdLogUpload,
+  logFileHost,
+  startLogUploadSandbox,
+  writeLogFile,
+  type HeldLogUpload,
+} from '../../testing/log_upload_sandbox';
+import { openPushedPage } from '../../testing/open_pushed_page';
 import { ComplaintsPage } from './complaints_page';
 import { FeedBackPage } from './feed_back_page';
 
 let sandbox: TestSandbox;
 let host: RecordingInjection;
 let logFile: string;
-/** The log upload's waits, each released by the test. */
-let waits: { ms: number; release: () => void }[];
-let uploads: Promise<unknown>[];
+/** The log upload's waits, each released by the test, and the uploads they let through. */
+let held: HeldLogUpload;
 let navigator: AppNavigator;
 
 beforeAll(async () => {
   startTestScreen();
-  sandbox = await startFeedbackSandbox();
-  const storage = appBuildSettings(loadSettings()).objectStorage;
-  AwsAccess.install({ ...storage, bucketHost: `${new URL(sandbox.url).host}/applog-plmo` });
-  logFile = join(await mkdtemp(join(tmpdir(), 'pellimo-feedback-')), 'mars_xlog_20261221.xlog');
-  await writeFile(logFile, 'pellimo_xlog debug 反馈之前的记录\n');
+  sandbox = await startLogUploadSandbox();
+  logFile = await writeLogFile('mars_xlog_20261221.xlog', 'pellimo_xlog debug 反馈之前的记录\n');
 });
 
 afterAll(() => sandbox.stop());
@@ -56,22 +49,10 @@ beforeEach(() => {
     modelid: 'Android',
     appid: 'PLMO0001',
   });
-  host = new RecordingInjection(
-    { toast: () => undefined },
-    { getLogPath: () => Promise.resolve(logFile), flushLog: () => Promise.resolve(null) },
-  );
+  host = logFileHost(() => logFile, { toast: () => undefined });
   DoInject.instance.implementations = [host];
-  waits = [];
-  uploads = [];
-  const uploader = new Uploader(new NodeUploadFiles());
-  FeedbackLogUpload.steps = {
-    wait: (ms) => new Promise<void>((release) => waits.push({ ms, release })),
-    upload: (path) => {
-      const upload = uploader.upload(path);
-      uploads.push(upload);
-      return upload;
-    },
-  };
+  held = holdLogUpload();
+  FeedbackLogUpload.steps = held.steps;
 });
 
 afterEach(async () => {
@@ -85,16 +66,7 @@ afterEach(async () => {
 
 /** The page pushed above a home page, as the personal centre pushes it. */
 async function open(page: () => ReactNode): Promise<void> {
-  navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
-  render(<NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />);
-  await act(async () => {
-    void navigator.push(new PageRoute({ page }));
-    await Promise.resolve();
-  });
+  navigator = await openPushedPage(page);
 }
 
 const tap = (element: Element) => act(() => fireEvent.click(element));
@@ -140,13 +112,13 @@ describe('the feedback page', () => {
     expect(toasts()).toEqual(['反馈成功']);
     expect(pageOpen()).toBe(false);
     // The upload goes on without the page: the log was flushed and the 10 s are still running.
-    await until(() => waits.length === 1);
+    await until(() => held.waits.length === 1);
     expect(host.calls.map((call) => call.name)).toEqual(['getLogPath', 'flushLog', 'toast']);
-    expect(waits[0].ms).toBe(logSettleMs);
+    expect(held.waits[0].ms).toBe(logSettleMs);
     expect(sandbox.sandbox.objectStorage.objects.size).toBe(0);
-    waits[0].release();
-    await until(() => uploads.length === 1);
-    await uploads[0];
+    held.waits[0].release();
+    await until(() => held.uploads.length === 1);
+    await held.uploads[0];
     const [[key, stored]] = [...sandbox.sandbox.objectStorage.objects];
     expect(key).toMatch(/\.xlog$/);
     expect(stored.body.toString()).toBe('pellimo_xlog debug 反馈之前的记录\n');
