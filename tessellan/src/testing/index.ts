@@ -13,6 +13,7 @@ export type { LogRecorder } from './log_recorder';
 export { until } from './until';
 export { renderDialogHost, step } from './dialog_host';
 export { startFeedbackSandbox } from './feedback_sandbox';
+export { personCenterOperations } from './person_center_operations';
 export { ManualConversationState } from './manual_conversation_state';
 export { RecordingSpeechService } from './recording_speech_service';
 export type { SpeechCall } from './recording_speech_service';

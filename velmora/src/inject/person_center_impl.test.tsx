@@ -13,6 +13,7 @@ import {
 } from 'tessellan';
 import {
   MemoryPreferenceBackend,
+  personCenterOperations,
   startTestScreen,
   TestSystemNavigatorPlatform,
   until,
@@ -93,22 +94,7 @@ async function opened(): Promise<unknown> {
 describe('PersonCenterImpl', () => {
   it('offers the fourteen operations in order, in a fresh map on each call, and no async one', () => {
     const imp = new PersonCenterImpl();
-    expect([...imp.injectSyncMethod().keys()]).toEqual([
-      'mySubscribe',
-      'privacySetting',
-      'collectPersonalInfo',
-      'thirdSharedInfo',
-      'privacyAbstract',
-      'feedBack',
-      'complaintAndReport',
-      'aboutUs',
-      'pushPage',
-      'changeEnv',
-      'debugPage',
-      'goUploadLogger',
-      'searchMode',
-      'accountPage',
-    ]);
+    expect([...imp.injectSyncMethod().keys()]).toEqual(personCenterOperations);
     expect(imp.injectSyncMethod()).not.toBe(imp.injectSyncMethod());
     expect(imp.injectAsyncMethod().size).toBe(0);
   });

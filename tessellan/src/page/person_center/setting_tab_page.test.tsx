@@ -10,6 +10,7 @@ import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
 import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
+import { personCenterOperations } from '../../testing/person_center_operations';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -19,26 +20,7 @@ import { personalCenterPath, SettingPage } from './setting_page';
 import { SettingPageController } from './setting_page_controller';
 import { VerticalSettingCell } from './vertical_setting_cell';
 
-const operations = [
-  'doLogin',
-  'openWebView',
-  'mySubscribe',
-  'privacySetting',
-  'collectPersonalInfo',
-  'thirdSharedInfo',
-  'privacyAbstract',
-  'feedBack',
-  'complaintAndReport',
-  'aboutUs',
-  'pushPage',
-  'changeEnv',
-  'debugPage',
-  'goUploadLogger',
-  'searchMode',
-  'accountPage',
-  'loggerD',
-  'loggerE',
-];
+const operations = ['doLogin', 'openWebView', ...personCenterOperations, 'loggerD', 'loggerE'];
 
 const filing = {
   modelFilingId: 'Model-0001',
