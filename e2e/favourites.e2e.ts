@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { deliverAppLink } from './deep_links';
-import { openAppLoggedIn, statEvents } from './feed_helpers';
+import { openAppLoggedIn, seedFeedUser, statEvents } from './feed_helpers';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
@@ -16,14 +16,7 @@ const pagePath = '/collection/page';
  */
 async function favouritesUser(testInfo: TestInfo, favourites: number): Promise<string> {
   const userId = `e2e-collect-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-  await control('bizserver/feedUser', {
-    userId,
-    channels: ['ch-sq-4'],
-    today: 0,
-    before: 10,
-    favourites,
-  });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  await seedFeedUser(userId, { channels: ['ch-sq-4'], today: 0, before: 10, favourites });
   return userId;
 }
 

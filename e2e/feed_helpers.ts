@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
+import { storeConsent } from './app_launch';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { control } from './sandbox_control';
 
@@ -11,6 +12,27 @@ export interface FeedSeed {
   readonly today: number;
   readonly before: number;
   readonly channels?: readonly string[];
+  /** Channels of the user's from which nothing is pushed. */
+  readonly silent?: readonly string[];
+  /** How many favourites the user has, of every kind in turn. */
+  readonly favourites?: number;
+}
+
+/** Opens a channel session for the user, under the id `logInAs` hands the app. */
+async function openChannelSession(userId: string): Promise<void> {
+  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+}
+
+/** Gives the user the digests (and favourites) of the seed and a channel session. */
+export async function seedFeedUser(userId: string, seed: FeedSeed): Promise<void> {
+  await control('bizserver/feedUser', { userId, ...seed });
+  await openChannelSession(userId);
+}
+
+/** Gives the user a history of `count` conversations and a channel session. */
+export async function seedHistoryUser(userId: string, count: number): Promise<void> {
+  await control('bizserver/history', { userId, count });
+  await openChannelSession(userId);
 }
 
 /**
@@ -19,8 +41,7 @@ export interface FeedSeed {
  */
 export async function feedTestUser(testInfo: TestInfo, seed: FeedSeed): Promise<string> {
   const userId = `e2e-feed-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-  await control('bizserver/feedUser', { userId, ...seed });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  await seedFeedUser(userId, seed);
   return userId;
 }
 
@@ -61,16 +82,7 @@ export async function openAppLoggedIn(
  * and opens the feed tab.
  */
 export async function openFeed(page: Page, userId?: string): Promise<Locator> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.privacy_status',
-      JSON.stringify({ kind: 'int', value: 1 }),
-    );
-    localStorage.setItem(
-      'CapacitorStorage.user:is_new_app',
-      JSON.stringify({ kind: 'bool', value: false }),
-    );
-  });
+  await page.addInitScript(storeConsent);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (userId !== undefined) await logInAs(page, userId);

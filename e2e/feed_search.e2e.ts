@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { afterFrames } from './kit_gallery_helpers';
-import { openFeed } from './feed_helpers';
+import { openFeed, seedFeedUser } from './feed_helpers';
 import { control, receivedBodies } from './sandbox_control';
 
 const searchPath = '/subscribeMessage/search';
@@ -11,14 +11,12 @@ const searchPath = '/subscribeMessage/search';
  */
 async function searchUser(testInfo: TestInfo): Promise<string> {
   const userId = `e2e-search-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-  await control('bizserver/feedUser', {
-    userId,
+  await seedFeedUser(userId, {
     channels: ['ch-sq-1', 'ch-sq-12', 'ch-sq-20', 'ch-sq-8'],
     silent: ['ch-sq-8'],
     today: 12,
     before: 0,
   });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
   return userId;
 }
 

@@ -4,7 +4,7 @@ import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
 import { control, receivedBodies } from './sandbox_control';
 import { deliverAppLink } from './deep_links';
-import { openAppLoggedIn } from './feed_helpers';
+import { openAppLoggedIn, seedHistoryUser } from './feed_helpers';
 
 const pagesAsked = async (userId: string) =>
   (await receivedBodies('/search/conversation/page', userId)).map((body) => body.pageNum);
@@ -12,8 +12,7 @@ const pagesAsked = async (userId: string) =>
 /** A user of this test's own, with a history of `count` conversations and a channel session. */
 async function testUser(testInfo: TestInfo, count: number): Promise<string> {
   const userId = `e2e-history-${testInfo.testId}-${testInfo.repeatEachIndex}`;
-  await control('bizserver/history', { userId, count });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  await seedHistoryUser(userId, count);
   return userId;
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { deliverAppLink } from '../deep_links';
-import { openAppLoggedIn } from '../feed_helpers';
+import { openAppLoggedIn, seedFeedUser } from '../feed_helpers';
 import { sandboxUrl } from '../playwright.config';
-import { control, receivedBodies } from '../sandbox_control';
+import { receivedBodies } from '../sandbox_control';
 import {
   benchedApp,
   flickFor,
@@ -41,15 +41,13 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
   page,
 }) => {
   const userId = `bench-collect-${Date.now()}`;
-  await control('bizserver/feedUser', {
-    userId,
+  await seedFeedUser(userId, {
     channels: ['ch-sq-4'],
     today: 0,
     before: 30,
     // One kind in six is one the list's filter leaves out.
     favourites: (favouriteCount * 6) / 5,
   });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
   await timeCommits(page, 'collect-list');
   await openAppLoggedIn(page, userId);
   await deliverAppLink(page, '/collectListPage');

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { StartUpHook } from '../../velmora/src/debug/start_up_hook';
-import { appLinkTo } from '../deep_links';
+import { deliverAppLink } from '../deep_links';
+import { openAppLoggedIn, seedHistoryUser } from '../feed_helpers';
 import { countRenders, takeRenders } from '../react_renders';
-import { control, receivedBodies } from '../sandbox_control';
+import { receivedBodies } from '../sandbox_control';
 import { benchedApp, flickFor } from './commit_timing';
 
 const rows = 1000;
@@ -10,7 +10,6 @@ const pages = rows / 20;
 const scrollMs = 3000;
 
 interface BenchWindow {
-  pellimoStartUp: StartUpHook;
   frameIntervals: number[];
 }
 
@@ -26,24 +25,10 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
   page,
 }) => {
   const userId = `bench-history-${Date.now()}`;
-  await control('bizserver/history', { userId, count: rows });
-  await control('connect/sessions', { userId, sessionId: `session-${userId}` });
+  await seedHistoryUser(userId, rows);
   await countRenders(page, { HistoryItem: ['item', 'conversationId'] });
-  await page.goto('/');
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.evaluate(() =>
-    (window as unknown as BenchWindow).pellimoStartUp.storePrivacyStatus(1),
-  );
-  await page.reload();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.evaluate(
-    (id) => (window as unknown as BenchWindow).pellimoStartUp.sendUserInfo(id, `session-${id}`),
-    userId,
-  );
-  await page.evaluate(
-    (link) => (window as unknown as BenchWindow).pellimoStartUp.deliverLink(link),
-    appLinkTo('/historySearchPage'),
-  );
+  await openAppLoggedIn(page, userId);
+  await deliverAppLink(page, '/historySearchPage');
   await expect(
     page.locator('[data-route^="/historySearchPage"][data-route-phase="shown"]'),
   ).toHaveCount(1);
