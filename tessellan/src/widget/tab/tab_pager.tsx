@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { usePagedViewController } from '../../foundation/lifecycle/use_page_lifecycle';
 import type { TabController } from './tab_controller';
@@ -11,6 +11,17 @@ export interface TabPagerProps {
 
 /** The pager's scroll snapping; an animated change turns it off while it moves the pages. */
 export const pageSnap = 'x mandatory';
+
+/** A horizontal scroller of one-screen pages that snaps to each and shows no scroll bar. */
+export const pagerScrollerStyle: CSSProperties = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: pageSnap,
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  height: '100%',
+};
 
 /**
  * Keeps a horizontal scroller of one-screen pages and its controller in step: the controller
@@ -63,19 +74,7 @@ export function TabPager({ controller, pages, testId }: TabPagerProps): ReactNod
   useFollowTabController(pagerRef, controller);
 
   return (
-    <div
-      ref={pagerRef}
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: pageSnap,
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        height: '100%',
-      }}
-    >
+    <div ref={pagerRef} data-testid={testId} style={pagerScrollerStyle}>
       {pages.slice(0, controller.length).map((page, k) => (
         <div
           key={k}

@@ -3,7 +3,7 @@ import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { PageKeepAliveContext } from '../../foundation/lifecycle/lifecycle_context';
 import { PageWindow } from './page_window';
 import type { TabController } from './tab_controller';
-import { pageSnap, useFollowTabController } from './tab_pager';
+import { pagerScrollerStyle, useFollowTabController } from './tab_pager';
 
 /** Pages mounted at most, the shown one and its neighbours included. */
 const defaultMaxMounted = 11;
@@ -199,16 +199,7 @@ export function WindowedPager({
       <div
         ref={pagerRef}
         data-testid={testId}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: pageSnap,
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          height: '100%',
-        }}
+        style={{ position: 'relative', ...pagerScrollerStyle }}
       >
         {/* The room of every page, mounted or not. */}
         <div aria-hidden style={{ flex: `0 0 ${count * 100}%`, height: '100%' }} />
