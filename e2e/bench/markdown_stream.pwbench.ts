@@ -1,59 +1,25 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { build } from 'vite';
 import { answerOfLength } from '../../quorv_markdown/bench/answers';
 import type { Quantiles, StreamTimes } from '../../tessellan/bench/markdown_stream';
-
-// The page is built in production mode, with the React the app ships, and served from the
-// build folder at an origin of its own, cross-origin isolated so that the page's clock is fine
-// enough (5 µs) to time one frame.
-const pageRoot = fileURLToPath(
-  new URL('../../tessellan/bench/markdown_stream_page', import.meta.url),
-);
-// A page on localhost is a secure context, which isolation needs; nothing listens there.
-const pageOrigin = 'http://localhost:9';
-const isolation = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-};
-let built: string;
+import { registerIsolatedBenchPage } from './isolated_page';
 
 interface StreamWindow {
   readonly streamAnswer: (answer: string, piecesPerFrame: number) => StreamTimes;
 }
 
-test.beforeAll(async () => {
-  built = await mkdtemp(join(tmpdir(), 'markdown-bench-'));
-  await build({
-    root: pageRoot,
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    oxc: { jsx: { runtime: 'automatic' } },
-    build: { outDir: built, emptyOutDir: true },
-  });
-});
-
-test.afterAll(async () => {
-  await rm(built, { recursive: true, force: true });
-});
+// The page is built with the React the app ships.
+const openPage = registerIsolatedBenchPage(
+  fileURLToPath(new URL('../../tessellan/bench/markdown_stream_page', import.meta.url)),
+  { oxc: { jsx: { runtime: 'automatic' } } },
+);
 
 test.setTimeout(600_000);
 
 test('a streamed Chinese answer re-renders each piece within 4 ms at the 99th percentile', async ({
   page,
 }) => {
-  await page.route(`${pageOrigin}/**`, (route) =>
-    route.fulfill({
-      path: join(built, new URL(route.request().url()).pathname),
-      headers: isolation,
-    }),
-  );
-  await page.goto(`${pageOrigin}/index.html`);
-  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  await openPage(page);
   const answers = {
     warmUp: answerOfLength(2000),
     five: answerOfLength(5000),
