@@ -1,10 +1,5 @@
-import { AppNavigator, Log, PreferenceStore, ToastUtils } from 'tessellan';
-import {
-  MemoryPreferenceBackend,
-  recordFeatureLog,
-  until,
-  type LogRecorder,
-} from 'tessellan/testing';
+import { AppNavigator, Log, ToastUtils } from 'tessellan';
+import { recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cachedDeviceToken } from '../account/cached_device_token';
 import { NativePushSdk } from './native_push_sdk';
@@ -13,7 +8,8 @@ import { UserPrefs } from '../preferences/user_prefs';
 import { SdkCallRecord } from '../dependency/sdk_record/sdk_call_record';
 import { PushInit } from './push_init';
 import { pushTexts } from './push_texts';
-import { RecordingPushSdk, recordingPushSettings } from './recording_push_sdk';
+import { recordingPushSettings, type RecordingPushSdk } from './recording_push_sdk';
+import { installFreshRecordingPush } from '../testing/fresh_push_state';
 import { WebPushSdk } from './web_push_sdk';
 
 let sdk: RecordingPushSdk;
@@ -22,12 +18,7 @@ let navigator: AppNavigator;
 let detach: () => void;
 
 beforeEach(() => {
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
-  cachedDeviceToken.value = '';
-  pushTexts.lastPushPayload = '';
-  pushTexts.pushJumpNote = '';
-  sdk = new RecordingPushSdk();
-  PushInit.install(sdk, recordingPushSettings);
+  sdk = installFreshRecordingPush();
   navigator = new AppNavigator({
     routes: RouterConfigs.routes,
     unknownRoute: RouterConfigs.unknownRoute,

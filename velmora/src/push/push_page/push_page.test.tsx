@@ -1,17 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { DoInject, PreferenceStore } from 'tessellan';
-import {
-  MemoryPreferenceBackend,
-  RecordingInjection,
-  startTestScreen,
-  until,
-} from 'tessellan/testing';
+import { DoInject } from 'tessellan';
+import { RecordingInjection, startTestScreen, until } from 'tessellan/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cachedDeviceToken } from '../../account/cached_device_token';
 import { UserPrefs } from '../../preferences/user_prefs';
 import { PushInit } from '../push_init';
 import { pushTexts } from '../push_texts';
-import { RecordingPushSdk, recordingPushSettings } from '../recording_push_sdk';
+import type { RecordingPushSdk } from '../recording_push_sdk';
+import { installFreshRecordingPush } from '../../testing/fresh_push_state';
 import { PushPage } from './push_page';
 import { openPushedPage } from '../../testing/open_pushed_page';
 
@@ -21,12 +17,7 @@ let host: RecordingInjection;
 beforeAll(() => startTestScreen());
 
 beforeEach(() => {
-  PreferenceStore.setBackend(new MemoryPreferenceBackend());
-  cachedDeviceToken.value = '';
-  pushTexts.lastPushPayload = '';
-  pushTexts.pushJumpNote = '';
-  sdk = new RecordingPushSdk();
-  PushInit.install(sdk, recordingPushSettings);
+  sdk = installFreshRecordingPush();
   host = new RecordingInjection({ toast: () => undefined }, {});
   DoInject.instance.implementations = [host];
 });
