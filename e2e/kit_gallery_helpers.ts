@@ -25,6 +25,16 @@ export async function box(locator: Locator) {
   return found;
 }
 
+/** The open bottom sheet, once its way in has played and it rests on the screen's lower edge. */
+export async function restingSheet(page: Page): Promise<Locator> {
+  const sheet = page.getByTestId('bottom-sheet').last();
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
+    .toBe(812);
+  return sheet;
+}
+
 /**
  * Puts a finger on the target, 80 % along its width, and moves it `dx` sideways in steps; the
  * finger stays down until the returned function lifts it.

@@ -1,17 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { afterFrames, box, openKitGallery } from './kit_gallery_helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { afterFrames, box, openKitGallery, restingSheet } from './kit_gallery_helpers';
 
 test.beforeEach(({ page }) => openKitGallery(page));
-
-/** The open sheet, once it rests on the lower edge. */
-async function openedSheet(page: Page): Promise<Locator> {
-  const sheet = page.getByTestId('bottom-sheet').last();
-  await expect(sheet).toBeVisible();
-  await expect
-    .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
-    .toBe(812);
-  return sheet;
-}
 
 /** The section of the fixture whose title is this text. */
 const section = (fixture: Locator, title: string) =>
@@ -34,7 +24,7 @@ test('a three-level cascade walk shows its path and closes the picker', async ({
   const region = section(fixture, '关注地区');
   await region.scrollIntoViewIfNeeded();
   await region.getByTestId('subscribe-choice-field').tap();
-  const sheet = await openedSheet(page);
+  const sheet = await restingSheet(page);
   await expect(sheet.getByTestId('sheet-title')).toHaveText('请选择');
   const tabs = sheet.getByRole('tab');
   await expect(tabs).toHaveText(['分类']);
@@ -70,7 +60,7 @@ test('a three-level cascade walk shows its path and closes the picker', async ({
 
   // Opened again, it starts on the leaf's level with the chosen leaf ticked.
   await region.getByTestId('subscribe-choice-field').tap();
-  const again = await openedSheet(page);
+  const again = await restingSheet(page);
   await expect(again.getByRole('tab')).toHaveText(['华东', '上海', '徐汇区']);
   await expect.poll(() => shownPage(again)).toBe(2);
   const leaf = again.getByTestId('cascade-row').filter({ hasText: '徐汇区' });
@@ -87,7 +77,7 @@ test('a level taller than the sheet scrolls under the finger, below a tab row th
   const region = section(fixture, '关注地区');
   await region.scrollIntoViewIfNeeded();
   await region.getByTestId('subscribe-choice-field').tap();
-  const sheet = await openedSheet(page);
+  const sheet = await restingSheet(page);
   await sheet.getByTestId('cascade-row').filter({ hasText: '华南' }).tap();
   await sheet.getByTestId('cascade-row').filter({ hasText: '广东' }).tap();
   await expect.poll(() => shownPage(sheet)).toBe(2);
@@ -116,7 +106,7 @@ test('push methods: the e-mail way takes a valid address, which the field then n
   const methods = section(fixture, '推送方式');
   await methods.scrollIntoViewIfNeeded();
   await methods.getByTestId('subscribe-method-field').tap();
-  const sheet = await openedSheet(page);
+  const sheet = await restingSheet(page);
   await expect(sheet.getByTestId('sheet-title')).toHaveText('推送方式');
   await sheet.getByTestId('push-way-row').filter({ hasText: '邮件推送' }).tap();
   const email = sheet.getByTestId('push-way-email-field');
@@ -134,7 +124,7 @@ test('push methods: the e-mail way takes a valid address, which the field then n
   await expect(fixture.getByTestId('subscribe-form-flags')).toContainText('changeCount 1');
   // Opened again, the way is ticked and its address is back in the box.
   await methods.getByTestId('subscribe-method-field').tap();
-  const again = await openedSheet(page);
+  const again = await restingSheet(page);
   await expect(again.getByTestId('push-way-email-field')).toHaveValue('reader@example.com');
 });
 

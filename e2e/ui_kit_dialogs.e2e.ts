@@ -1,21 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openKitGallery } from './kit_gallery_helpers';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not shown');
-  return found;
-}
+import { box, openKitGallery, restingSheet } from './kit_gallery_helpers';
 
 async function openSheet(page: Page, button: string): Promise<Locator> {
   await page.getByRole('button', { name: button, exact: true }).click();
-  const sheet = page.getByTestId('bottom-sheet').last();
-  await expect(sheet).toBeVisible();
-  // The way in has played once the sheet rests on the lower edge.
-  await expect
-    .poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height))
-    .toBe(812);
-  return sheet;
+  return restingSheet(page);
 }
 
 /** A slow drag: the pointer rests before it lets go, so only the distance counts. */
