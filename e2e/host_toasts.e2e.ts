@@ -1,13 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openKitGallery } from './kit_gallery_helpers';
+import { box, openKitGallery } from './kit_gallery_helpers';
 
 const shots = process.env.PELLIMO_SCREENSHOTS;
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not shown');
-  return found;
-}
 
 async function looks(locator: Locator) {
   return locator.evaluate((element) => {

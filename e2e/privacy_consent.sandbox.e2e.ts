@@ -3,6 +3,7 @@ import { expect, test } from './sandbox_test';
 import type { SdkCall } from '../velmora/src/dependency/sdk_record/sdk_call_record';
 // The hook's type puts `pellimoStartUp` on the window.
 import type {} from '../velmora/src/debug/start_up_hook';
+import { storeConsent } from './app_launch';
 import { appLinkTo } from './deep_links';
 import { control } from './sandbox_control';
 
@@ -114,10 +115,7 @@ test('disagreeing stores 2 and opens the home page, without any SDK', async ({ p
 });
 
 test('a deep link to the consent page opens nothing', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_status', '{"kind":"int","value":1}');
-    localStorage.setItem('CapacitorStorage.user:is_new_app', '{"kind":"bool","value":false}');
-  });
+  await page.addInitScript(storeConsent);
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/homePage');
   const deliver = (route: string) =>

@@ -1,11 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openKitGallery } from './kit_gallery_helpers';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not shown');
-  return found;
-}
+import { box, openKitGallery } from './kit_gallery_helpers';
 
 /**
  * Types as a user does. Before privacy consent the boxes allow no selection, so the test
