@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { deliverAppLink } from './deep_links';
-import { openAppLoggedIn, seedFeedUser, statEvents } from './feed_helpers';
-import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
+import { newestDigestIds, openAppLoggedIn, seedFeedUser, statEvents } from './feed_helpers';
+import { afterFrames, box, settledSideways, touchDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
-import { sandboxUrl } from './playwright.config';
 
 const pagePath = '/collection/page';
 
@@ -38,17 +37,6 @@ const pagesAsked = async (userId: string) =>
 
 const titles = (view: Locator) => view.getByTestId('collect-item-title').allTextContents();
 
-/** The user's digests, newest first, as the feed lists them. */
-async function digestIds(userId: string): Promise<string[]> {
-  const response = await fetch(`${sandboxUrl}/bizserver/subscribeMessage/page/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, pageNum: 1, pageSize: 10, subscribeIds: [], filter: 'all' }),
-  });
-  const reply = (await response.json()) as { data: { list: { subscribeMessageId: string }[] } };
-  return reply.data.list.map((digest) => digest.subscribeMessageId);
-}
-
 /** Swipes the entry open and waits until its action has come out. */
 async function openRow(page: Page, entry: Locator): Promise<void> {
   const row = entry.getByTestId('collect-item-row');
@@ -57,16 +45,7 @@ async function openRow(page: Page, entry: Locator): Promise<void> {
   )();
   await expect(row).toHaveAttribute('data-open', 'true');
   // Until the row stands still.
-  const content = row.getByTestId('swipe-content');
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const x = (await box(content)).x;
-      const still = x === last;
-      last = x;
-      return still;
-    })
-    .toBe(true);
+  await settledSideways(row.getByTestId('swipe-content'));
 }
 
 test.describe('the favourites', () => {
@@ -227,7 +206,7 @@ test.describe('the favourites', () => {
     await expect(favourites.getByTestId('collect-subscribe')).toHaveCount(0);
 
     // The eighth digest is none of the favourites.
-    const digestId = (await digestIds(userId))[7];
+    const digestId = (await newestDigestIds(userId, 10))[7];
     await deliverAppLink(page, `/markdownDetailPage?subscribeMessageId=${digestId}`);
     const detail = page.getByTestId('information-detail-page').last();
     await takeRenders(page);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { storeConsent } from './app_launch';
 import { afterFrames, box } from './kit_gallery_helpers';
+import { sandboxUrl } from './playwright.config';
 import { control } from './sandbox_control';
 
 interface HookWindow {
@@ -43,6 +44,17 @@ export async function feedTestUser(testInfo: TestInfo, seed: FeedSeed): Promise<
   const userId = `e2e-feed-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
   await seedFeedUser(userId, seed);
   return userId;
+}
+
+/** The ids of the user's `count` newest digests, as the feed's first page of that size lists them. */
+export async function newestDigestIds(userId: string, count: number): Promise<string[]> {
+  const response = await fetch(`${sandboxUrl}/bizserver/subscribeMessage/page/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, pageNum: 1, pageSize: count, subscribeIds: [], filter: 'all' }),
+  });
+  const reply = (await response.json()) as { data: { list: { subscribeMessageId: string }[] } };
+  return reply.data.list.map((digest) => digest.subscribeMessageId);
 }
 
 /** Hands the app the user, as the account service does after a login. */

@@ -1,7 +1,7 @@
 import { historySeed } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
-import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
+import { afterFrames, box, fingerDrag, settledSideways, touchDrag } from './kit_gallery_helpers';
 import { control, receivedBodies } from './sandbox_control';
 import { deliverAppLink } from './deep_links';
 import { openAppLoggedIn, seedHistoryUser } from './feed_helpers';
@@ -47,41 +47,21 @@ async function scrollToEnd(history: Locator): Promise<void> {
 
 /** A finger on the view pulls the list `dy` down (up when negative) in steps, then lets go. */
 async function touchPull(page: Page, view: Locator, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const { x, y, width, height } = await box(view);
-  const start = { x: x + width / 2, y: y + height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x, y: start.y + (dy * step) / 20 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Waits until the view has stopped moving sideways. */
-async function settled(view: Locator): Promise<void> {
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const x = (await box(view)).x;
-      const still = x === last;
-      last = x;
-      return still;
-    })
-    .toBe(true);
+  await (
+    await fingerDrag(page, { x: x + width / 2, y: y + height / 2 }, { dy })
+  )();
 }
 
 /** Swipes the row open and waits until its actions have come out. */
 async function openRow(page: Page, row: Locator): Promise<void> {
   const content = row.getByTestId('swipe-content');
-  await settled(content);
+  await settledSideways(content);
   await (
     await touchDrag(page, row, -200)
   )();
   await expect(content.locator('..')).toHaveAttribute('data-open', 'true');
-  await settled(content);
+  await settledSideways(content);
 }
 
 const rowTitled = (history: Locator, title: string) =>

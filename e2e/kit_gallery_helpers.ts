@@ -36,6 +36,28 @@ export async function restingSheet(page: Page): Promise<Locator> {
 }
 
 /**
+ * Puts a finger down at the point and moves it by `dx` and `dy` in 20 steps; the finger stays
+ * down until the returned function lifts it.
+ */
+export async function fingerDrag(
+  page: Page,
+  start: { readonly x: number; readonly y: number },
+  { dx = 0, dy = 0 }: { readonly dx?: number; readonly dy?: number },
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + (dx * step) / 20, y: start.y + (dy * step) / 20 }],
+    });
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+}
+
+/**
  * Puts a finger on the target, 80 % along its width, and moves it `dx` sideways in steps; the
  * finger stays down until the returned function lifts it.
  */
@@ -44,17 +66,19 @@ export async function touchDrag(
   target: Locator,
   dx: number,
 ): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
   const { x, y, width, height } = await box(target);
-  const start = { x: x + width * 0.8, y: y + height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x + (dx * step) / 20, y: start.y }],
-    });
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  return fingerDrag(page, { x: x + width * 0.8, y: y + height / 2 }, { dx });
+}
+
+/** Waits until the view has stopped moving sideways. */
+export async function settledSideways(view: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await box(view)).x;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
 }

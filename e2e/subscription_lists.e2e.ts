@@ -1,7 +1,7 @@
 import { feedUsers } from '@pellimo/sandbox/testing';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { appLogLines, launchWithConsent } from './app_launch';
-import { afterFrames, box, touchDrag } from './kit_gallery_helpers';
+import { afterFrames, box, fingerDrag, touchDrag } from './kit_gallery_helpers';
 import { sandboxUrl } from './playwright.config';
 import { appLinkTo } from './deep_links';
 
@@ -44,17 +44,10 @@ async function appLog(page: Page): Promise<string> {
 
 /** A finger drags the list up by `distance` from low in it, as a scroll towards its end. */
 async function touchScroll(page: Page, target: Locator, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const { x, y, width, height } = await box(target);
-  const start = { x: x + width / 2, y: y + height * 0.8 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x, y: start.y - (distance * step) / 20 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (
+    await fingerDrag(page, { x: x + width / 2, y: y + height * 0.8 }, { dy: -distance })
+  )();
 }
 
 /** Swipes the row open and waits until its content rests, so that a tap reaches the actions. */

@@ -1,7 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { deliverAppLink } from '../deep_links';
-import { openAppLoggedIn, seedFeedUser } from '../feed_helpers';
-import { sandboxUrl } from '../playwright.config';
+import { newestDigestIds, openAppLoggedIn, seedFeedUser } from '../feed_helpers';
 import { receivedBodies } from '../sandbox_control';
 import {
   benchedApp,
@@ -23,17 +22,6 @@ const rowsHeight = (favourites: Locator) =>
   favourites
     .getByTestId('collect-list')
     .evaluate((element) => (element as HTMLElement).offsetHeight);
-
-/** The user's newest digest: with 30 digests, the seeded favourites hold none of the first two. */
-async function freeDigest(userId: string): Promise<string> {
-  const response = await fetch(`${sandboxUrl}/bizserver/subscribeMessage/page/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId, pageNum: 1, pageSize: 1, subscribeIds: [], filter: 'all' }),
-  });
-  const reply = (await response.json()) as { data: { list: { subscribeMessageId: string }[] } };
-  return reply.data.list[0].subscribeMessageId;
-}
 
 test.setTimeout(300_000);
 
@@ -78,7 +66,9 @@ test('the favourites page to 500 entries with short appends and inserts, smooth 
 
   // A digest collected in its detail page goes on top of the list beneath it.
   await list(favourites).evaluate((element) => element.scrollTo({ top: 0 }));
-  await deliverAppLink(page, `/markdownDetailPage?subscribeMessageId=${await freeDigest(userId)}`);
+  // With 30 digests, the seeded favourites hold none of the first two.
+  const [freeDigest] = await newestDigestIds(userId, 1);
+  await deliverAppLink(page, `/markdownDetailPage?subscribeMessageId=${freeDigest}`);
   const detail = page.getByTestId('information-detail-page').last();
   const collect = detail
     .getByTestId('information-option-bar')

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deliverAppLink } from '../deep_links';
 import { openAppLoggedIn, seedHistoryUser } from '../feed_helpers';
+import { afterFrames, settledSideways, touchDrag } from '../kit_gallery_helpers';
 import { countRenders, takeRenders } from '../react_renders';
 import { receivedBodies } from '../sandbox_control';
 import { benchedApp, flickFor } from './commit_timing';
@@ -87,34 +88,15 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
     );
   });
   const row = page.getByTestId('history-item').filter({ hasText: middleId }).first();
-  const rowBox = await row.boundingBox();
-  if (rowBox === null) throw new Error('the row is not shown');
-  const start = { x: rowBox.x + rowBox.width * 0.8, y: rowBox.y + rowBox.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x - step * 10, y: start.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (
+    await touchDrag(page, row, -200)
+  )();
   await expect(row.locator('[data-open="true"]')).toHaveCount(1);
-  let lastX = Number.NaN;
-  await expect
-    .poll(async () => {
-      const x = (await row.getByTestId('swipe-content').boundingBox())?.x;
-      const still = x === lastX;
-      lastX = x ?? Number.NaN;
-      return still;
-    })
-    .toBe(true);
+  await settledSideways(row.getByTestId('swipe-content'));
   await takeRenders(page);
   await row.getByRole('button', { name: /^(收藏|取消)$/ }).tap();
   await expect(page.getByText(/收藏成功|取消收藏/)).toBeVisible();
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
-  });
+  await afterFrames(page);
   const rendered = [...new Set((await takeRenders(page)).map((render) => render.id))];
 
   console.log(
