@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { shownRoute } from './chat_page_helpers';
 import { deliverAppLink } from './deep_links';
 import { newestDigestIds, openAppLoggedIn, seedFeedUser, statEvents } from './feed_helpers';
 import { afterFrames, box, settledSideways, touchDrag } from './kit_gallery_helpers';
@@ -17,10 +18,6 @@ async function favouritesUser(testInfo: TestInfo, favourites: number): Promise<s
   const userId = `e2e-collect-${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
   await seedFeedUser(userId, { channels: ['ch-sq-4'], today: 0, before: 10, favourites });
   return userId;
-}
-
-async function shownRoute(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`[data-route^="${route}"][data-route-phase="shown"]`)).toHaveCount(1);
 }
 
 async function openFavourites(page: Page, userId: string): Promise<Locator> {

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, fingerDrag, settledSideways, touchDrag } from './kit_gallery_helpers';
 import { control, receivedBodies } from './sandbox_control';
+import { shownRoute } from './chat_page_helpers';
 import { deliverAppLink } from './deep_links';
 import { openAppLoggedIn, seedHistoryUser } from './feed_helpers';
 
@@ -14,11 +15,6 @@ async function testUser(testInfo: TestInfo, count: number): Promise<string> {
   const userId = `e2e-history-${testInfo.testId}-${testInfo.repeatEachIndex}`;
   await seedHistoryUser(userId, count);
   return userId;
-}
-
-/** Waits until the page of the path has finished moving in. */
-async function shownRoute(page: Page, path: string): Promise<void> {
-  await expect(page.locator(`[data-route^="${path}"][data-route-phase="shown"]`)).toHaveCount(1);
 }
 
 async function openHistory(page: Page): Promise<Locator> {

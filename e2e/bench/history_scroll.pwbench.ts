@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shownRoute } from '../chat_page_helpers';
 import { deliverAppLink } from '../deep_links';
 import { openAppLoggedIn, seedHistoryUser } from '../feed_helpers';
 import { afterFrames, settledSideways, touchDrag } from '../kit_gallery_helpers';
@@ -30,9 +31,7 @@ test('1000 history rows scroll by touch with frames within 17.5 ms at the 95th p
   await countRenders(page, { HistoryItem: ['item', 'conversationId'] });
   await openAppLoggedIn(page, userId);
   await deliverAppLink(page, '/historySearchPage');
-  await expect(
-    page.locator('[data-route^="/historySearchPage"][data-route-phase="shown"]'),
-  ).toHaveCount(1);
+  await shownRoute(page, '/historySearchPage');
   await expect(page.getByTestId('history-item').first()).toBeVisible();
 
   // Each scroll to the end asks for the next page once the rows before it are in.
