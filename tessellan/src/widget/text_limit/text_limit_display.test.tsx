@@ -22,8 +22,9 @@ const afterFrame = () =>
     timeout: 15_000,
   });
 
-function show(text: string, measureWith = tenPerLine) {
-  return render(
+/** The view of the text: two lines collapsed, 90 expanded. */
+function limited(text: string, measureWith = tenPerLine) {
+  return (
     <TextLimitDisplay
       text={text}
       collapsedLines={2}
@@ -32,9 +33,11 @@ function show(text: string, measureWith = tenPerLine) {
       expandText="展开"
       collapseText="收起"
       measureWith={measureWith}
-    />,
+    />
   );
 }
+
+const show = (text: string, measureWith = tenPerLine) => render(limited(text, measureWith));
 
 it('cuts a three-line text to "... 展开" and taps between it and the whole text', async () => {
   const text = '一二三四五六七八九十'.repeat(3);
@@ -51,19 +54,7 @@ it('cuts a three-line text to "... 展开" and taps between it and the whole tex
 
 it('keeps a tap on its link from what holds the text', async () => {
   const held = vi.fn();
-  render(
-    <div onClick={held}>
-      <TextLimitDisplay
-        text={'一二三四五六七八九十'.repeat(3)}
-        collapsedLines={2}
-        expandedLines={90}
-        style={TextStyles.s1}
-        expandText="展开"
-        collapseText="收起"
-        measureWith={tenPerLine}
-      />
-    </div>,
-  );
+  render(<div onClick={held}>{limited('一二三四五六七八九十'.repeat(3))}</div>);
   await afterFrame();
   fireEvent.click(screen.getByTestId('text-limit-link'));
   expect(screen.getByTestId('text-limit-display').textContent).toMatch(/收起$/);
@@ -90,17 +81,7 @@ it('measures a new text again and stays expanded', async () => {
   await afterFrame();
   fireEvent.click(screen.getByTestId('text-limit-link'));
   const second = 'b'.repeat(40);
-  rerender(
-    <TextLimitDisplay
-      text={second}
-      collapsedLines={2}
-      expandedLines={90}
-      style={TextStyles.s1}
-      expandText="展开"
-      collapseText="收起"
-      measureWith={tenPerLine}
-    />,
-  );
+  rerender(limited(second));
   expect(screen.getByTestId('text-limit-display').textContent).toBe(second);
   await afterFrame();
   expect(screen.getByTestId('text-limit-display').textContent).toBe(`${second} 收起`);
