@@ -1,7 +1,8 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { AppNavigator } from '../foundation/navigator/app_navigator';
+import type { AppNavigator } from '../foundation/navigator/app_navigator';
 import { NavigatorView } from '../foundation/navigator/navigator_view';
 import { DoInject } from '../fock/do_inject';
+import { emptyHomeNavigator } from './empty_home_navigator';
 import { RecordingInjection } from './recording_injection';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -13,11 +14,7 @@ export function renderDialogHost(): {
 } {
   const host = RecordingInjection.recordingOnly('toast');
   DoInject.instance.implementations = [host];
-  const navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
+  const navigator = emptyHomeNavigator();
   const view = render(
     <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />,
   );

@@ -12,6 +12,7 @@ export { recordFeatureLog } from './log_recorder';
 export type { LogRecorder } from './log_recorder';
 export { until } from './until';
 export { renderDialogHost, step } from './dialog_host';
+export { emptyHomeNavigator } from './empty_home_navigator';
 export { startFeedbackSandbox } from './feedback_sandbox';
 export { personCenterOperations } from './person_center_operations';
 export { ManualConversationState } from './manual_conversation_state';

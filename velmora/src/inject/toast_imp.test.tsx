@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator, DoInject, NavigatorView, ToastUtils } from 'tessellan';
-import { recordFeatureLog, startTestScreen } from 'tessellan/testing';
+import { DoInject, NavigatorView, ToastUtils } from 'tessellan';
+import { emptyHomeNavigator, recordFeatureLog, startTestScreen } from 'tessellan/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayManager } from '../widgets/toast/loading_overlay';
 import { OverlayLayer } from '../widgets/toast/overlay_layer';
@@ -12,11 +12,7 @@ beforeAll(() => {
 });
 
 function renderRoot(): void {
-  const navigator = new AppNavigator({
-    routes: [{ name: '/home', page: () => null }],
-    unknownRoute: { name: '/home', page: () => null },
-    initialRoute: '/home',
-  });
+  const navigator = emptyHomeNavigator();
   render(
     <>
       <NavigatorView navigator={navigator} navigatorKey={ToastUtils.navigatorKey} />
