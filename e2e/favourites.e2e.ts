@@ -4,7 +4,7 @@ import { deliverAppLink } from './deep_links';
 import { newestDigestIds, openAppLoggedIn, seedFeedUser, statEvents } from './feed_helpers';
 import { afterFrames, box, settledSideways, touchDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
-import { control, receivedBodies } from './sandbox_control';
+import { faultOnce, receivedBodies } from './sandbox_control';
 
 const pagePath = '/collection/page';
 
@@ -98,13 +98,7 @@ test.describe('the favourites', () => {
     const asked = async () => (await pagesAsked(userId)).map(([pageNum]) => pageNum);
     await toEnd();
     await expect.poll(asked).toEqual([1, 2]);
-    await control('faults', {
-      path: `/bizserver${pagePath}`,
-      fault: { kind: 'status', status: 500 },
-      userId,
-      match: { pageNum: 3 },
-      times: 1,
-    });
+    await faultOnce(userId, pagePath, { kind: 'status', status: 500 }, { pageNum: 3 });
     await expect.poll(() => list.evaluate((element) => element.scrollHeight)).toBeGreaterThan(2000);
     await toEnd();
     await expect.poll(asked).toEqual([1, 2, 3]);
@@ -132,12 +126,7 @@ test.describe('the favourites', () => {
     expect(Math.round((await box(action)).width)).toBe(Math.round((await box(first)).width * 0.15));
     await page.screenshot({ path: testInfo.outputPath('favourites-swiped.png') });
 
-    await control('faults', {
-      path: '/bizserver/collection/delete',
-      fault: { kind: 'status', status: 500 },
-      userId,
-      times: 1,
-    });
+    await faultOnce(userId, '/collection/delete', { kind: 'status', status: 500 });
     await action.tap();
     await expect(page.getByText('收藏失败,请稍后重试')).toBeVisible();
     expect((await titles(favourites))[0]).toBe(firstTitle);

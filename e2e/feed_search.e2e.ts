@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { afterFrames } from './kit_gallery_helpers';
 import { openFeed, seedFeedUser } from './feed_helpers';
-import { control, receivedBodies } from './sandbox_control';
+import { faultOnce, receivedBodies } from './sandbox_control';
 
 const searchPath = '/subscribeMessage/search';
 
@@ -108,13 +108,7 @@ test.describe('the in-feed search', () => {
     await search(searchPage, '观察');
     await expect(searchPage.getByTestId('search-digest')).toHaveCount(7);
     // Held back until the loading view has been seen.
-    await control('faults', {
-      path: `/bizserver${searchPath}`,
-      fault: { kind: 'delay', ms: 60_000 },
-      userId,
-      match: { keyword: '机器人' },
-      times: 1,
-    });
+    await faultOnce(userId, searchPath, { kind: 'delay', ms: 60_000 }, { keyword: '机器人' });
     await search(searchPage, '机器人');
     // The loading dots, without a message.
     await expect(
@@ -129,13 +123,7 @@ test.describe('the in-feed search', () => {
 
     await search(searchPage, '观察');
     await expect(searchPage.getByTestId('search-digest')).toHaveCount(7);
-    await control('faults', {
-      path: `/bizserver${searchPath}`,
-      fault: { kind: 'status', status: 500 },
-      userId,
-      match: { pageNum: 2 },
-      times: 1,
-    });
+    await faultOnce(userId, searchPath, { kind: 'status', status: 500 }, { pageNum: 2 });
     await scrollToEnd(searchPage);
     await expect.poll(async () => (await asked(userId)).at(-1)).toEqual(['观察', 2]);
     await expect(searchPage.getByTestId('search-digest')).toHaveCount(7);

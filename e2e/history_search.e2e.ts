@@ -2,7 +2,7 @@ import { historySeed } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, fingerDrag, settledSideways, touchDrag } from './kit_gallery_helpers';
-import { control, receivedBodies } from './sandbox_control';
+import { control, faultOnce, receivedBodies } from './sandbox_control';
 import { shownRoute } from './chat_page_helpers';
 import { deliverAppLink } from './deep_links';
 import { openAppLoggedIn, seedHistoryUser } from './feed_helpers';
@@ -110,12 +110,7 @@ test.describe('history page', () => {
     await expect.poll(() => pagesAsked(userId)).toEqual([1]);
 
     await nextPage(history, userId, [1, 2]);
-    await control('faults', {
-      path: '/bizserver/search/conversation/page',
-      fault: { kind: 'status', status: 500 },
-      times: 1,
-      userId,
-    });
+    await faultOnce(userId, '/search/conversation/page', { kind: 'status', status: 500 });
     await scrollToEnd(history);
     await expect(page.getByText('加载失败，请稍后重试')).toBeVisible();
     await expect.poll(() => pagesAsked(userId)).toEqual([1, 2, 3]);

@@ -1,3 +1,4 @@
+import type { FaultRule } from '@pellimo/sandbox/testing';
 import { expect } from '@playwright/test';
 import { sandboxUrl } from './playwright.config';
 
@@ -9,6 +10,19 @@ export async function control(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
+}
+
+/**
+ * The user's next request to the business path ("/collection/page"), with the body values of
+ * `match` when given, meets the fault.
+ */
+export async function faultOnce(
+  userId: string,
+  path: string,
+  fault: FaultRule['fault'],
+  match?: FaultRule['match'],
+): Promise<void> {
+  await control('faults', { path: `/bizserver${path}`, fault, userId, match, times: 1 });
 }
 
 /** The bodies the business service received on the path for the user, oldest first. */
