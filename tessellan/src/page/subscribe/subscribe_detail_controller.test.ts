@@ -13,7 +13,7 @@ import { Log } from '../../logger/log';
 import type { ChannelItem } from '../../protocol/my_subscribe/channel_item';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
-import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { jsonBody, startBusinessSandbox } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -123,7 +123,6 @@ function script(path: string, fault: Fault): Promise<void> {
   return sandbox.addFault({ path: `/bizserver${path}`, fault, times: 1 });
 }
 
-const reply = (json: Json): Fault => ({ kind: 'body', body: JSON.stringify(json) });
 const emptyBody: Fault = { kind: 'body', body: '' };
 const connectionReset: Fault = { kind: 'reset' };
 
@@ -244,7 +243,7 @@ async function openFixture(
   detail: Json,
   { editing = false, source = detailRoute.channelSquareList } = {},
 ): Promise<OpenedDetail<unknown>> {
-  await script('/channel/detail/get', reply({ code: 0, message: 'success', data: detail }));
+  await script('/channel/detail/get', jsonBody({ code: 0, message: 'success', data: detail }));
   return openChannel({ channelId: 'ch-fx', channelName: '固定样例', source, editing });
 }
 
@@ -299,8 +298,8 @@ describe('the detail controller over fixtures', () => {
       expect([controller.canEdit, controller.canSubmit]).toEqual([canEdit, canSubmit]);
       await forgetRequests();
       // A refusal keeps the page where it is; the request itself is what counts here.
-      await script('/subscription/createOrUpdate', reply({ code: 9, toast: '' }));
-      await script('/subscription/renewal', reply({ code: 9, toast: '' }));
+      await script('/subscription/createOrUpdate', jsonBody({ code: 9, toast: '' }));
+      await script('/subscription/renewal', jsonBody({ code: 9, toast: '' }));
       await controller.submitData();
       const sent = [
         ...(await requests('/subscription/createOrUpdate')).map(
@@ -356,7 +355,7 @@ describe('the detail controller over fixtures', () => {
 
   it('counts an empty channel id as present, and keeps it when the detail has none', async () => {
     const { channelId: _dropped, ...withoutChannel } = fixture({ subscribe: 1 });
-    await script('/search/subscribe/detail', reply({ code: 0, data: withoutChannel }));
+    await script('/search/subscribe/detail', jsonBody({ code: 0, data: withoutChannel }));
     const { controller } = await openLoaded(
       detailRoute.messageSubscribeRoute('EV', 'c-1', 'a-1', 'ss-1'),
       { searchSubscribeId: 'ss-1', conversationId: 'c-1', messageId: 'a-1', source: 'search' },
@@ -376,7 +375,7 @@ describe('the detail controller over fixtures', () => {
   });
 
   it('builds no sections from a code-0 reply without data', async () => {
-    await script('/channel/detail/get', reply({ code: 0, message: 'success' }));
+    await script('/channel/detail/get', jsonBody({ code: 0, message: 'success' }));
     const { controller } = await openChannel({ channelId: 'ch-fx' });
     expect([controller.sectionList.length, controller.detailData, controller.canSubmit]).toEqual([
       0,
@@ -409,7 +408,10 @@ describe('the detail controller over fixtures', () => {
   });
 
   it('sends a ticked box with its value, and the ids of the page it came from', async () => {
-    await script('/subscription/detail/get', reply({ code: 0, data: fixture({ subscribe: 1 }) }));
+    await script(
+      '/subscription/detail/get',
+      jsonBody({ code: 0, data: fixture({ subscribe: 1 }) }),
+    );
     const { controller } = await openChannel({
       channelId: 'ch-fx',
       subscribeId: 'sub-9',
@@ -532,7 +534,7 @@ describe('the detail controller over fixtures', () => {
   it('renews with exactly the user and the subscription, however the sections stand', async () => {
     await script(
       '/subscription/detail/get',
-      reply({ code: 0, data: fixture({ subscribe: 1, status: 11, pushTimeList: [] }) }),
+      jsonBody({ code: 0, data: fixture({ subscribe: 1, status: 11, pushTimeList: [] }) }),
     );
     const { controller } = await openChannel({
       channelId: 'ch-fx',
@@ -541,7 +543,7 @@ describe('the detail controller over fixtures', () => {
     });
     controller.detailData!.moduleMetas[0].checked = false;
     await forgetRequests();
-    await script('/subscription/renewal', reply({ code: 9, toast: '' }));
+    await script('/subscription/renewal', jsonBody({ code: 9, toast: '' }));
     await controller.submitData();
     expect(await requests('/subscription/renewal')).toEqual([
       { userId: user, subscribeId: 'sub-9' },
@@ -707,7 +709,7 @@ describe('the replies of a submit', () => {
     [
       'code 1 away from the chat',
       detailRoute.channelSquareList,
-      reply({
+      jsonBody({
         code: 1,
         toast: '订阅额度已用完',
         data: { userSubscription: { subscribeId: 'sub-x' } },
@@ -719,12 +721,12 @@ describe('the replies of a submit', () => {
     [
       'another code with an empty toast',
       detailRoute.dynamicDetail,
-      reply({ code: 5, message: 'busy', toast: '' }),
+      jsonBody({ code: 5, message: 'busy', toast: '' }),
       [''],
       '',
       '动态详情',
     ],
-    ['a reply without a code', detailRoute.myChannelList, reply({}), [''], '', '我的订阅列表'],
+    ['a reply without a code', detailRoute.myChannelList, jsonBody({}), [''], '', '我的订阅列表'],
     ['an empty body', 'unknownSource', emptyBody, [], '', ''],
     ['a transport error', detailRoute.channelSquareList, connectionReset, [], '', '频道列表'],
   ])('%s: the page stays', async (_name, source, fault, shown, subscribeId, label) => {
@@ -740,11 +742,11 @@ describe('the replies of a submit', () => {
   });
 
   it('a double tap from the chat: two requests, one way back', async () => {
-    await script('/search/subscribe/detail', reply({ code: 0, data: fixture() }));
+    await script('/search/subscribe/detail', jsonBody({ code: 0, data: fixture() }));
     const { controller, result } = await openProposal('ss-1', '新能源汽车动态');
     const made = { code: 0, toast: '', data: { userSubscription: { subscribeId: 'sub-d' } } };
-    await script('/subscription/createOrUpdate', reply(made));
-    await script('/subscription/createOrUpdate', reply(made));
+    await script('/subscription/createOrUpdate', jsonBody(made));
+    await script('/subscription/createOrUpdate', jsonBody(made));
     await forgetRequests();
     await Promise.all([controller.submitData(), controller.submitData()]);
 

@@ -10,7 +10,7 @@ import { RouteTransitions } from '../../foundation/navigator/route_transition';
 import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { ThemeColors } from '../../res/generated/theme_colors';
-import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { jsonBody, startBusinessSandbox } from '../../testing/business_sandbox';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -59,8 +59,6 @@ const sample = {
   title: '新能源汽车动态：示例推送',
   content: { plainContent: '## 要闻\n\n销量创新高[^1^]。', source: [] },
 };
-
-const reply = (json: object): Fault => ({ kind: 'body', body: JSON.stringify(json) });
 
 /** The next preview reply of the sandbox is this one. */
 const script = (fault: Fault) =>
@@ -115,42 +113,47 @@ describe('the preview', () => {
   it.each([
     {
       name: 'a sample without a push time',
-      fault: reply({ code: 0, message: 'success', toast: '', data: { ...sample, pushTime: null } }),
+      fault: jsonBody({
+        code: 0,
+        message: 'success',
+        toast: '',
+        data: { ...sample, pushTime: null },
+      }),
       state: 0,
       text: '系统繁忙，请稍后再试',
       sampleKept: true,
     },
     {
       name: 'a sample without a title',
-      fault: reply({ code: 0, message: 'success', toast: '', data: { ...sample, title: '' } }),
+      fault: jsonBody({ code: 0, message: 'success', toast: '', data: { ...sample, title: '' } }),
       state: 0,
       text: '系统繁忙，请稍后再试',
       sampleKept: true,
     },
     {
       name: 'a refusal that carries content',
-      fault: reply({ code: 7, message: 'busy', toast: '', data: sample }),
+      fault: jsonBody({ code: 7, message: 'busy', toast: '', data: sample }),
       state: 0,
       text: '系统繁忙，请稍后再试',
       sampleKept: false,
     },
     {
       name: 'code -2',
-      fault: reply({ code: -2, message: 'offline', toast: '', data: null }),
+      fault: jsonBody({ code: -2, message: 'offline', toast: '', data: null }),
       state: 2,
       text: '网络未连接，请检查网络设置',
       sampleKept: false,
     },
     {
       name: 'code -4',
-      fault: reply({ code: -4, message: 'down', toast: '', data: null }),
+      fault: jsonBody({ code: -4, message: 'down', toast: '', data: null }),
       state: 3,
       text: '服务器好像走神了，请稍后再试',
       sampleKept: false,
     },
     {
       name: 'success without a sample',
-      fault: reply({ code: 0, message: 'success', toast: '', data: null }),
+      fault: jsonBody({ code: 0, message: 'success', toast: '', data: null }),
       state: 4,
       text: '暂无内容',
       sampleKept: false,

@@ -7,6 +7,7 @@ import { ConversationServiceImpl } from '../../../conversation/conversation_serv
 import { UserInfoDelegate } from '../../../fock/user_info_delegate';
 import { DI } from '../../../foundation/di/di';
 import { UserInfoReportEntity } from '../../../protocol/user/user_info_report_entity';
+import { jsonBody } from '../../../testing/business_sandbox';
 import { registerListControllerSuite } from '../../../testing/list_controller_suite';
 import { until } from '../../../testing/until';
 import type { BaseSearchHistoryController } from './base_search_history_controller';
@@ -47,8 +48,6 @@ async function load(controller: HistorySearchController, refresh = false): Promi
   await controller.loadHistoryData({ refresh });
   expect(controller.isRequesting).toBe(false);
 }
-
-const reply = (body: unknown): Fault => ({ kind: 'body', body: JSON.stringify(body) });
 
 const toasts = () => suite.host.callsOf('toast');
 const titles = (controller: BaseSearchHistoryController) =>
@@ -95,7 +94,10 @@ describe('HistorySearchController', () => {
     expect(pagesAsked(userId)).toEqual([1, 2, 2]);
     expect(titles(controller)).toEqual(Array.from({ length: 40 }, (_, i) => historySeed.title(i)));
 
-    for (const refusal of [reply({ code: 1, message: '失败', toast: '', data: null }), reply('')]) {
+    for (const refusal of [
+      jsonBody({ code: 1, message: '失败', toast: '', data: null }),
+      jsonBody(''),
+    ]) {
       await faultOnce(userId, pagePath, refusal);
       await load(controller, true);
       expect([controller.historyList.length, controller.pageNum]).toEqual([40, 2]);
@@ -107,8 +109,8 @@ describe('HistorySearchController', () => {
 
   it.each<[string, Fault | undefined, number, string[]]>([
     ['code 0 and an empty list', undefined, 4, []],
-    ['code -2', reply({ code: -2, message: '', toast: '', data: null }), 2, []],
-    ['code -4', reply({ code: -4, message: '', toast: '', data: null }), 3, []],
+    ['code -2', jsonBody({ code: -2, message: '', toast: '', data: null }), 2, []],
+    ['code -4', jsonBody({ code: -4, message: '', toast: '', data: null }), 3, []],
     ['a transport error', { kind: 'status', status: 502 }, 4, ['加载失败，请稍后重试']],
     ['an empty body', { kind: 'body', body: '' }, 4, []],
   ])('shows the load state of %s on an empty list', async (_, faulty, state, toasted) => {
@@ -153,14 +155,14 @@ describe('HistorySearchController', () => {
     await faultOnce(
       userId,
       pagePath,
-      reply({ code: 0, message: '', toast: '', data: { totalCount: 24, list: [repeated] } }),
+      jsonBody({ code: 0, message: '', toast: '', data: { totalCount: 24, list: [repeated] } }),
     );
     await load(controller);
     expect(controller.historyList).toHaveLength(21);
     for (const failure of [
       { kind: 'status', status: 500 },
       { kind: 'body', body: '' },
-      reply({ code: 1, message: '失败', toast: '', data: null }),
+      jsonBody({ code: 1, message: '失败', toast: '', data: null }),
     ] as Fault[]) {
       await faultOnce(userId, deletePath, failure);
       controller.deleteMessage(controller.historyList[20]);
@@ -190,7 +192,7 @@ describe('HistorySearchController', () => {
     await faultOnce(
       userId,
       pagePath,
-      reply({
+      jsonBody({
         code: 0,
         message: '',
         toast: '',
@@ -296,8 +298,8 @@ describe('LookUpHistorySearchController', () => {
 
   it.each<[string, Fault | undefined, number, string[]]>([
     ['nothing found', undefined, 4, ['暂无搜索到内容']],
-    ['code -2', reply({ code: -2, message: '', toast: '', data: null }), 2, []],
-    ['code -4', reply({ code: -4, message: '', toast: '', data: null }), 3, []],
+    ['code -2', jsonBody({ code: -2, message: '', toast: '', data: null }), 2, []],
+    ['code -4', jsonBody({ code: -4, message: '', toast: '', data: null }), 3, []],
     ['a transport error', { kind: 'reset' }, 4, ['加载失败，请稍后重试']],
     ['an empty body', { kind: 'body', body: '' }, 4, []],
   ])('shows the load state of %s', async (_, faulty, state, toasted) => {
