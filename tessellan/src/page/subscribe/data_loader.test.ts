@@ -1,4 +1,4 @@
-import type { TestSandbox } from '@pellimo/sandbox/testing';
+import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DoInject } from '../../fock/do_inject';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
@@ -55,8 +55,6 @@ const loaders: [string, () => DataLoader, string, string, Record<string, string>
     { searchSubscribeId: 'ss-ev', userId: 'demo-user', origin: 'app' },
   ],
 ];
-
-type Fault = Parameters<TestSandbox['addFault']>[0]['fault'];
 
 /** Each reply kind: the fault that makes it, and the loader's error line (none: `onData` runs). */
 const replies: [string, Fault | undefined, string | undefined][] = [

@@ -1,4 +1,4 @@
-import type { TestSandbox } from '@pellimo/sandbox/testing';
+import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoInject } from '../../fock/do_inject';
@@ -24,7 +24,6 @@ import { SubscribeDetailInfo } from './subscribe_detail_info';
 import { SubscribeDetailRoute } from './subscribe_detail_route';
 
 type Json = Record<string, unknown>;
-type Fault = Parameters<TestSandbox['addFault']>[0]['fault'];
 
 const user = 'demo-user';
 const detailRoute = SubscribeDetailRoute.instance;

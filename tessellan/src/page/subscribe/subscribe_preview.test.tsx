@@ -1,4 +1,4 @@
-import type { TestSandbox } from '@pellimo/sandbox/testing';
+import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoInject } from '../../fock/do_inject';
@@ -18,8 +18,6 @@ import { showModalBottomSheet } from '../../widget/dialog/modal_bottom_sheet';
 import { PreviewMarkdownDialog } from '../../widget/dialog/preview_markdown_dialog';
 import { SubscribePreviewController } from './subscribe_preview_controller';
 import { SubscribePreviewPage } from './subscribe_preview_page';
-
-type Fault = Parameters<TestSandbox['addFault']>[0]['fault'];
 
 let sandbox: TestSandbox;
 let host: RecordingInjection;
