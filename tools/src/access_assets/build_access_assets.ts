@@ -2,7 +2,6 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Settings } from '@pellimo/settings';
 import { Cipher } from 'tessellan';
-import { Document } from 'yaml';
 
 /** Each configuration asset the app reads, and the settings section it is built from. */
 const accessAssets = [
@@ -14,17 +13,17 @@ const accessAssets = [
 
 /**
  * The enciphered configuration assets, by their path in the app: each is its settings section
- * as a YAML map of quoted texts, enciphered as a whole with the local cipher's settings.
+ * as a YAML map of texts, enciphered as a whole with the local cipher's settings. The map is
+ * written in JSON syntax (YAML is a superset of JSON), as `JSON.stringify` lays it out, which the
+ * app reads without its YAML parser.
  */
 export function buildAccessAssets(settings: Settings): Map<string, Uint8Array> {
   const key = settings.text('cipher.key');
   const iv = settings.text('cipher.iv');
   const assets = new Map<string, Uint8Array>();
   for (const [path, section] of accessAssets) {
-    const yaml = new Document(settings.texts(section)).toString({
-      defaultStringType: 'QUOTE_DOUBLE',
-    });
-    assets.set(path, Cipher.ae(new TextEncoder().encode(yaml), iv, key));
+    const document = JSON.stringify(Object.fromEntries(settings.texts(section)), null, 2);
+    assets.set(path, Cipher.ae(new TextEncoder().encode(`${document}\n`), iv, key));
   }
   return assets;
 }

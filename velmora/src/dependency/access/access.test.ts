@@ -2,12 +2,13 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { appBuildSettings, loadSettings, type EnvironmentServers } from '@pellimo/settings';
-import { writeAccessAssets } from '@pellimo/tools';
+import { buildAccessAssets, writeAccessAssets } from '@pellimo/tools';
 import { Api, Cipher, LocalCipherKey, PreferenceStore } from 'tessellan';
 import { MemoryPreferenceBackend } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPrefs } from '../../preferences/user_prefs';
 import { Access, AccessNotFoundException } from './access';
+import { parseAccessDocument } from './access_document';
 import { FileAssetSource } from './file_asset_source';
 
 const settings = loadSettings();
@@ -194,6 +195,15 @@ describe('Access failures', () => {
 });
 
 describe('Access over the built development assets', () => {
+  it('reads each built asset without the YAML parser', async () => {
+    const unexpected = () => Promise.reject(new Error('the YAML parser was fetched'));
+    for (const [path, bytes] of buildAccessAssets(settings)) {
+      const text = new TextDecoder().decode(Cipher.ad(bytes, iv, key));
+      const section = `access.${path.replace('assets/access/access_', '')}`;
+      expect(await parseAccessDocument(text, path, unexpected)).toEqual(settings.texts(section));
+    }
+  });
+
   it('reads every configured key and shows none of their values on the console', async () => {
     const directory = await mkdtemp(join(tmpdir(), 'pellimo-assets-'));
     await writeAccessAssets(directory, settings);

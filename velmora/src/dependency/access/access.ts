@@ -1,7 +1,7 @@
 import type { EnvironmentServers } from '@pellimo/settings';
 import { Api, Uint8ListCipher } from 'tessellan';
-import { parse } from 'yaml';
 import { UserPrefs } from '../../preferences/user_prefs';
+import { parseAccessDocument, type AccessMap } from './access_document';
 import type { AssetSource } from './asset_source';
 import { environmentBases } from './environment_bases';
 
@@ -9,8 +9,6 @@ import { environmentBases } from './environment_bases';
 export class AccessNotFoundException extends Error {
   override readonly name = 'AccessNotFoundException';
 }
-
-type AccessMap = ReadonlyMap<string, unknown>;
 
 const genericAsset = 'assets/access/access_generic';
 const environmentAssets: Readonly<Record<string, string>> = {
@@ -131,19 +129,7 @@ export class Access {
     } catch (error) {
       throw new Error(`CustomAccess | ${path} cannot be deciphered`, { cause: error });
     }
-    let document: unknown;
-    try {
-      document = parse(text, { mapAsMap: true, prettyErrors: false, logLevel: 'error' });
-    } catch (error) {
-      // The parser's own message may quote the text, and with it a value.
-      const code = error instanceof Error && 'code' in error ? String(error.code) : 'unreadable';
-      throw new Error(`CustomAccess | ${path} is not valid YAML (${code})`);
-    }
-    if (document === null || document === undefined) return undefined;
-    if (!(document instanceof Map) || [...document.keys()].some((key) => typeof key !== 'string')) {
-      throw new TypeError(`CustomAccess | ${path} is not a map of text keys`);
-    }
-    return document as AccessMap;
+    return parseAccessDocument(text, path);
   }
 }
 
