@@ -22,8 +22,24 @@ declare global {
   }
 }
 
-/** Notes when the first route and the home page are on the page, and the end of long tasks. */
-function recordStartUp(): void {
+/** What the page says on its console once the first route shows, and once the home page is quiet. */
+const shownSignal = 'start-up bench: first route shown';
+const quietSignal = 'start-up bench: home page quiet';
+
+/**
+ * Notes when the first route and the home page are on the page, and the end of long tasks, and
+ * says so on the console. The bench waits for these lines rather than asking the page: a query
+ * of the test runner would bring its own script into the page while the app starts.
+ */
+function recordStartUp({
+  shown,
+  quiet,
+  quietMs,
+}: {
+  shown: string;
+  quiet: string;
+  quietMs: number;
+}): void {
   const marks: StartUpMarks = { lastLongTaskEnd: 0 };
   window.startUpMarks = marks;
   new PerformanceObserver((list) => {
@@ -34,10 +50,20 @@ function recordStartUp(): void {
   const observer = new MutationObserver(() => {
     const route = document.querySelector('[data-route]');
     if (route === null) return;
-    marks.firstRouteAt ??= performance.now();
+    if (marks.firstRouteAt === undefined) {
+      marks.firstRouteAt = performance.now();
+      console.debug(shown);
+    }
     if (document.querySelector('[data-testid="home-tab-bar"]') === null) return;
     marks.homeAt = performance.now();
     observer.disconnect();
+    const homeAt = marks.homeAt;
+    const untilQuiet = (): void => {
+      const since = Math.max(homeAt, marks.lastLongTaskEnd);
+      if (performance.now() - since > quietMs) console.debug(quiet);
+      else setTimeout(untilQuiet, 100);
+    };
+    untilQuiet();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -71,22 +97,16 @@ async function coldLoad(browser: Browser, laterLaunch: boolean): Promise<Load> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   if (laterLaunch) await page.addInitScript(storeConsent);
-  await page.addInitScript(recordStartUp);
+  await page.addInitScript(recordStartUp, { shown: shownSignal, quiet: quietSignal, quietMs });
   const scripts = recordScripts(page);
-  await page.goto('/');
+  const signalled = page.waitForEvent('console', {
+    predicate: (message) => message.text() === (laterLaunch ? quietSignal : shownSignal),
+    timeout: 60_000,
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await signalled;
   const route = laterLaunch ? '/homePage' : '/privacyPage';
   await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', route);
-  if (laterLaunch) {
-    await page.waitForFunction(
-      (quiet) => {
-        const marks = window.startUpMarks;
-        const since = Math.max(marks.homeAt ?? Infinity, marks.lastLongTaskEnd);
-        return performance.now() - since > quiet;
-      },
-      quietMs,
-      { polling: 100, timeout: 60_000 },
-    );
-  }
   const { marks, before } = await page.evaluate(() => {
     const at = window.startUpMarks.firstRouteAt ?? Infinity;
     const arrived = performance
