@@ -17,6 +17,8 @@ const testOnlyNames = ['pellimoStartUp', 'pellimoLogHarness', 'kit-gallery'];
 
 interface BuiltApp {
   readonly modules: readonly string[];
+  /** The modules of the one script the page asks for at once. */
+  readonly firstScriptModules: readonly string[];
   readonly code: string;
   readonly page: string;
 }
@@ -35,6 +37,9 @@ async function buildInMemory(mode: 'production' | 'test'): Promise<BuiltApp> {
   const page = files.find((file) => file.fileName === 'index.html');
   return {
     modules: chunks.flatMap((chunk) => Object.keys(chunk.modules)),
+    firstScriptModules: chunks
+      .filter((chunk) => chunk.isEntry)
+      .flatMap((chunk) => Object.keys(chunk.modules)),
     code: chunks.map((chunk) => chunk.code).join('\n'),
     page: page?.type === 'asset' ? String(page.source) : '',
   };
@@ -62,5 +67,9 @@ describe('the build that ships', () => {
       expect.stringMatching(/rel="preload" as="image" href="\/assets\/bg-[\w-]+\.png"/),
     ]);
     expect(asked.filter((tag) => tag.startsWith('<script'))).toHaveLength(1);
+    // The built configuration reads without the YAML parser, which comes only when needed.
+    const yamlParser = /\/node_modules\/yaml\//;
+    expect(matching(shipped, yamlParser)).not.toEqual([]);
+    expect(shipped.firstScriptModules.filter((id) => yamlParser.test(id))).toEqual([]);
   }, 300_000);
 });
