@@ -45,7 +45,7 @@ const sourceModuleFiles = [
   '**/speech_recognition.sandbox.e2e.ts',
 ];
 const sourceAppPort = process.env.PELLIMO_SOURCE_APP_PORT || String(Number(appPort) + 100);
-const sourceAppUrl = `http://127.0.0.1:${sourceAppPort}`;
+export const sourceAppUrl = `http://127.0.0.1:${sourceAppPort}`;
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
 /**

@@ -1,5 +1,5 @@
 import { Sandbox, sandboxGrpcPortFromEnv, sandboxHttpPortFromEnv } from '@pellimo/sandbox';
-import { appBuildFromEnv, serveApp } from './app_server/serve_app';
+import { appBuildFromEnv, buildToServe, serveDevelopment } from './app_server/serve_app';
 
 /**
  * Runs the app with the local sandbox services as its backend: the sandbox first, then the
@@ -21,8 +21,11 @@ const sandbox = await Sandbox.start({
   grpcPort: sandboxGrpcPortFromEnv(),
   log: (line) => console.log(line),
 });
-const source = sourcePort === undefined ? undefined : await serveApp('development', sourcePort);
-const app = await serveApp(appBuild, appPort);
+// The build comes before any development server (see `buildApp`); the built app is served
+// last, so that once it answers the development server beside it is up too.
+const built = appBuild === 'development' ? undefined : await buildToServe(appBuild);
+const source = sourcePort === undefined ? undefined : await serveDevelopment(sourcePort);
+const app = built === undefined ? await serveDevelopment(appPort) : await built.serve(appPort);
 
 console.log(`sandbox services on ${sandbox.httpUrl}, channel on TLS port ${sandbox.connect.port}`);
 console.log(

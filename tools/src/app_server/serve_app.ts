@@ -29,48 +29,91 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
+/** A build in a temporary folder, to be served as static files, as a phone loads it. */
+export interface BuiltApp {
+  /** Serves the build on the port (the configured one when absent) until closed. */
+  serve(port?: number): Promise<ServedApp>;
+  /** Removes the build without serving it. */
+  remove(): Promise<void>;
+}
+
 /**
- * Serves the app on the port (the configured one when absent): the development server, or a
- * build made once into a temporary folder and served as static files, without the development
- * server, as a phone loads it.
+ * Vite takes React's build (and the JSX runtime's) from the process's NODE_ENV, which it reads
+ * while it transforms, and a development server sets it when it starts: a build made while one
+ * runs in the same process would carry React's development build.
  */
-export async function serveApp(appBuild: AppBuild, port?: number): Promise<ServedApp> {
-  if (appBuild === 'development') {
+let developmentServers = 0;
+
+/** Serves the app on the port (the configured one when absent) with the development server. */
+export async function serveDevelopment(port?: number): Promise<ServedApp> {
+  process.env.NODE_ENV = 'development';
+  developmentServers += 1;
+  try {
     const server = await createServer({
       configFile: appConfigFile,
       server: port === undefined ? {} : { port },
     });
     await server.listen();
-    return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
-  }
-  const outDir = await mkdtemp(join(tmpdir(), `pellimo-${appBuild}-build-`));
-  try {
-    await buildApp(appBuild, outDir, 'warn');
-    const server = await preview({
-      configFile: appConfigFile,
-      mode: appBuild,
-      build: { outDir },
-      preview: port === undefined ? {} : { port },
-    });
     return {
       url: server.resolvedUrls?.local[0] ?? '',
       close: async () => {
         await server.close();
-        await rm(outDir, { recursive: true, force: true });
+        developmentServers -= 1;
       },
     };
   } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
+    developmentServers -= 1;
     throw error;
   }
 }
 
-/** Builds the shipped app (or its test variant) into the folder. */
+/** Builds the shipped app (or its test variant) into a temporary folder, to be served. */
+export async function buildToServe(appBuild: Exclude<AppBuild, 'development'>): Promise<BuiltApp> {
+  const outDir = await mkdtemp(join(tmpdir(), `pellimo-${appBuild}-build-`));
+  const remove = () => rm(outDir, { recursive: true, force: true });
+  try {
+    await buildApp(appBuild, outDir, 'warn');
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return {
+    remove,
+    serve: async (port) => {
+      try {
+        const server = await preview({
+          configFile: appConfigFile,
+          mode: appBuild,
+          build: { outDir },
+          preview: port === undefined ? {} : { port },
+        });
+        return {
+          url: server.resolvedUrls?.local[0] ?? '',
+          close: async () => {
+            await server.close();
+            await remove();
+          },
+        };
+      } catch (error) {
+        await remove();
+        throw error;
+      }
+    },
+  };
+}
+
+/**
+ * Builds the shipped app (or its test variant) into the folder, with React's production build.
+ * Fails while a development server runs in this process (see `developmentServers`): build first.
+ */
 export async function buildApp(
   appBuild: Exclude<AppBuild, 'development'>,
   outDir?: string,
   logLevel: 'info' | 'warn' = 'info',
 ): Promise<void> {
+  if (developmentServers > 0)
+    throw new Error('build the app before starting a development server in the same process');
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: appConfigFile,
     mode: appBuild,
