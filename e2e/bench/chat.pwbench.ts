@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildRoute } from '../../tessellan/src/foundation/navigator/route_name';
 import { askedQuestions, askInNewChat, openLoggedIn, shownRoute } from '../chat_page_helpers';
-import { followFrames, percentile, takeFrames, flickFor } from './commit_timing';
+import { benchedApp, followFrames, percentile, takeFrames, flickFor } from './commit_timing';
 import { countRenders, takeCommits, type ReactCommit } from '../react_renders';
 import { control } from '../sandbox_control';
 import { pushRoute } from '../subscribe_detail_helpers';
@@ -26,16 +26,18 @@ const cards = (chat: Locator) => chat.getByTestId('chat-cards');
 const lastRow = (chat: Locator) => chat.getByTestId('chat-card-row').last();
 
 /** The commits up to the answer's final, the commit that shows its operate bar's buttons. */
-function beforeTheFinal(commits: readonly ReactCommit[]): readonly ReactCommit[] {
+function beforeTheFinal(commits: readonly ReactCommit[], answer: string): readonly ReactCommit[] {
   const final = commits.findIndex((commit) =>
-    commit.renders.some((render) => render.name === 'OperateButton'),
+    commit.renders.some((render) => render.name === 'OperateButton' && render.within === answer),
   );
   return final === -1 ? commits : commits.slice(0, final);
 }
 
 /** Whether the commit drew the item of the card, already there, or what is in it. */
-const drewAgain = (commit: ReactCommit, card: string): boolean =>
-  commit.renders.some((render) => render.within === card && !(render.counted && render.mount));
+function drewAgain(commit: ReactCommit, card: string): boolean {
+  const inCard = commit.renders.filter((render) => render.within === card);
+  return inCard.length > 0 && !inCard.some((render) => render.counted && render.mount);
+}
 
 /** Whether the commit drew nothing outside the card. */
 const onlyIn = (commit: ReactCommit, card: string): boolean =>
@@ -63,11 +65,15 @@ async function askFollowUp(chat: Locator, query: string): Promise<void> {
   await expect(lastRow(chat).getByTestId('message-operate-card')).toBeVisible({ timeout: 60_000 });
 }
 
-/** Opens a chat with `settled` answered cards in it, and streams the long answer under them. */
+/**
+ * Opens a chat with `settled` answered cards in it, and streams the long answer under them; the
+ * commits recorded from its question on are left to take.
+ */
 async function streamLongAnswer(page: Page, userId: string, settled: number): Promise<Locator> {
   let chat: Locator;
   if (settled === 0) {
     await control('connect/answers', { answer: 'long' });
+    await takeCommits(page);
     await askInNewChat(page, { searchQuery: '新能源汽车的电池能用多少年' });
     chat = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
   } else {
@@ -80,9 +86,9 @@ async function streamLongAnswer(page: Page, userId: string, settled: number): Pr
     for (let asked = seeded; asked < settled; asked += 2) await askFollowUp(chat, `追问${asked}`);
     await control('connect/answers', { answer: 'long' });
     await chat.getByTestId('bottom-input-field').fill('冬天续航会变短吗');
+    await takeCommits(page);
     await chat.getByTestId('bottom-send').tap();
   }
-  await takeCommits(page);
   await expect(chat.getByText('共找到3篇参考资料')).toBeVisible({ timeout: 120_000 });
   return chat;
 }
@@ -129,7 +135,7 @@ for (const settled of [0, 50, 150]) {
     const chat = await streamLongAnswer(page, userId, settled);
     const answerId = (await askedQuestions(userId)).at(-1)!.messageId;
     const commits = await takeCommits(page);
-    const streamed = beforeTheFinal(commits);
+    const streamed = beforeTheFinal(commits, answerId);
     // The subscription's records come under the text while it streams: not pieces of it.
     const pieces = streamed.filter(
       (commit) =>
@@ -140,17 +146,24 @@ for (const settled of [0, 50, 150]) {
     const drawingOthers = streamed.filter(
       (commit) => drewAgain(commit, answerId) && !onlyIn(commit, answerId),
     ).length;
-    const untimed = pieces.filter((commit) => commit.frame === undefined).length;
+    // The queue releases an answer's first piece as it arrives, outside any frame, and every
+    // later one in a frame callback.
+    const untimed = pieces.slice(1).filter((commit) => commit.frame === undefined).length;
     const times = pieceFrameTimes(pieces);
     const renders = pieces.map((commit) => commit.renderMs);
     const [p50, p99] = [percentile(times, 0.5), percentile(times, 0.99)];
+    // Only React's development build times its renders.
+    const renderTimes = renders.every(Number.isFinite)
+      ? ` (React's render alone: p50 ${percentile(renders, 0.5).toFixed(2)} ms, p99 ` +
+        `${percentile(renders, 0.99).toFixed(2)} ms a commit)`
+      : '';
     console.log(
-      `Chat, the 5000-character answer under ${settled} settled cards (target: p99 under 6 ms ` +
-        `a piece, update to commit): ${pieces.length} commits in ${times.length} frames, p50 ` +
-        `${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, longest ${Math.max(...times).toFixed(2)} ` +
-        `ms a frame (React's render alone: p50 ${percentile(renders, 0.5).toFixed(2)} ms, p99 ` +
-        `${percentile(renders, 0.99).toFixed(2)} ms a commit); commits outside frames: ` +
-        `${untimed}; commits that drew the answer again and anything else: ${drawingOthers}`,
+      `Chat, the 5000-character answer under ${settled} settled cards (${benchedApp}; target: ` +
+        `p99 under 6 ms a piece, update to commit): ${pieces.length} commits in ` +
+        `${times.length} frames, p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, longest ` +
+        `${Math.max(...times).toFixed(2)} ms a frame${renderTimes}; later pieces' commits ` +
+        `outside frames: ${untimed}; commits that drew the answer again and anything else: ` +
+        `${drawingOthers}`,
     );
     expect(drawingOthers).toBe(0);
     expect(untimed).toBe(0);
