@@ -98,6 +98,32 @@ describe('FileXLogWriter over real files', () => {
     expect(appended.length).toBeGreaterThan(1);
   });
 
+  it('with a batch interval, gathers the records that keep coming into one append, which a flush starts at once', async () => {
+    const files = new NodeLogFileSystem();
+    const appended: string[][] = [];
+    const recording: LogFileSystem = {
+      ensureDirectory: (dir) => files.ensureDirectory(dir),
+      listFiles: (dir) => files.listFiles(dir),
+      append(path, text) {
+        appended.push(messages(text.split('\n').slice(0, -1)));
+        return files.append(path, text);
+      },
+    };
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const writer = new FileXLogWriter(recording, () => now, 60_000);
+    await writer.open(openArgs());
+    write(writer, 'a0');
+    await vi.waitFor(() => expect(appended).toEqual([['a0']]));
+    for (const message of ['b0', 'b1', 'b2']) {
+      write(writer, message);
+      await nextTask();
+    }
+    expect(appended).toEqual([['a0']]);
+    await writer.flush();
+    expect(appended).toEqual([['a0'], ['b0', 'b1', 'b2']]);
+    expect(messages(await logLines())).toEqual(['a0', 'b0', 'b1', 'b2']);
+  });
+
   it('starts a new file when the local day changes inside a batch', async () => {
     const writer = new FileXLogWriter(new NodeLogFileSystem(), () => now);
     await writer.open(openArgs());

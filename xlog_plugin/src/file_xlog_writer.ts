@@ -30,6 +30,9 @@ interface FlushWaiter {
  * appending, so records land in the order they were written. Records written before `open`
  * wait in the queue until it completes, the newest `unopenedRecordLimit` of them; the older
  * ones are dropped, said once on the console and counted in the first record of the log.
+ * With a batch interval, a batch starts at least that long after the one before, so that
+ * records that keep coming (a streamed answer logs at every frame) go out in few appends, for
+ * a file system whose append costs with the file's size; a flush starts the batch at once.
  */
 export class FileXLogWriter implements XLogWriter {
   private queue: QueuedRecord[] = [];
@@ -42,10 +45,14 @@ export class FileXLogWriter implements XLogWriter {
   private drainScheduled = false;
   private dropped = 0;
   private lastPid = 0;
+  private lastBatchAt = Number.NEGATIVE_INFINITY;
+  /** Ends the wait for the batch interval, while the drain waits. */
+  private endPause: (() => void) | undefined;
 
   constructor(
     private readonly files: LogFileSystem,
     private readonly clock: () => Date = () => new Date(),
+    private readonly batchIntervalMs = 0,
   ) {}
 
   open(args: XLogOpenArguments): Promise<void> {
@@ -82,7 +89,9 @@ export class FileXLogWriter implements XLogWriter {
     // A failed open is reported to whoever opened; here it only means nothing can be drained.
     if (this.target === undefined) await this.opening?.catch(() => undefined);
     if (this.settled >= upTo || this.target === undefined) return;
-    await new Promise<void>((resolve) => this.waiters.push({ upTo, resolve }));
+    const settled = new Promise<void>((resolve) => this.waiters.push({ upTo, resolve }));
+    this.endPause?.();
+    await settled;
   }
 
   /**
@@ -141,6 +150,9 @@ export class FileXLogWriter implements XLogWriter {
     this.draining = true;
     const target = this.target;
     while (target !== undefined && this.queue.length > 0) {
+      const pauseMs = this.lastBatchAt + this.batchIntervalMs - performance.now();
+      if (pauseMs > 0 && this.waiters.length === 0) await this.pause(pauseMs);
+      this.lastBatchAt = performance.now();
       const batch = this.queue;
       this.queue = [];
       for (const run of runsByFile(batch)) await this.append(target, run);
@@ -148,6 +160,18 @@ export class FileXLogWriter implements XLogWriter {
       this.releaseWaiters();
     }
     this.draining = false;
+  }
+
+  /** Waits for the batch interval's rest, or until a flush ends the wait. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.endPause?.(), ms);
+      this.endPause = () => {
+        clearTimeout(timer);
+        this.endPause = undefined;
+        resolve();
+      };
+    });
   }
 
   private async append(target: OpenTarget, run: readonly QueuedRecord[]): Promise<void> {
