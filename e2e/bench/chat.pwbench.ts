@@ -56,13 +56,19 @@ function pieceFrameTimes(pieces: readonly ReactCommit[]): number[] {
   return [...frames.values()];
 }
 
-/** Asks a follow-up in the chat and waits until its answer has ended. */
+/**
+ * Asks a follow-up in the chat and waits until its answer has ended: answered, or failed, which
+ * settles the card as well (said on the console: the channel cut the answer).
+ */
 async function askFollowUp(chat: Locator, query: string): Promise<void> {
   const before = Number(await cards(chat).getAttribute('data-count'));
   await chat.getByTestId('bottom-input-field').fill(query);
   await chat.getByTestId('bottom-send').tap();
   await expect(cards(chat)).toHaveAttribute('data-count', String(before + 2));
-  await expect(lastRow(chat).getByTestId('message-operate-card')).toBeVisible({ timeout: 60_000 });
+  const answered = lastRow(chat).getByTestId('message-operate-card');
+  const failed = lastRow(chat).getByTestId('message-retry');
+  await expect(answered.or(failed)).toBeVisible({ timeout: 60_000 });
+  if (await failed.isVisible()) console.log(`Chat bench: the answer to "${query}" failed`);
 }
 
 /**

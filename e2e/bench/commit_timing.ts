@@ -17,6 +17,8 @@ export interface TimedCommit {
 interface TimingWindow {
   /** The commits since the last take. */
   commits: TimedCommit[];
+  /** Whether the React that draws the page is its development build, which times renders. */
+  timesRenders: boolean;
   frameIntervals: number[];
   /** The most elements counted in any frame since frames were followed. */
   mostCards: number;
@@ -32,12 +34,16 @@ interface TimingWindow {
 function installCommitTiming(watchedTestId: string): void {
   const timing = window as unknown as TimingWindow;
   timing.commits = [];
+  timing.timesRenders = false;
   (
     window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
   ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
-    inject: () => 1,
+    inject: (renderer: { bundleType: number }) => {
+      timing.timesRenders = renderer.bundleType === 1;
+      return 1;
+    },
     onCommitFiberRoot: (_id: number, root: { current: { actualDuration?: number } }) =>
       timing.commits.push({
         ms: root.current.actualDuration ?? Number.NaN,
@@ -57,13 +63,19 @@ export async function timeCommits(page: Page, watchedTestId = ''): Promise<void>
 }
 
 /** The commits since the last call, and forgets them. */
-export function takeCommits(page: Page): Promise<TimedCommit[]> {
-  return page.evaluate(() => {
+export async function takeCommits(page: Page): Promise<TimedCommit[]> {
+  const { commits, timesRenders } = await page.evaluate(() => {
     const timing = window as unknown as TimingWindow;
-    const taken = timing.commits;
+    const taken = { commits: timing.commits, timesRenders: timing.timesRenders };
     timing.commits = [];
     return taken;
   });
+  if (commits.length > 0 && !timesRenders)
+    throw new Error(
+      `the ${benchedApp} draws with React's production build, which does not time its renders: ` +
+        'run this benchmark on the development server',
+    );
+  return commits;
 }
 
 /**

@@ -31,10 +31,8 @@ export interface ServedApp {
 
 /** A build in a temporary folder, to be served as static files, as a phone loads it. */
 export interface BuiltApp {
-  /** Serves the build on the port (the configured one when absent) until closed. */
+  /** Serves the build on the port (the configured one when absent); closing removes it. */
   serve(port?: number): Promise<ServedApp>;
-  /** Removes the build without serving it. */
-  remove(): Promise<void>;
 }
 
 /**
@@ -78,7 +76,6 @@ export async function buildToServe(appBuild: Exclude<AppBuild, 'development'>): 
     throw error;
   }
   return {
-    remove,
     serve: async (port) => {
       try {
         const server = await preview({
