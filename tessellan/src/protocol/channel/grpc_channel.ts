@@ -1,13 +1,5 @@
-import { create } from '@bufbuild/protobuf';
-import { ConnectError, createClient, type Interceptor } from '@connectrpc/connect';
-import {
-  ConnectServer,
-  RegisterReqSchema,
-  UnaryReqSchema,
-  UnaryRespSchema,
-  type RegisterResp,
-  type UnaryResp,
-} from '@pellimo/proto';
+import type { Interceptor } from '@connectrpc/connect';
+import type { RegisterResp, UnaryResp } from '@pellimo/proto';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
 import { Log } from '../../logger/log';
 import { GrpcAnswerUtils } from '../../message/grpc_answer_utils';
@@ -20,6 +12,8 @@ import type {
   ChannelConnector,
   PeerCertificate,
 } from './transport/channel_connector';
+import { channelCalls, type ChannelCalls } from './transport/channel_calls_loader';
+import type { RegisterCall } from './transport/channel_calls';
 import { WebChannelConnector } from './transport/web_channel_connector';
 
 /** Why the channel shut down: closed by the app, or after its stream failed or ended. */
@@ -57,6 +51,16 @@ export const GrpcInterceptor: Interceptor = (next) => (request) => next(request)
 export type AnsweringTracker = Pick<GrpcAnswerUtils, 'saveAnsweringMsgIdIfNecessary'>;
 
 export type DownstreamListener = (response: RegisterResp) => void;
+
+/** What a unary call answered: the server's reply, or code -1 with empty texts. */
+export type UnaryAnswer = Pick<UnaryResp, 'code' | 'desc' | 'headers' | 'body'>;
+
+const failedUnary = (): UnaryAnswer => ({ code: -1, desc: '', headers: {}, body: '' });
+
+/** A failure of a call or of fetching the call code, for a log record. */
+function failureText(calls: ChannelCalls | undefined, error: unknown): string {
+  return calls === undefined ? String(error) : calls.callFailureText(error);
+}
 
 /** The one downstream registration: cancelling it ends the `Register` call. */
 class DownstreamSubscription {
@@ -151,7 +155,11 @@ export class GrpcChannel {
   }
 
   /** One `UnaryAPI` call; every failure becomes code -1 with empty desc and body. */
-  async unary(apiName: string, headers: Record<string, string>, body: string): Promise<UnaryResp> {
+  async unary(
+    apiName: string,
+    headers: Record<string, string>,
+    body: string,
+  ): Promise<UnaryAnswer> {
     const session = headers.sessionID ?? '';
     Log.d(
       `GrpcChannel::unary<${apiName}> | 请求: \nheaders: ${mapText(headers, session)}\nbody: ${bodyText(body, session)}\n`,
@@ -159,21 +167,24 @@ export class GrpcChannel {
     const channel = this.clientChannel;
     if (channel === undefined) {
       Log.v('GrpcChannel::unary | channel 暂不可用');
-      return create(UnaryRespSchema, { code: -1 });
+      return failedUnary();
     }
+    let calls: ChannelCalls | undefined;
     try {
-      const client = createClient(ConnectServer, channel.transport([GrpcInterceptor]));
-      const response = await client.unaryAPI(
-        create(UnaryReqSchema, { apiName, headers: { ...headers }, body }),
-        { signal: channel.signal },
+      calls = await channelCalls.fetch();
+      const transport = await channel.transport([GrpcInterceptor]);
+      const response = await calls.unaryCall(
+        transport,
+        { apiName, headers: { ...headers }, body },
+        channel.signal,
       );
       Log.d(
         `GrpcChannel::unary<${apiName}> | 响应：\ncode: ${response.code}\ndesc: ${response.desc}\nheaders: ${mapText(response.headers, session)}\nbody: ${bodyText(response.body, session)}\n`,
       );
       return response;
     } catch (error) {
-      Log.v(`GrpcChannel::unary<${apiName}> | 调用失败: ${ConnectError.from(error).message}`);
-      return create(UnaryRespSchema, { code: -1 });
+      Log.v(`GrpcChannel::unary<${apiName}> | 调用失败: ${failureText(calls, error)}`);
+      return failedUnary();
     }
   }
 
@@ -192,18 +203,16 @@ export class GrpcChannel {
     Log.d(
       `GrpcChannel::register | \nuserId: ${userId}\nsessionId: ${maskSecret(sessionId)}\nheaders: ${mapText(headers, sessionId)}\n`,
     );
-    try {
-      const client = createClient(ConnectServer, channel.transport([]));
-      const subscription = new DownstreamSubscription(channel.signal);
-      const responses = client.register(
-        create(RegisterReqSchema, { sessionId, userId, headers: { ...headers } }),
-        { signal: subscription.signal },
-      );
-      subscription.done = this.listen(responses, subscription, onData);
-      this.subscription = subscription;
-    } catch (error) {
-      Log.d(`GrpcChannel::register | 出现了异常 ${String(error)}`);
-    }
+    // The call starts once its code is there; a failure to fetch it fails the stream.
+    const subscription = new DownstreamSubscription(channel.signal);
+    const call = { sessionId, userId, headers: { ...headers } };
+    subscription.done = this.listen(channel, call, subscription, onData);
+    this.subscription = subscription;
+  }
+
+  /** The JSON form of a downstream message, for a log record. */
+  downstreamText(response: RegisterResp): string {
+    return channelCalls.module?.downstreamJson(response) ?? JSON.stringify(response);
   }
 
   /** Cancels the downstream registration, if there is one, and forgets it. */
@@ -223,12 +232,17 @@ export class GrpcChannel {
   }
 
   private async listen(
-    responses: AsyncIterable<RegisterResp>,
+    channel: ChannelConnection,
+    call: RegisterCall,
     subscription: DownstreamSubscription,
     onData: DownstreamListener,
   ): Promise<void> {
+    let calls: ChannelCalls | undefined;
     try {
-      for await (const response of responses) {
+      calls = await channelCalls.fetch();
+      const transport = await channel.transport([]);
+      if (subscription.cancelled) return;
+      for await (const response of calls.registerCall(transport, call, subscription.signal)) {
         if (subscription.cancelled) return;
         this.onDownstream(response, onData);
       }
@@ -240,8 +254,7 @@ export class GrpcChannel {
       void this.close(GrpcChannelShutDownReason.unknown);
     } catch (error) {
       if (subscription.cancelled) return;
-      const status = ConnectError.from(error);
-      Log.d(`GrpcChannel::register | onError: ${status.message}`);
+      Log.d(`GrpcChannel::register | onError: ${failureText(calls, error)}`);
       // A failed call always carries a non-zero status, which closes the channel.
       void this.close(GrpcChannelShutDownReason.unknown);
     }

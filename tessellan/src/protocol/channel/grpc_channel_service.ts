@@ -1,5 +1,4 @@
-import { toJsonString } from '@bufbuild/protobuf';
-import { RegisterRespSchema, type RegisterResp } from '@pellimo/proto';
+import type { RegisterResp } from '@pellimo/proto';
 import { DoInject } from '../../fock/do_inject';
 import { ReachabilityStatus } from '../../fock/net_status_delegate';
 import type { PlatformDelegate } from '../../fock/platform_delegate';
@@ -362,7 +361,7 @@ export class GrpcChannelService extends ChannelService implements Disposable {
       DoInject.instance.callSyncImpMethod('outLogin');
       void this.channel.unregister();
       Log.e(
-        `channelService _oGrpcRegisteredResponse session校验失败 resp: ${toJsonString(RegisterRespSchema, response)}`,
+        `channelService _oGrpcRegisteredResponse session校验失败 resp: ${this.channel.downstreamText(response)}`,
       );
     } else if (response.type === subscriptionPushType) {
       const fields = response.last ? this.subscriptionOf(response) : response.extra;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { SubmitFeedBack } from '../../business/feedback/submit_feed_back';
 import { Log } from '../../logger/log';
 import { Color } from '../../res/color';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -73,12 +72,17 @@ export const CustomLoadMoreFooterUtils = {
   feedBack: (texts: readonly string[]): void => {
     if (texts.length < 2) return;
     const contact = texts.length > 2 ? '' : texts[1];
-    SubmitFeedBack.obj.feedBackRequest(`velmora_${texts[0]}__app`, contact).then(
-      (result) => {
-        if (result.code === 0) ToastUtils.toast('提交成功');
-      },
-      (error: unknown) =>
-        Log.e(`CustomLoadMoreFooterUtils::feedBack | the request failed: ${String(error)}`),
-    );
+    // The request's code (Protocol Buffers) is fetched with the first demand sent.
+    import('../../business/feedback/submit_feed_back')
+      .then(({ SubmitFeedBack }) =>
+        SubmitFeedBack.obj.feedBackRequest(`velmora_${texts[0]}__app`, contact),
+      )
+      .then(
+        (result) => {
+          if (result.code === 0) ToastUtils.toast('提交成功');
+        },
+        (error: unknown) =>
+          Log.e(`CustomLoadMoreFooterUtils::feedBack | the request failed: ${String(error)}`),
+      );
   },
 };

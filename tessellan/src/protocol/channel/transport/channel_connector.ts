@@ -21,8 +21,11 @@ export type BadCertificateHook = (certificate: PeerCertificate, host: string) =>
  * calls need it, until it is closed.
  */
 export interface ChannelConnection {
-  /** A transport for calls on this channel, passing through the given interceptors. */
-  transport(interceptors: Interceptor[]): Transport;
+  /**
+   * A transport for calls on this channel, passing through the given interceptors; it may
+   * first fetch the transport's code.
+   */
+  transport(interceptors: Interceptor[]): Promise<Transport>;
   /** Aborted by `close`: calls made with it end when the channel does. */
   readonly signal: AbortSignal;
   /** Runs once when the channel has shut down, whatever the cause. */

@@ -47,13 +47,15 @@ class NodeChannelConnection implements ChannelConnection {
     return this.shutDown.signal;
   }
 
-  transport(interceptors: Interceptor[]): Transport {
-    return createGrpcTransport({
-      baseUrl: this.sessions.authority,
-      sessionManager: this.sessions,
-      interceptors,
-      readMaxBytes: channelReadMaxBytes,
-    });
+  transport(interceptors: Interceptor[]): Promise<Transport> {
+    return Promise.resolve(
+      createGrpcTransport({
+        baseUrl: this.sessions.authority,
+        sessionManager: this.sessions,
+        interceptors,
+        readMaxBytes: channelReadMaxBytes,
+      }),
+    );
   }
 
   onShutDown(listener: () => void): void {

@@ -1,5 +1,4 @@
 import type { Interceptor, Transport } from '@connectrpc/connect';
-import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { Log } from '../../../logger/log';
 import type { ChannelHost } from '../channel_host';
 import {
@@ -10,7 +9,7 @@ import {
   type ChannelConnection,
   type ChannelConnector,
 } from './channel_connector';
-import { fetchWithFrameLimit } from './frame_limit';
+import { channelCalls } from './channel_calls_loader';
 
 class WebChannelConnection implements ChannelConnection {
   private readonly shutDown = new ConnectionShutDown();
@@ -21,12 +20,9 @@ class WebChannelConnection implements ChannelConnection {
     return this.shutDown.signal;
   }
 
-  transport(interceptors: Interceptor[]): Transport {
-    return createGrpcWebTransport({
-      baseUrl: this.baseUrl,
-      interceptors,
-      fetch: fetchWithFrameLimit(channelReadMaxBytes),
-    });
+  async transport(interceptors: Interceptor[]): Promise<Transport> {
+    const calls = await channelCalls.fetch();
+    return calls.grpcWebTransport(this.baseUrl, interceptors, channelReadMaxBytes);
   }
 
   onShutDown(listener: () => void): void {
