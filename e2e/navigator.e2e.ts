@@ -31,3 +31,34 @@ test('an unknown route shows the not-found page, and browser back pops the top r
   await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test('the first launch draws its first page, whose code loads apart, without a loading view', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { loading: false };
+    Object.assign(window, { routeLoadingSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="route-loading"]') !== null) seen.loading = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { routeLoadingSeen: { loading: boolean } }).routeLoadingSeen,
+  );
+  expect(seen.loading).toBe(false);
+});
+
+test('a first page whose code cannot be fetched offers a retry, which opens it', async ({
+  page,
+}) => {
+  const privacyPageCode = /\/privacy_page(-[\w-]+\.js|\.tsx)/;
+  await page.route(privacyPageCode, (route) => route.abort());
+  await page.goto('/');
+  const retry = page.getByTestId('route-load-retry');
+  await expect(retry).toHaveText('页面加载失败，点击重试');
+  await page.unroute(privacyPageCode);
+  await retry.click();
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
+});

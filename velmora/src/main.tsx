@@ -62,6 +62,7 @@ function main(): void {
       platform,
     });
     const firstPage = await getFirstPage();
+    await RouterConfigs.fetchPageCode(firstPage);
     if (__PELLIMO_TEST_HOOKS__) await startDevelopmentHooks();
     runApp(firstPage, platform, reporter);
   });

@@ -4,7 +4,7 @@ import { Log } from '../../logger/log';
 import { ControllerRegistry, type ControllerBinding } from './controller_registry';
 import { LoadedRoutePage } from './loaded_route_page';
 import { PageRoute, type Route } from './route';
-import { RouteModuleLoader, type RouteModule } from './route_module';
+import { routeModuleLoader, type RouteModule, type RouteModuleLoader } from './route_module';
 import { parseRouteName } from './route_name';
 import { RouteTransitions, type RouteTransition } from './route_transition';
 
@@ -72,7 +72,6 @@ export class AppNavigator {
   readonly observers: readonly NavigatorObserver[];
 
   private readonly table: ReadonlyMap<string, RoutePage>;
-  private readonly loaders = new Map<RoutePage, RouteModuleLoader>();
   /** The loader of each lazily loaded route, and whether its controllers are registered. */
   private readonly lazyRoutes = new WeakMap<Route, { loader: RouteModuleLoader; bound: boolean }>();
   private readonly unknownRoute: RoutePage;
@@ -136,7 +135,7 @@ export class AppNavigator {
     if (entry.load === undefined) {
       return new PageRoute<R>({ ...routeOptions, bindings: entry.bindings, page: entry.page });
     }
-    const loader = this.loaderOf(entry);
+    const loader = routeModuleLoader(entry.load);
     const bind = (module: RouteModule): boolean => this.bindLoaded(route, module);
     const route = new PageRoute<R>({
       ...routeOptions,
@@ -147,15 +146,6 @@ export class AppNavigator {
     // offers to fetch again.
     loader.fetch().catch(() => {});
     return route;
-  }
-
-  private loaderOf(entry: LazyRoutePage): RouteModuleLoader {
-    let loader = this.loaders.get(entry);
-    if (loader === undefined) {
-      loader = new RouteModuleLoader(entry.load);
-      this.loaders.set(entry, loader);
-    }
-    return loader;
   }
 
   /**

@@ -12,3 +12,18 @@ export interface RouteModule {
 
 /** Fetches a route's module once for every route of its name; a failed fetch is tried again. */
 export class RouteModuleLoader extends ModuleLoader<RouteModule> {}
+
+const loaders = new WeakMap<() => Promise<RouteModule>, RouteModuleLoader>();
+
+/**
+ * The one loader of a route's module, whoever asks: code fetched before a navigator draws the
+ * route (the first route of a launch) is drawn at once.
+ */
+export function routeModuleLoader(load: () => Promise<RouteModule>): RouteModuleLoader {
+  let loader = loaders.get(load);
+  if (loader === undefined) {
+    loader = new RouteModuleLoader(load);
+    loaders.set(load, loader);
+  }
+  return loader;
+}

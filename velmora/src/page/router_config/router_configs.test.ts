@@ -35,7 +35,7 @@ describe('the route table', () => {
 
   it('loads every page but the first ones from a module of its own', async () => {
     const built = RouterConfigs.routes.filter((page) => page.load === undefined);
-    expect(built.map((page) => page.name)).toEqual(['/', '/homePage', '/unFind', '/privacyPage']);
+    expect(built.map((page) => page.name)).toEqual(['/', '/homePage', '/unFind']);
     for (const page of RouterConfigs.routes) {
       if (page.load === undefined) continue;
       expect(typeof (await page.load()).page, page.name).toBe('function');

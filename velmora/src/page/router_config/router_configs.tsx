@@ -2,12 +2,11 @@ import {
   isWebAddress,
   Log,
   maskSessionInAddress,
+  routeModuleLoader,
   RouteTransitions,
   type RoutePage,
 } from 'tessellan';
 import { SplashPage } from '../../bindings/splash_page';
-import { PrivacyPage } from '../../dependency/privacy/privacy_page';
-import { privacyPageBinding } from '../../dependency/privacy/privacy_page_controller';
 import { InnerBrowserRoute } from '../../webview/inner_browser_route';
 import type { WebViewOptions } from '../../webview/web_view_options';
 import { HomePage } from '../home/home_page';
@@ -23,15 +22,20 @@ const developmentPages: readonly RoutePage[] = __PELLIMO_TEST_HOOKS__
   : [];
 
 /**
- * The first pages a launch can show are built in; every other page loads on its first use
- * from a module of route_pages/ (its `page` and its controllers' `bindings`), so that its code
- * stays out of the start-up script.
+ * The home page, where every launch with consent starts, is built in; every other page loads
+ * on its first use from a module of route_pages/ (its `page` and its controllers' `bindings`),
+ * so that its code stays out of the start-up script. The privacy page, first on the very first
+ * launch, comes before the root app draws it (`fetchPageCode`).
  */
 const appPages: readonly RoutePage[] = [
   { name: '/', page: () => <SplashPage />, bindings: [homePageBinding] },
   { name: '/homePage', page: () => <HomePage />, bindings: [homePageBinding] },
   unFindPage,
-  { name: '/privacyPage', page: () => <PrivacyPage />, bindings: [privacyPageBinding] },
+  {
+    name: '/privacyPage',
+    load: () => import('./route_pages/privacy_page'),
+    transition: RouteTransitions.rightToLeft,
+  },
   {
     name: '/subscribeSquarePage',
     load: () => import('./route_pages/subscribe_square_page'),
@@ -120,6 +124,19 @@ export const RouterConfigs = {
   /** What a name outside the table shows. */
   unknownRoute: unFindPage,
   kitGallery,
+  /**
+   * Fetches the code of a page that loads on first use, so that a navigator draws the page at
+   * once. A failure is logged; the page's view then offers to fetch again.
+   */
+  async fetchPageCode(name: string): Promise<void> {
+    const entry = RouterConfigs.routes.find((page) => page.name === name);
+    if (entry?.load === undefined) return;
+    try {
+      await routeModuleLoader(entry.load).fetch();
+    } catch (error) {
+      Log.e(`RouterConfigs::fetchPageCode | ${name}: ${String(error)}`);
+    }
+  },
   /**
    * Pushes the in-app browser on a web address, with the page's own options or the default
    * ones; any other address is logged (without its query, which may carry a session) and opens
