@@ -303,6 +303,7 @@ export type {
   RoutePage,
   RoutePredicate,
 } from './foundation/navigator/app_navigator';
+export { ModuleLoader } from './foundation/loading/module_loader';
 export { routeModuleLoader, type RouteModule } from './foundation/navigator/route_module';
 export { lazyPage } from './foundation/navigator/loaded_route_page';
 export {

@@ -9,8 +9,10 @@ import {
   NativeChannels,
   PlatformDelegate,
   PlatformInfo,
+  SpeechFinishCode,
   SpeechState,
   type SpeechDuration,
+  type SpeechService,
   type SpeechStatus,
   type SpeechVolume,
 } from 'tessellan';
@@ -19,6 +21,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws';
 import { NodeOpusWasmSource } from '../audio/opus_wasm_node';
 import { NodeTempFiles } from '../../util/temp_files/node_temp_files';
+import { LateSpeechService } from './late_speech_service';
 import { SpeechServiceImpl } from './speech_service_impl';
 import type { SpeechPlatform } from './speech_platform';
 import { speechSettingsOfBuild } from './speech_settings';
@@ -156,7 +159,7 @@ beforeEach(() => {
 afterEach(() => expect(channels.listenerCount(readBytes)).toBe(1));
 
 /** Everything the service publishes, in order. */
-function watch(service: SpeechServiceImpl) {
+function watch(service: SpeechService) {
   const statuses: SpeechStatus[] = [];
   const texts: string[] = [];
   const volumes: SpeechVolume[] = [];
@@ -208,6 +211,28 @@ async function speechFile(sessionId: string): Promise<Uint8Array | undefined> {
   if (!names.includes(`${sessionId}.opus`)) return undefined;
   return new Uint8Array(await readFile(join(directory, 'speech', `${sessionId}.opus`)));
 }
+
+describe('a voice input whose code loads on the first start', { timeout: 90_000 }, () => {
+  it('ends a start whose code fails to load as a broken connection, and loads it on the next', async () => {
+    const loads: string[] = [];
+    const service = new LateSpeechService((streams) => {
+      loads.push(loads.length === 0 ? 'failed' : 'loaded');
+      if (loads.length === 1) return Promise.reject(new Error('the code could not be fetched'));
+      return Promise.resolve(new SpeechServiceImpl(platform, Date.now, streams));
+    });
+    // Listeners made before the load hear the loaded service.
+    const seen = watch(service);
+    await service.stop();
+    expect((await seen.finishOf(await service.start())).code).toBe(SpeechFinishCode.disconnected);
+
+    const id = await service.start();
+    await vi.waitFor(() => expect(seen.durations.length).toBe(audioChunks()), { timeout: 30_000 });
+    await service.stop();
+    expect((await seen.finishOf(id)).code).toBe(0);
+    expect(seen.texts.at(-1)).toBe('今天天气怎么样');
+    expect(loads).toEqual(['failed', 'loaded']);
+  });
+});
 
 // Audio leaves at the channel's real pace of one frame per 20 ms.
 describe('a voice input from the recorder to the recognition service', { timeout: 90_000 }, () => {

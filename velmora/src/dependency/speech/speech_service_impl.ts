@@ -22,22 +22,39 @@ interface CurrentSession {
   readonly markFinished: () => void;
 }
 
+/** The four streams a speech service publishes on. */
+export type SpeechStreams = Pick<
+  SpeechService,
+  'statusStream' | 'resultStream' | 'volumeStream' | 'durationStream'
+>;
+
 /** The voice input of the app: one session at a time, its events republished. */
 export class SpeechServiceImpl extends SpeechService {
-  readonly statusStream = new BroadcastStream<SpeechStatus>();
-  readonly resultStream = new BroadcastStream<SpeechResult>();
-  readonly volumeStream = new BroadcastStream<SpeechVolume>();
-  readonly durationStream = new BroadcastStream<SpeechDuration>();
+  readonly statusStream: BroadcastStream<SpeechStatus>;
+  readonly resultStream: BroadcastStream<SpeechResult>;
+  readonly volumeStream: BroadcastStream<SpeechVolume>;
+  readonly durationStream: BroadcastStream<SpeechDuration>;
   /** Session id to the time it finished, oldest first. */
   readonly history = new Map<string, SpeechHistory>();
   private readonly format = new AudioFormat();
   private current: CurrentSession | undefined;
 
+  /** It publishes on the given streams, those of a service that stood in for it till now. */
   constructor(
     private readonly platform: SpeechPlatform,
     private readonly now: () => number = Date.now,
+    streams: SpeechStreams = {
+      statusStream: new BroadcastStream(),
+      resultStream: new BroadcastStream(),
+      volumeStream: new BroadcastStream(),
+      durationStream: new BroadcastStream(),
+    },
   ) {
     super();
+    this.statusStream = streams.statusStream;
+    this.resultStream = streams.resultStream;
+    this.volumeStream = streams.volumeStream;
+    this.durationStream = streams.durationStream;
   }
 
   async start(): Promise<string> {

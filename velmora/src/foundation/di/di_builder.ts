@@ -6,8 +6,7 @@ import { WorkerSqliteBackend } from '../../dependency/database/worker_sqlite_bac
 import { Reachability, ReachabilityImpl } from '../../dependency/net/reachability';
 import { PersonalCollectService } from '../../dependency/personal_collect/personal_collect_service';
 import { PersonalCollectServiceImpl } from '../../dependency/personal_collect/personal_collect_service_impl';
-import { appSpeechPlatform } from '../../dependency/speech/app_speech_platform';
-import { SpeechServiceImpl } from '../../dependency/speech/speech_service_impl';
+import { LateSpeechService } from '../../dependency/speech/late_speech_service';
 import { DI } from './di';
 
 /**
@@ -21,7 +20,7 @@ export const DIBuilder = {
     const account = new AccountServiceImpl();
     await account.ensureInitialized();
     DI.registerSingleton(AccountService, account);
-    DI.registerLazySingleton(SpeechService, () => new SpeechServiceImpl(appSpeechPlatform()));
+    DI.registerLazySingleton(SpeechService, () => new LateSpeechService());
     // Records every login from now on; its database worker starts on the first operation.
     DI.registerSingleton(
       PersonalCollectService,
