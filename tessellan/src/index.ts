@@ -719,13 +719,13 @@ export { CollectPageController } from './page/collect/collect_page_controller';
 export { LookUpCollectController } from './page/collect/look_up_collect_controller';
 export {
   CollectItem,
-  collectListPath,
   CollectSearch,
   CollectSubscribe,
   detailTypeOf,
   type CollectItemProps,
 } from './page/collect/collect_item';
 export { CollectListPage, lookUpCollectPath } from './page/collect/collect_list_page';
+export { collectListPath } from './page/collect/collect_routes';
 export { LookUpCollectPage } from './page/collect/look_up_collect_page';
 export { SettingItem, SettingItemType } from './page/person_center/setting_item';
 export { SettingPageController } from './page/person_center/setting_page_controller';

@@ -18,9 +18,9 @@ import { SwipeAction } from '../../widget/swipe/swipe_action';
 import { SwipeRow } from '../../widget/swipe/swipe_row';
 import { Operate } from '../chat/history/operate';
 import { InformationDetailPage } from '../dynamic/information_detail_page';
+import { collectListPath } from './collect_routes';
 
 const white = Color.argb(0xffffffff);
-export const collectListPath = '/collectListPage';
 
 /** The entry's time as "yyyy-MM-dd HH:mm"; none below 1 ms. */
 function entryTime(entity: CollectEntity): string {

@@ -3,7 +3,7 @@ import { Controller } from '../../foundation/navigator/controller_registry';
 import { DoInject } from '../../fock/do_inject';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { Log } from '../../logger/log';
-import { collectListPath } from '../collect/collect_item';
+import { collectListPath } from '../collect/collect_routes';
 import { SettingItem, SettingItemType } from './setting_item';
 
 const historySearchPath = '/historySearchPage';
