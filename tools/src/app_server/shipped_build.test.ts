@@ -14,11 +14,24 @@ const testOnlyModules: readonly RegExp[] = [
 ];
 /** What the hooks put on the window, as the tests call them. */
 const testOnlyNames = ['pellimoStartUp', 'pellimoLogHarness', 'kit-gallery'];
+/**
+ * Code that a first page never runs: it loads when first used (the channel's calls after
+ * consent, the speech input, the privacy page and its Markdown with the very first launch, the
+ * YAML parser for a configuration not written in JSON syntax).
+ */
+const lateModules: readonly RegExp[] = [
+  /\/node_modules\/yaml\//,
+  /\/node_modules\/@bufbuild\/protobuf\//,
+  /\/node_modules\/@connectrpc\//,
+  /\/velmora\/src\/dependency\/(audio|record)\//,
+  /\/velmora\/src\/dependency\/speech\/speech_service_impl\.ts$/,
+  /\/velmora\/src\/dependency\/privacy\/privacy_page\.tsx$/,
+];
 
 interface BuiltApp {
   readonly modules: readonly string[];
-  /** The modules of the one script the page asks for at once. */
-  readonly firstScriptModules: readonly string[];
+  /** The modules of the script the page asks for at once. */
+  readonly entryModules: readonly string[];
   readonly code: string;
   readonly page: string;
 }
@@ -37,22 +50,28 @@ async function buildInMemory(mode: 'production' | 'test'): Promise<BuiltApp> {
   const page = files.find((file) => file.fileName === 'index.html');
   return {
     modules: chunks.flatMap((chunk) => Object.keys(chunk.modules)),
-    firstScriptModules: chunks
-      .filter((chunk) => chunk.isEntry)
-      .flatMap((chunk) => Object.keys(chunk.modules)),
+    entryModules: chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.moduleIds),
     code: chunks.map((chunk) => chunk.code).join('\n'),
     page: page?.type === 'asset' ? String(page.source) : '',
   };
+}
+
+const builds = new Map<'production' | 'test', Promise<BuiltApp>>();
+/** Each build is made once for the file's tests. */
+function builtApp(mode: 'production' | 'test'): Promise<BuiltApp> {
+  let built = builds.get(mode);
+  if (built === undefined) {
+    built = buildInMemory(mode);
+    builds.set(mode, built);
+  }
+  return built;
 }
 
 const matching = (app: BuiltApp, pattern: RegExp) => app.modules.filter((id) => pattern.test(id));
 
 describe('the build that ships', () => {
   it('holds none of the browser tests’ modules, which their own build holds, and preloads only the first screen’s background', async () => {
-    const [shipped, tested] = await Promise.all([
-      buildInMemory('production'),
-      buildInMemory('test'),
-    ]);
+    const [shipped, tested] = await Promise.all([builtApp('production'), builtApp('test')]);
     for (const pattern of testOnlyModules) {
       expect(matching(tested, pattern), String(pattern)).not.toEqual([]);
       expect(matching(shipped, pattern), String(pattern)).toEqual([]);
@@ -67,9 +86,16 @@ describe('the build that ships', () => {
       expect.stringMatching(/rel="preload" as="image" href="\/assets\/bg-[\w-]+\.png"/),
     ]);
     expect(asked.filter((tag) => tag.startsWith('<script'))).toHaveLength(1);
-    // The built configuration reads without the YAML parser, which comes only when needed.
-    const yamlParser = /\/node_modules\/yaml\//;
-    expect(matching(shipped, yamlParser)).not.toEqual([]);
-    expect(shipped.firstScriptModules.filter((id) => yamlParser.test(id))).toEqual([]);
+  }, 300_000);
+
+  it('starts without the code that loads on first use, which is in a script of its own', async () => {
+    const shipped = await builtApp('production');
+    for (const pattern of lateModules) {
+      expect(matching(shipped, pattern), String(pattern)).not.toEqual([]);
+      expect(
+        shipped.entryModules.filter((id) => pattern.test(id)),
+        String(pattern),
+      ).toEqual([]);
+    }
   }, 300_000);
 });
