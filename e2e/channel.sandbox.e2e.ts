@@ -1,7 +1,10 @@
 import { demoAnswerText, tripConversationId } from '@pellimo/sandbox';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './sandbox_test';
+import { appLogged, launchWithConsent } from './app_launch';
+import { registrations as registrationsOf } from './chat_page_helpers';
 import { sandboxUrl } from './playwright.config';
+import { logIn, testAccount } from './subscribe_detail_helpers';
 
 interface HarnessCard {
   sender: string;
@@ -149,4 +152,21 @@ test('a long history conversation shows every message, oldest first, from one lo
   await testInfo.attach('history', { body: await page.screenshot(), contentType: 'image/png' });
   await items.last().scrollIntoViewIfNeeded();
   await testInfo.attach('history end', { body: await page.screenshot(), contentType: 'image/png' });
+});
+
+test('a channel whose call code cannot be fetched logs the failure and registers once the code comes', async ({
+  page,
+}) => {
+  const callCode = /\/channel_calls(-[\w-]+\.js|\.ts)/;
+  await page.route(callCode, (route) => route.abort());
+  const account = testAccount();
+  await launchWithConsent(page);
+  await logIn(page, page.request, account, false);
+  await expect
+    .poll(() => appLogged(page, /GrpcChannel::register \| onError: (.*)/))
+    .toContainEqual(expect.stringContaining('channel_calls'));
+  expect(await registrationsOf(account.userId)).toBe(0);
+
+  await page.unroute(callCode);
+  await expect.poll(() => registrationsOf(account.userId), { timeout: 20_000 }).toBe(1);
 });
