@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { localDateTimeText } from '../utils/local_time_text';
 
 /** A console line: "[" + local date and time with milliseconds + "] " + the message. */
 export function consoleRecord(message: string, time: Date = new Date()): string {
-  return `[${format(time, 'yyyy-MM-dd HH:mm:ss.SSS')}] ${message}`;
+  return `[${localDateTimeText(time)}] ${message}`;
 }

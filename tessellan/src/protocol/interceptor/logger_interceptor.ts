@@ -1,11 +1,11 @@
 import { DoInject } from '../../fock/do_inject';
-import { DateFormatUtil } from '../../utils/date_format_util';
 import type {
   HttpFailure,
   HttpInterceptor,
   HttpRequest,
   HttpResponse,
 } from '../base/rest/http_options';
+import { localClockText } from '../../utils/local_time_text';
 import { maskSecrets } from '../../utils/secret_mask';
 
 /** Hands every successful HTTP exchange to the host's network inspector, its secrets masked. */
@@ -20,7 +20,7 @@ export class LoggerInterceptor implements HttpInterceptor {
       apiName: request.url,
       headers: maskSecrets(request.headers),
       requestData: maskSecrets(request.data ?? null),
-      time: DateFormatUtil.getNowTime('HH:mm'),
+      time: localClockText(new Date()),
       responseData: maskSecrets(response.body ?? null),
     });
     return response;
