@@ -163,7 +163,7 @@ test('a channel whose call code cannot be fetched logs the failure and registers
   await launchWithConsent(page);
   await logIn(page, page.request, account, false);
   await expect
-    .poll(() => appLogged(page, /GrpcChannel::register \| onError: (.*)/))
+    .poll(() => appLogged(page, /GrpcChannel::register \| 出现了异常 (.*)/))
     .toContainEqual(expect.stringContaining('channel_calls'));
   expect(await registrationsOf(account.userId)).toBe(0);
 

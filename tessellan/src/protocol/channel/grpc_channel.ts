@@ -237,12 +237,23 @@ export class GrpcChannel {
     subscription: DownstreamSubscription,
     onData: DownstreamListener,
   ): Promise<void> {
-    let calls: ChannelCalls | undefined;
+    let calls: ChannelCalls;
+    let responses: AsyncIterable<RegisterResp>;
     try {
       calls = await channelCalls.fetch();
       const transport = await channel.transport([]);
       if (subscription.cancelled) return;
-      for await (const response of calls.registerCall(transport, call, subscription.signal)) {
+      responses = calls.registerCall(transport, call, subscription.signal);
+    } catch (error) {
+      if (subscription.cancelled) return;
+      Log.d(`GrpcChannel::register | 出现了异常 ${String(error)}`);
+      if (this.subscription === subscription) this.subscription = undefined;
+      // The registration never started: the channel opens and registers again.
+      void this.close(GrpcChannelShutDownReason.unknown);
+      return;
+    }
+    try {
+      for await (const response of responses) {
         if (subscription.cancelled) return;
         this.onDownstream(response, onData);
       }
@@ -254,7 +265,7 @@ export class GrpcChannel {
       void this.close(GrpcChannelShutDownReason.unknown);
     } catch (error) {
       if (subscription.cancelled) return;
-      Log.d(`GrpcChannel::register | onError: ${failureText(calls, error)}`);
+      Log.d(`GrpcChannel::register | onError: ${calls.callFailureText(error)}`);
       // A failed call always carries a non-zero status, which closes the channel.
       void this.close(GrpcChannelShutDownReason.unknown);
     }
