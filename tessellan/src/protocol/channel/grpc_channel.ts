@@ -203,7 +203,7 @@ export class GrpcChannel {
     Log.d(
       `GrpcChannel::register | \nuserId: ${userId}\nsessionId: ${maskSecret(sessionId)}\nheaders: ${mapText(headers, sessionId)}\n`,
     );
-    // The call starts once its code is there; a failure to fetch it fails the stream.
+    // The call starts once its code is there; a failure to fetch it is a failed start.
     const subscription = new DownstreamSubscription(channel.signal);
     const call = { sessionId, userId, headers: { ...headers } };
     subscription.done = this.listen(channel, call, subscription, onData);
