@@ -18,6 +18,7 @@ import { startAccountSandbox, type AccountTestSandbox } from '../../account/acco
 import { UserInfo } from '../../account/user_info';
 import { startLoginTest, type LoginTestHost } from '../../business/account/login_test_host';
 import { StatisticImp } from '../../inject/statistic_imp';
+import { RouterConfigs } from '../../page/router_config/router_configs';
 import { PushInit } from '../../push/push_init';
 import { recordingPushSettings } from '../../push/recording_push_sdk';
 import { WebPushSdk } from '../../push/web_push_sdk';
@@ -68,6 +69,8 @@ async function tap(element: Element, settled: () => boolean = () => true): Promi
 beforeAll(async () => {
   startTestScreen();
   sandbox = await startAccountSandbox();
+  // The page's code loads on its first use: fetched here, not within a test's wait for the page.
+  await RouterConfigs.fetchPageCode('/privacyPage');
 });
 
 afterAll(() => sandbox.stop());
