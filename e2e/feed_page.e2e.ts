@@ -6,6 +6,7 @@ import { feedTestUser, logInAs, openFeed, statEvents } from './feed_helpers';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
 import { control, receivedBodies } from './sandbox_control';
+import { testAccount } from './subscribe_detail_helpers';
 
 const shots = (name: string) => test.info().outputPath(`${name}.png`);
 const feedPath = '/subscribeMessage/page/get';
@@ -269,6 +270,28 @@ test('the recommended section has no title without recommendations', async ({ pa
   await expect(feed.getByText('今日优选')).toHaveCount(0);
   await expect(feed.getByTestId('recommend-digest')).toHaveCount(0);
   await page.screenshot({ path: shots('feed-no-recommendations') });
+});
+
+test('a login asks for the first page once, and the logged-in user named again asks nothing', async ({
+  page,
+}, testInfo) => {
+  const userId = await feedTestUser(testInfo, { today: 45, before: 0 });
+  const { phone } = testAccount();
+  await control('account/users', { phone, userId });
+  const feed = await openFeed(page);
+  await expect(feed.getByTestId('feed-default-view')).toContainText('暂无内容');
+  // The code login, through the account service, while the feed tab is shown.
+  expect(await page.evaluate((number) => window.pellimoStartUp!.logIn(number), phone)).toBe(userId);
+  await expect(digests(feed).first()).toBeVisible();
+  /** A scroll to the end, after which today's pages asked for so far are these. */
+  const scrollAsking = async (...pages: number[]) => {
+    await scrollToEnd(feed);
+    await expect.poll(() => pagesAsked(userId)).toEqual(pages.map((n) => ['today', n]));
+  };
+  await scrollAsking(1, 2);
+  // A renewed record of the same user changes nothing: the next scroll asks for page 3.
+  await logInAs(page, userId);
+  await scrollAsking(1, 2, 3);
 });
 
 test.describe('paging', () => {

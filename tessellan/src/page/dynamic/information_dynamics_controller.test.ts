@@ -548,6 +548,22 @@ describe('users coming and going', () => {
     expect(controller.recommendDynamics).toHaveLength(12);
   });
 
+  it('asks for nothing when the logged-in user is named again, keeping the pages read', async () => {
+    const { userId } = feedUsers.a;
+    const controller = controllerOf(userId);
+    await load(controller);
+    await load(controller);
+    const asked = bodies(feedPath, userId).length;
+    // A renewed record of the same user, as a second login or a renewed session hands over.
+    UserInfoDelegate.instance.setUserInfo(
+      new UserInfoReportEntity({ userId, sessionId: 'renewed-session' }),
+    );
+    await flush();
+    expect(controller.isLoading).toBe(false);
+    expect(paging(controller)).toMatchObject({ today: 40, pageNum: 3, totals: [45, -1, -1] });
+    expect(bodies(feedPath, userId)).toHaveLength(asked);
+  });
+
   it('drops a page asked for by a user who has logged out since', async () => {
     const { userId } = feedUsers.a;
     await sandbox.addFault({

@@ -89,6 +89,11 @@ export class InformationDynamicsController extends Controller {
   private readonly digestRevisions = observable.map<string, number>();
   /** Counts the logouts, so that a reply asked for by the previous user is dropped. */
   private userGeneration = 0;
+  /**
+   * The user the lists are for ('' for a visitor): an event that names this user again (a
+   * renewed record, or the login this controller was made after) changes nothing.
+   */
+  private currentUserId = UserInfoDelegate.instance.isLogin ? UserInfoDelegate.instance.userId : '';
 
   constructor() {
     super();
@@ -400,7 +405,11 @@ export class InformationDynamicsController extends Controller {
   }
 
   private onUserChanged(user: UserInfoReportEntity | undefined): void {
-    if (user === undefined || (user.userId ?? '') === '') this.onLogout();
+    const userId = user?.userId ?? '';
+    // Reloading for the same user would ask for the first page again and drop the pages read.
+    if (userId === this.currentUserId) return;
+    this.currentUserId = userId;
+    if (userId === '') this.onLogout();
     else this.onLogin();
   }
 
