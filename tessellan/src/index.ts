@@ -305,7 +305,7 @@ export type {
 } from './foundation/navigator/app_navigator';
 export { ModuleLoader } from './foundation/loading/module_loader';
 export { routeModuleLoader, type RouteModule } from './foundation/navigator/route_module';
-export { lazyPage } from './foundation/navigator/loaded_route_page';
+export { lazyPage, lazyView } from './foundation/navigator/loaded_route_page';
 export {
   bindLazy,
   Controller,

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestScreen } from '../../testing';
 import { AppNavigator, type RoutePage } from './app_navigator';
 import { bindLazy, Controller, ControllerRegistry } from './controller_registry';
-import { lazyPage, routeLoadingDelay } from './loaded_route_page';
+import { lazyPage, lazyView, routeLoadingDelay } from './loaded_route_page';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
 import type { RouteModule } from './route_module';
@@ -144,5 +145,45 @@ describe('a route loaded on first use', () => {
     await settle();
     expect(screen.getByText('about')).toBeTruthy();
     expect(pending).toEqual([]);
+  });
+});
+
+describe('a part of a page loaded on first use', () => {
+  it('waits on the page behind it, without a wave for a fast load, then draws the part', async () => {
+    vi.useFakeTimers();
+    const pending: { resolve: (module: { Tab: () => ReactNode }) => void }[] = [];
+    const load = vi.fn(
+      () => new Promise<{ Tab: () => ReactNode }>((resolve) => pending.push({ resolve })),
+    );
+    const Part = lazyView('tab', load, ({ Tab }) => <Tab />);
+    expect(load).not.toHaveBeenCalled();
+    const { unmount } = render(<Part />);
+    const waiting = screen.getByTestId('route-loading');
+    expect(waiting.style.background).toBe('transparent');
+    await step(() => vi.advanceTimersByTime(routeLoadingDelay - 1));
+    expect(waiting.childElementCount).toBe(0);
+    await step(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('dots-wave')).toBeTruthy();
+    await step(() => pending[0].resolve({ Tab: () => <p>tab</p> }));
+    expect(screen.getByText('tab')).toBeTruthy();
+    // A later build draws it at once from the code already there.
+    unmount();
+    render(<Part />);
+    expect(screen.getByText('tab')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry after a failed load, which fetches again', async () => {
+    const load = vi
+      .fn<() => Promise<{ Tab: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ Tab: () => <p>tab</p> });
+    const Part = lazyView('tab', load, ({ Tab }) => <Tab />);
+    render(<Part />);
+    await settle();
+    fireEvent.click(screen.getByText('页面加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('tab')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,10 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Log } from '../../logger/log';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { TextStyles } from '../../res/generated/text_styles';
 import { StaggeredDotsWave } from '../../widget/common/loading_animations';
 import type { PageRoute } from './route';
+import { ModuleLoader } from '../loading/module_loader';
 import { RouteModuleLoader, type RouteModule } from './route_module';
 
 /** A page whose code arrives sooner than this shows no loading state at all. */
@@ -20,25 +21,31 @@ export interface LoadedRoutePageProps {
   readonly bind?: (module: RouteModule) => boolean;
 }
 
-function shows(route: PageRoute, module: RouteModule, bind: LoadedRoutePageProps['bind']): boolean {
-  return bind === undefined ? route.isActive : bind(module);
-}
-
-type LoadState =
+type LoadState<M> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
-  | { readonly kind: 'loaded'; readonly module: RouteModule };
+  | { readonly kind: 'loaded'; readonly module: M };
+
+interface ModuleLoad<M> {
+  readonly state: LoadState<M>;
+  /** The load has taken longer than `routeLoadingDelay`. */
+  readonly slow: boolean;
+  readonly retry: () => void;
+}
 
 /**
- * The page of a route whose code loads on first use: the page once its module is there; till
- * then nothing, and the loading wave after `routeLoadingDelay`; a failed load offers a retry.
+ * Waits for a view's code: the module once it is there and `shows` lets it be drawn; till then
+ * loading, slow after `routeLoadingDelay`; a failed fetch is logged under the name and can be
+ * retried. `shows` must keep its identity while its inputs stay.
  */
-export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): ReactNode {
-  const [state, setState] = useState<LoadState>(() => {
+function useModuleLoad<M>(
+  loader: ModuleLoader<M>,
+  shows: (module: M) => boolean,
+  name: string,
+): ModuleLoad<M> {
+  const [state, setState] = useState<LoadState<M>>(() => {
     const module = loader.module;
-    return module !== undefined && shows(route, module, bind)
-      ? { kind: 'loaded', module }
-      : { kind: 'loading' };
+    return module !== undefined && shows(module) ? { kind: 'loaded', module } : { kind: 'loading' };
   });
   const [slow, setSlow] = useState(false);
   const loading = state.kind === 'loading';
@@ -49,10 +56,10 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
     const timer = setTimeout(() => setSlow(true), routeLoadingDelay);
     loader.fetch().then(
       (module) => {
-        if (current && shows(route, module, bind)) setState({ kind: 'loaded', module });
+        if (current && shows(module)) setState({ kind: 'loaded', module });
       },
       (error: unknown) => {
-        Log.e(`LoadedRoutePage::load | ${route.path}: ${String(error)}`);
+        Log.e(`LoadedRoutePage::load | ${name}: ${String(error)}`);
         if (current) setState({ kind: 'failed' });
       },
     );
@@ -60,9 +67,19 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
       current = false;
       clearTimeout(timer);
     };
-  }, [loading, loader, bind, route]);
+  }, [loading, loader, shows, name]);
 
-  if (state.kind === 'loaded') return state.module.page(route);
+  return { state, slow, retry: () => setState({ kind: 'loading' }) };
+}
+
+/** Nothing, then the loading wave once the load is slow; a failed load offers a retry. */
+function LoadingView<M>({
+  load,
+  background,
+}: {
+  load: ModuleLoad<M>;
+  background: string;
+}): ReactNode {
   return (
     <div
       data-testid="route-loading"
@@ -71,23 +88,37 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background,
       }}
     >
-      {state.kind === 'failed' ? (
+      {load.state.kind === 'failed' ? (
         <button
           type="button"
           data-testid="route-load-retry"
           style={{ ...TextStyles.s1.css, border: 'none', background: 'none', padding: 16 }}
-          onClick={() => setState({ kind: 'loading' })}
+          onClick={load.retry}
         >
           页面加载失败，点击重试
         </button>
       ) : (
-        slow && <StaggeredDotsWave size={26} color={ThemeColors.main} />
+        load.slow && <StaggeredDotsWave size={26} color={ThemeColors.main} />
       )}
     </div>
   );
+}
+
+/**
+ * The page of a route whose code loads on first use: the page once its module is there; till
+ * then nothing, and the loading wave after `routeLoadingDelay`; a failed load offers a retry.
+ */
+export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): ReactNode {
+  const shows = useCallback(
+    (module: RouteModule) => (bind === undefined ? route.isActive : bind(module)),
+    [route, bind],
+  );
+  const load = useModuleLoad(loader, shows, route.path);
+  if (load.state.kind === 'loaded') return load.state.module.page(route);
+  return <LoadingView load={load} background="#FFFFFF" />;
 }
 
 /**
@@ -102,4 +133,32 @@ export function lazyPage<M>(
     load().then((module) => ({ page: (route: PageRoute) => page(module, route) })),
   );
   return (route) => createElement(LoadedRoutePage, { route, loader });
+}
+
+const alwaysShown = (): boolean => true;
+
+interface LoadedViewProps<M> {
+  readonly loader: ModuleLoader<M>;
+  readonly view: (module: M) => ReactNode;
+  readonly name: string;
+}
+
+function LoadedView<M>({ loader, view, name }: LoadedViewProps<M>): ReactNode {
+  const load = useModuleLoad(loader, alwaysShown, name);
+  if (load.state.kind === 'loaded') return view(load.state.module);
+  // The page around it is there already: its own background shows through.
+  return <LoadingView load={load} background="transparent" />;
+}
+
+/**
+ * A part of a page whose code loads when the part is first built, and waits as a lazy page
+ * does: `lazyView('feed tab', () => import('./feed_tab'), (module) => <module.FeedTab />)`.
+ */
+export function lazyView<M>(
+  name: string,
+  load: () => Promise<M>,
+  view: (module: M) => ReactNode,
+): () => ReactNode {
+  const loader = new ModuleLoader(load);
+  return () => createElement(LoadedView<M>, { loader, view, name });
 }

@@ -98,9 +98,8 @@ describe('HomePage', () => {
     const navigator = renderApp();
     expect(ControllerRegistry.instance.isRegistered(HomePageController)).toBe(true);
     await step(() => void navigator.pushReplacementNamed('/homePage'));
-    ControllerRegistry.instance.lazyPut(InformationDynamicsController, () => {
-      throw new Error('the feed controller is never made here');
-    });
+    // The feed tab's code comes after the home page; its page then registers its controller.
+    await until(() => ControllerRegistry.instance.isRegistered(InformationDynamicsController));
     await step(() => void navigator.pushReplacementNamed('/unFind'));
     await until(() => !ControllerRegistry.instance.isRegistered(HomePageController));
     expect(ControllerRegistry.instance.isRegistered(InformationDynamicsController)).toBe(false);

@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Adapt,
-  ControllerRegistry,
   EmptyTabIndicator,
-  InformationDynamicsController,
-  InformationDynamicsPage,
+  lazyView,
   Log,
   MainSearchPage,
   PageViewLifecycleWrapper,
@@ -26,10 +24,17 @@ interface HomeTab {
   readonly page: () => ReactNode;
 }
 
+/** The feed's code loads when the tab view is first built, not with the start-up script. */
+const FeedTab = lazyView(
+  'HomePage feed tab',
+  () => import('./feed_tab'),
+  ({ InformationDynamicsPage }) => <InformationDynamicsPage />,
+);
+
 /** The tabs in their order. */
 const tabPageList: readonly HomeTab[] = [
   { label: '搜索', page: () => <MainSearchPage /> },
-  { label: '发现', page: () => <InformationDynamicsPage /> },
+  { label: '发现', page: FeedTab },
   { label: '我的', page: () => <SettingTabPage /> },
 ];
 
@@ -71,11 +76,9 @@ export function HomePage(): ReactNode {
       .applyPageHeaderStyle()
       .catch((error: unknown) => Log.e(`HomePage::systemBars | ${String(error)}`));
     handleJumpIndex(route, tabController);
-    return () => {
-      tabController.dispose();
-      // The next home page starts the feed afresh.
-      ControllerRegistry.instance.delete(InformationDynamicsController);
-    };
+    // The feed tab's page removes its own controller as it goes, so the next home page starts
+    // the feed afresh.
+    return () => tabController.dispose();
   }, [route, tabController]);
   return SvgPicUtils.pageWithDefaultBg(
     <HomePageWrapperWidget>
