@@ -2,6 +2,7 @@ import { feedUsers } from '@pellimo/sandbox/testing';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 // The hook's type puts `pellimoStartUp` on the window.
 import type {} from '../velmora/src/debug/start_up_hook';
+import { storeConsent } from './app_launch';
 import { feedTestUser, logInAs, openFeed, statEvents } from './feed_helpers';
 import { afterFrames, box } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
@@ -270,6 +271,28 @@ test('the recommended section has no title without recommendations', async ({ pa
   await expect(feed.getByText('今日优选')).toHaveCount(0);
   await expect(feed.getByTestId('recommend-digest')).toHaveCount(0);
   await page.screenshot({ path: shots('feed-no-recommendations') });
+});
+
+test('the feed tab waits for its code on the home page, and offers a retry when it fails to come', async ({
+  page,
+}) => {
+  await page.addInitScript(storeConsent);
+  // The tab's code does not come until the network is back.
+  await page.route('**/feed_tab*', (route) => route.abort());
+  await page.goto('/');
+  await page.getByRole('tab', { name: '发现' }).tap();
+  const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  // On the home page's own background: the placeholder paints nothing of its own.
+  const placeholder = page.getByTestId('route-loading');
+  expect(await placeholder.evaluate((view) => getComputedStyle(view).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0)',
+  );
+  await page.screenshot({ path: shots('feed-tab-load-failed') });
+  await page.unroute('**/feed_tab*');
+  await retry.tap();
+  await expect(page.getByTestId('information-dynamics-page')).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
 });
 
 test('a login asks for the first page once, and the logged-in user named again asks nothing', async ({
