@@ -26,6 +26,9 @@ const lateModules: readonly RegExp[] = [
   /\/velmora\/src\/dependency\/(audio|record)\//,
   /\/velmora\/src\/dependency\/speech\/speech_service_impl\.ts$/,
   /\/velmora\/src\/dependency\/privacy\/privacy_page\.tsx$/,
+  // The home page's feed tab, with its detail pages and its list windowing.
+  /\/tessellan\/src\/page\/dynamic\//,
+  /\/node_modules\/@tanstack\/virtual-core\//,
 ];
 
 interface BuiltApp {
