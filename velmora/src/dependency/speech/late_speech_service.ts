@@ -41,9 +41,9 @@ export class LateSpeechService extends SpeechService {
 
   /** A start whose code cannot be fetched ends at once as a broken connection does. */
   async start(): Promise<string> {
+    let service: SpeechService;
     try {
-      const service = await this.service.fetch();
-      return await service.start();
+      service = await this.service.fetch();
     } catch (error) {
       Log.e(`LateSpeechService::start | the speech input could not be loaded: ${String(error)}`);
       const sessionId = UUID.uuid;
@@ -52,6 +52,7 @@ export class LateSpeechService extends SpeechService {
       );
       return sessionId;
     }
+    return service.start();
   }
 
   async stop(): Promise<void> {
