@@ -190,17 +190,28 @@ test.describe('leaving the chat', () => {
   });
 });
 
-test('a sensitive final answer in a new conversation closes the chat with its toast', async ({
-  page,
-}) => {
-  await openLoggedIn(page);
-  await control('connect/answers', { answer: 'sensitive' });
-  await askInNewChat(page, { searchQuery: '敏感问题' });
-  await expect
-    .poll(() => toasts(page), { timeout: 20_000 })
-    .toEqual(['抱歉，当前问题Pellimo无法回答，换个问题试试吧']);
-  await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
-});
+for (const [when, replyAfterAnswer] of [
+  ['as it streams', false],
+  ['when it came whole before the reply', true],
+] as const) {
+  test(`a sensitive final answer in a new conversation closes the chat with its toast, ${when}`, async ({
+    page,
+  }) => {
+    await openLoggedIn(page);
+    await control('connect/answers', { answer: 'sensitive' });
+    if (replyAfterAnswer) {
+      await control('connect/unary', {
+        apiName: '/search/ask',
+        script: { answerFirst: true, times: 1 },
+      });
+    }
+    await askInNewChat(page, { searchQuery: '敏感问题' });
+    await expect
+      .poll(() => toasts(page), { timeout: 20_000 })
+      .toEqual(['抱歉，当前问题Pellimo无法回答，换个问题试试吧']);
+    await expect(chatRoute(page, '/chatPageWrapper')).toHaveCount(0);
+  });
+}
 
 test.describe('the new-question wrapper', () => {
   const failed = '搜索失败，请稍后重试～';

@@ -362,14 +362,24 @@ export class ConnectSandbox {
     return chosen?.answer;
   }
 
-  /** Sends the messages of one answer to a user, paced; then runs `onEnd`, as paced. */
-  private streamMessages(userId: string, messages: RegisterRespFields[], onEnd?: () => void): void {
+  /**
+   * Sends the messages of one answer to a user, paced; `onSent` runs as the last has gone out,
+   * `onEnd` one pace after it.
+   */
+  private streamMessages(
+    userId: string,
+    messages: RegisterRespFields[],
+    { onSent, onEnd }: { onSent?: () => void; onEnd?: () => void } = {},
+  ): void {
     const next = () => {
       const message = messages.shift();
-      if (message === undefined) return;
-      this.push(message, userId);
-      if (messages.length > 0) this.later(next, this.answerPaceMs);
-      else if (onEnd !== undefined) this.later(onEnd, this.answerPaceMs);
+      if (message !== undefined) this.push(message, userId);
+      if (messages.length > 0) {
+        this.later(next, this.answerPaceMs);
+        return;
+      }
+      onSent?.();
+      if (onEnd !== undefined) this.later(onEnd, this.answerPaceMs);
     };
     next();
   }
@@ -482,13 +492,25 @@ export class ConnectSandbox {
     }
     const delayMs = script?.delayMs;
     if (delayMs !== undefined) await Promise.race([this.sleep(delayMs), aborted(signal)]);
-    return this.unaryReply(request, script);
+    const { reply, answered } = this.unaryReply(request, script);
+    if (script?.answerFirst === true) await Promise.race([answered, aborted(signal)]);
+    return reply;
   }
 
-  private unaryReply(request: UnaryReq, script: UnaryScript | undefined): UnaryResp {
+  /** The reply, and for a question the moment its answer's last message has been sent. */
+  private unaryReply(
+    request: UnaryReq,
+    script: UnaryScript | undefined,
+  ): { reply: UnaryResp; answered?: Promise<void> } {
     const code = script?.code ?? 0;
     if (script?.body !== undefined || code !== 0) {
-      return create(UnaryRespSchema, { code, desc: script?.desc ?? '', body: script?.body ?? '' });
+      return {
+        reply: create(UnaryRespSchema, {
+          code,
+          desc: script?.desc ?? '',
+          body: script?.body ?? '',
+        }),
+      };
     }
     const userId = request.headers.userID ?? '';
     const asked = readJsonObject(request.body);
@@ -521,8 +543,13 @@ export class ConnectSandbox {
         const subscription = pushesSubscription(answer)
           ? () => this.pushSubscription(userId, ids.messageId)
           : undefined;
-        this.later(() => this.streamMessages(userId, messages, subscription), this.answerPaceMs);
-        return create(UnaryRespSchema, {
+        const answered = new Promise<void>((sent) =>
+          this.later(
+            () => this.streamMessages(userId, messages, { onSent: sent, onEnd: subscription }),
+            this.answerPaceMs,
+          ),
+        );
+        const reply = create(UnaryRespSchema, {
           desc: 'success',
           body: businessReply({
             messageId: `sandbox-question-${n}`,
@@ -530,14 +557,17 @@ export class ConnectSandbox {
             conversationId,
           }),
         });
+        return { reply, answered };
       }
       case '/search/message/subscribe': {
         const messageId = typeof asked.searchMessageId === 'string' ? asked.searchMessageId : '';
         this.later(() => this.pushSubscription(userId, messageId), this.answerPaceMs);
-        return create(UnaryRespSchema, { desc: 'success', body: businessReply({}) });
+        return { reply: create(UnaryRespSchema, { desc: 'success', body: businessReply({}) }) };
       }
       default:
-        return create(UnaryRespSchema, { code: 1, desc: `no such api: ${request.apiName}` });
+        return {
+          reply: create(UnaryRespSchema, { code: 1, desc: `no such api: ${request.apiName}` }),
+        };
     }
   }
 

@@ -9,6 +9,11 @@ export interface UnaryScript {
   readonly delayMs?: number;
   /** Never answer: the call hangs until the client gives up. */
   readonly never?: boolean;
+  /**
+   * A question's default reply goes out only once its whole answer has streamed: a reply
+   * slower than the stream.
+   */
+  readonly answerFirst?: boolean;
   /** How many calls it applies to; absent means until cleared. */
   times?: number;
 }
@@ -26,13 +31,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function parseUnaryScriptRule(value: unknown): UnaryScriptRule | string {
   if (!isRecord(value) || typeof value.apiName !== 'string' || !isRecord(value.script))
     return 'send {"apiName": "/search/ask", "script": {...}}';
-  const { code, desc, body, delayMs, never, times } = value.script;
+  const { code, desc, body, delayMs, never, answerFirst, times } = value.script;
   if (code !== undefined && !Number.isInteger(code)) return '"code" must be an integer';
   if (desc !== undefined && typeof desc !== 'string') return '"desc" must be text';
   if (body !== undefined && typeof body !== 'string') return '"body" must be text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0))
     return '"delayMs" must be a non-negative number';
   if (never !== undefined && typeof never !== 'boolean') return '"never" must be a boolean';
+  if (answerFirst !== undefined && typeof answerFirst !== 'boolean')
+    return '"answerFirst" must be a boolean';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1))
     return '"times" must be a positive integer';
   return { apiName: value.apiName, script: value.script };

@@ -215,8 +215,28 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     } else if (this.stopAsked.delete(token)) {
       this.endStopped(message);
     } else {
-      this.storeMessage(message, code, false);
+      this.storePlaceholder(message, code);
     }
+  }
+
+  /**
+   * Stores the placeholder of an answer that a reply has just named. The answer's stream can beat
+   * the reply: an answer already stored keeps what it received and takes the placeholder's query
+   * and action, as a merge would give it; what came before this service knew the conversation
+   * follows the placeholder in from the queue.
+   */
+  private storePlaceholder(placeholder: Message, code: number): void {
+    const id = placeholder.messageId ?? '';
+    const received = id === '' ? undefined : this.store.find(id);
+    if (received !== undefined) {
+      received.query = placeholder.query;
+      received.action = placeholder.action;
+      this.storeMessage(received, code, false);
+      return;
+    }
+    this.storeMessage(placeholder, code, false);
+    const early = id === '' ? undefined : this.messageQueue.latest(id);
+    if (early !== undefined) this.onQueueMessage(early);
   }
 
   handleMessage(
@@ -437,7 +457,8 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     if (code === 0 && replaced !== undefined) this.storeMessage(replaced, code, true);
     if (placeholder !== undefined) {
       if (stopAsked && placeholder !== answer) this.endStopped(placeholder);
-      else this.storeMessage(placeholder, code, false);
+      else if (placeholder === answer) this.storeMessage(placeholder, code, false);
+      else this.storePlaceholder(placeholder, code);
     }
     this.deriveConversationState();
   }
@@ -594,7 +615,8 @@ export class MessageServiceImpl extends MessageService implements Disposable {
     Log.d(`${this.key} _handleConversationEvent conversationId: ${conversation.id}`);
     this.conversationService.setSearchMode(conversation.id, conversation.searchMode);
     if (conversation.question !== undefined) this.handleMessage(conversation.question);
-    if (conversation.answer !== undefined) this.handleMessage(conversation.answer);
+    if (conversation.answer !== undefined) this.storePlaceholder(conversation.answer, 0);
+    this.deriveConversationState();
   }
 
   private onUserInfo(user: UserInfoReportEntity | undefined): void {

@@ -16,7 +16,11 @@ import { SendInputType } from '../page/chat/send_input_type';
 import { SpeakController } from '../page/chat/speak/speak_controller';
 import { ChannelState } from '../protocol/channel/channel_service';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
-import { buildAskContainer, type AskContainer } from '../protocol/message/ask_test_channel';
+import {
+  buildAskContainer,
+  scriptUnary,
+  type AskContainer,
+} from '../protocol/message/ask_test_channel';
 import { pointApiAtSandbox } from '../testing/api_call';
 import { openChatPage, RecordingPageElement } from '../testing/chat_page';
 import { RecordingInjection } from '../testing/recording_injection';
@@ -302,6 +306,37 @@ describe('a question on the whole road, without a screen', () => {
     expect(retried.cardType).toBe(CardType.text);
     expect(retried.content?.text).toBe(demoAnswerText);
     streamedPieces(retried.cardId);
+    expect(cards().map((c) => c.sender)).toEqual(['user', 'system', 'user', 'system']);
+  });
+
+  it('ends an answer that streamed whole before its reply: in a new chat, followed up, retried', async () => {
+    // A failed answer is a stage and a final, so nothing later would bring it back if lost.
+    sandbox.sandbox.connect.chooseAnswer('failed', 3);
+    const replyAfterAnswer = (apiName: string) =>
+      scriptUnary(sandbox, apiName, { answerFirst: true });
+    const ended = async (card: MessageCardModel, query: string) => {
+      await until(() => card.isEnd, waitMs);
+      expect([card.cardType, card.raw.msgStatus, card.lastQuery]).toEqual([
+        CardType.error,
+        1,
+        query,
+      ]);
+    };
+
+    replyAfterAnswer('/search/ask');
+    const first = await openChat('Pellimo 是什么？');
+    await ended(first, 'Pellimo 是什么？');
+
+    replyAfterAnswer('/search/ask');
+    await ask('它能做什么？');
+    const second = await answerCard(first);
+    await ended(second, '它能做什么？');
+
+    replyAfterAnswer('/search/ask/retry');
+    await service.regenerate(second.cardId ?? '');
+    const retried = await answerCard(second);
+    await ended(retried, '它能做什么？');
+    await until(() => service.conversationState === ConversationState.idle, waitMs);
     expect(cards().map((c) => c.sender)).toEqual(['user', 'system', 'user', 'system']);
   });
 });

@@ -30,6 +30,11 @@ export abstract class MessageQueue {
   abstract readonly stream: BroadcastStream<MessageQueueEvent>;
   /** Forgets an answer: its pending pieces, its in-progress message and its release time. */
   abstract discard(msgId: string): void;
+  /**
+   * The newest update of an answer the queue published lately, its final one when it has
+   * ended: the stream can bring an answer before the reply that names it reaches the chat.
+   */
+  abstract latest(msgId: string): MessageQueueEvent | undefined;
 }
 
 export interface MessageQueueOptions {
@@ -57,6 +62,8 @@ const compactAfter = 64;
 
 /** How many finished answer ids are remembered to drop their stragglers. */
 const finishedIdMemory = 256;
+/** How many answers' newest updates are kept for a chat that learns of its answer late. */
+const latestUpdateMemory = 16;
 
 function readFinalMessage(piece: ChannelMessage): Message {
   const extend: unknown = JSON.parse(piece.extend);
@@ -122,6 +129,8 @@ export class MessageQueueImpl extends MessageQueue {
   private readonly inProgress = new Map<string, Message>();
   private readonly releaseTimes = new Map<string, number>();
   private readonly finishedIds = new FinishedIds(finishedIdMemory);
+  /** The newest update of each of the answers published last, oldest first. */
+  private readonly latestUpdates = new Map<string, MessageQueueEvent>();
   private readonly ticker: FrameTicker;
   private readonly clock: Clock;
   private readonly disposables = new DisposableStore();
@@ -144,8 +153,23 @@ export class MessageQueueImpl extends MessageQueue {
     this.pending.delete(msgId);
     this.inProgress.delete(msgId);
     this.releaseTimes.delete(msgId);
+    this.latestUpdates.delete(msgId);
     this.finishedIds.add(msgId);
     if (this.pending.size === 0) this.ticker.stop();
+  }
+
+  latest(msgId: string): MessageQueueEvent | undefined {
+    return this.latestUpdates.get(msgId);
+  }
+
+  private publish(msgId: string, event: MessageQueueEvent): void {
+    this.latestUpdates.delete(msgId);
+    this.latestUpdates.set(msgId, event);
+    if (this.latestUpdates.size > latestUpdateMemory) {
+      const oldest = this.latestUpdates.keys().next();
+      if (oldest.done !== true) this.latestUpdates.delete(oldest.value);
+    }
+    this.stream.add(event);
   }
 
   private onChannelMessage(message: ChannelMessage): void {
@@ -278,7 +302,7 @@ export class MessageQueueImpl extends MessageQueue {
     if (update !== undefined) {
       this.inProgress.set(message.msgID, update);
       Log.v('MessageQueueImpl::_handleChannelMsg | 广播消息');
-      this.stream.add(new MessageQueueEvent(message.code, update));
+      this.publish(message.msgID, new MessageQueueEvent(message.code, update));
     }
     if (piece.last) {
       Log.v('MessageQueueImpl::_handleChannelMsg | 从队列中移除');
