@@ -29,9 +29,9 @@ describe('BroadcastStream', () => {
     stream.listen((e) => early.push(e));
     const subscription = stream.listen((e) => cancelled.push(e));
     stream.add('x');
-    subscription.cancel();
     const late: string[] = [];
     stream.listen((e) => late.push(e));
+    subscription.cancel();
     await flush();
     expect(early).toEqual(['x']);
     expect(cancelled).toEqual([]);

@@ -41,7 +41,8 @@ export class BroadcastStream<T> {
 
   listen(onEvent: StreamListener<T>): StreamSubscription {
     const entry: ListenerEntry<T> = { onEvent, active: !this.closed };
-    if (entry.active) this.listeners.push(entry);
+    // A new array, never a push: deliveries under way keep the listeners of their moment.
+    if (entry.active) this.listeners = [...this.listeners, entry];
     return {
       cancel: () => {
         if (!entry.active) return;
