@@ -24,6 +24,11 @@ function renderRoot(): void {
 const run = (action: () => void): void => act(action);
 const loadingViews = () => screen.queryAllByTestId('loading-overlay');
 const toastText = () => screen.queryByTestId('system-toast')?.textContent;
+/** The text and background colours of the toast on screen. */
+const toastColours = () => {
+  const { color, background } = screen.getByTestId('system-toast').style;
+  return [color, background];
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -117,9 +122,11 @@ describe('toasts', () => {
     render(<OverlayLayer />);
     run(() => ToastUtils.toast('网络异常，请检查网络'));
     expect(toastText()).toBe('网络异常，请检查网络');
+    expect(toastColours()).toEqual(['rgb(255, 255, 255)', 'rgba(27, 28, 33, 0.9)']);
     run(() => vi.advanceTimersByTime(1_000));
     run(() => ToastUtils.toastWhite('复制成功'));
     expect(toastText()).toBe('复制成功');
+    expect(toastColours()).toEqual(['rgba(27, 28, 33, 0.8)', 'rgb(255, 255, 255)']);
     run(() => vi.advanceTimersByTime(1_999));
     expect(toastText()).toBe('复制成功');
     run(() => vi.advanceTimersByTime(1));
