@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './sandbox_test';
 import { afterFrames } from './kit_gallery_helpers';
-import { control, receivedBodies } from './sandbox_control';
+import { control, faultOnce, receivedBodies } from './sandbox_control';
 
 // The browser checks the channel's TLS with its own trust store, which knows nothing of the
 // certificates the sandbox makes at start.
@@ -70,12 +70,7 @@ test('a like reaches the service, and a refused one falls back with its toast', 
   await expect
     .poll(async () => (await receivedBodies('/search/message/evaluate', userId)).length)
     .toBe(2);
-  await control('faults', {
-    path: '/bizserver/search/message/evaluate',
-    fault: { kind: 'status', status: 500 },
-    times: 1,
-    userId,
-  });
+  await faultOnce(userId, '/search/message/evaluate', { kind: 'status', status: 500 });
   await answer.getByTestId('operate-like').tap();
   await expect(toast(page, '评价失败，请重试！')).toBeVisible();
   await expect.poll(() => likeIcon(answer)).toBe('assets/images/icon_like_unchecked.png');

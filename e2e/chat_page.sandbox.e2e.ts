@@ -14,7 +14,7 @@ import {
   touchPull,
 } from './chat_page_helpers';
 import { countRenders, takeCommits } from './react_renders';
-import { control, receivedBodies } from './sandbox_control';
+import { control, faultOnce, receivedBodies } from './sandbox_control';
 import { injected, pushRoute, statEvents } from './subscribe_detail_helpers';
 import { appLinkTo } from './deep_links';
 import { afterFrames } from './kit_gallery_helpers';
@@ -352,12 +352,7 @@ test.describe('a past conversation', () => {
       conversationId: `${userId}-failing`,
       messages: 2,
     });
-    await control('faults', {
-      path: '/bizserver/collection/create',
-      fault: { kind: 'status', status: 500 },
-      times: 1,
-      userId,
-    });
+    await faultOnce(userId, '/collection/create', { kind: 'status', status: 500 });
     await pushRoute(
       page,
       buildRoute('/historyPageWrapper', { conversationId: `${userId}-failing` }),

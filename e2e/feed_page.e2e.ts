@@ -4,9 +4,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from '../velmora/src/debug/start_up_hook';
 import { storeConsent } from './app_launch';
 import { feedTestUser, logInAs, openFeed, statEvents } from './feed_helpers';
-import { afterFrames, box } from './kit_gallery_helpers';
+import { afterFrames, box, fingerDrag } from './kit_gallery_helpers';
 import { countRenders, takeRenders } from './react_renders';
-import { control, receivedBodies } from './sandbox_control';
+import { control, faultOnce, receivedBodies } from './sandbox_control';
 import { testAccount } from './subscribe_detail_helpers';
 
 const shots = (name: string) => test.info().outputPath(`${name}.png`);
@@ -141,11 +141,9 @@ test('the first page shows the spinner while it loads, then the failure', async 
   const userId = await feedTestUser(testInfo, { today: 5, before: 0 });
   const feed = await openFeed(page, userId);
   await expect(digests(feed)).toHaveCount(5);
-  await control('faults', {
-    path: `/bizserver${feedPath}`,
-    fault: { kind: 'body', body: '{"code":-4,"message":"busy","toast":"","data":null}' },
-    userId,
-    times: 1,
+  await faultOnce(userId, feedPath, {
+    kind: 'body',
+    body: '{"code":-4,"message":"busy","toast":"","data":null}',
   });
   // The request waits in the browser until the spinner has been seen.
   let release: () => void = () => undefined;
@@ -256,11 +254,9 @@ test("the filter sheet keeps the channels' checks and filters the feed by them",
 
 test('the recommended section has no title without recommendations', async ({ page }, testInfo) => {
   const userId = await feedTestUser(testInfo, { today: 2, before: 0 });
-  await control('faults', {
-    path: '/bizserver/subscribeMessage/recommend/get',
-    fault: { kind: 'body', body: '{"code":0,"message":"","toast":"","data":[]}' },
-    userId,
-    times: 1,
+  await faultOnce(userId, '/subscribeMessage/recommend/get', {
+    kind: 'body',
+    body: '{"code":0,"message":"","toast":"","data":[]}',
   });
   const feed = await openFeed(page, userId);
   await expect(digests(feed)).toHaveCount(2);
@@ -419,16 +415,7 @@ test.describe('paging', () => {
 
 /** A finger pulls the list down from its top and lets go. */
 async function pull(page: Page, view: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const { x, y, width } = await box(view);
-  const start = { x: x + width / 2, y: y + 40 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x, y: start.y + step * 15 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const lift = await fingerDrag(page, { x: x + width / 2, y: y + 40 }, { dy: 300 });
+  await lift();
 }
