@@ -1,63 +1,26 @@
-import { feedUsers, type Fault, type TestSandbox } from '@pellimo/sandbox/testing';
+import { feedUsers, type Fault } from '@pellimo/sandbox/testing';
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CollectInfo, CollectService, CollectStatus } from '../../business/collect/collect_service';
-import { CollectServiceImpl } from '../../business/collect/collect_service_impl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CollectInfo, CollectStatus } from '../../business/collect/collect_service';
 import { CollectType } from '../../business/collect/collect_type';
-import { DoInject } from '../../fock/do_inject';
-import { PlatformDelegate } from '../../fock/platform_delegate';
-import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { DI } from '../../foundation/di/di';
-import { ServiceLocator } from '../../foundation/di/service_locator';
-import { Log } from '../../logger/log';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
-import { startBusinessSandbox } from '../../testing/business_sandbox';
-import { RecordingInjection } from '../../testing/recording_injection';
+import { registerListControllerSuite } from '../../testing/list_controller_suite';
 import { until } from '../../testing/until';
 import {
   dynamicsPreloadRate,
   InformationDynamicsController,
 } from './information_dynamics_controller';
 
-let sandbox: TestSandbox;
-let host: RecordingInjection;
-let collectService: CollectServiceImpl;
-const controllers: InformationDynamicsController[] = [];
+const suite = registerListControllerSuite();
 
-beforeAll(async () => {
-  sandbox = await startBusinessSandbox();
-  PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  collectService = new CollectServiceImpl();
-  DI.registerSingleton(CollectService, collectService);
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
-afterEach(async () => {
-  for (const controller of controllers.splice(0)) controller.release();
+afterEach(() => {
   vi.useRealTimers();
-  await sandbox.clearFaults();
-});
-
-afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  ServiceLocator.instance.reset();
-  await sandbox.stop();
 });
 
 const feedPath = '/subscribeMessage/page/get';
 const recommendPath = '/subscribeMessage/recommend/get';
-
-/** The request bodies the sandbox received on the path, for the user, oldest first. */
-function bodies(path: string, userId: string): Record<string, unknown>[] {
-  return sandbox.sandbox.bizserver.received
-    .filter((r) => r.path === path && (r.body as { userId?: unknown }).userId === userId)
-    .map((r) => r.body as Record<string, unknown>);
-}
 
 const setUser = (userId: string) =>
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId }));
@@ -65,9 +28,7 @@ const setUser = (userId: string) =>
 /** A controller for the user, made after the login so that it hears no login event. */
 function controllerOf(userId: string): InformationDynamicsController {
   setUser(userId);
-  const controller = new InformationDynamicsController();
-  controllers.push(controller);
-  return controller;
+  return suite.track(new InformationDynamicsController());
 }
 
 /** Asks for the next page and waits for its result. */
@@ -157,7 +118,7 @@ describe('the feed timelines against the sandbox', () => {
     controller.clickLoadHistoryWidget();
     expect(controller.isLoading).toBe(true);
     await until(() => !controller.isLoading);
-    expect(bodies(feedPath, userId).at(-1)).toEqual({
+    expect(suite.bodies(feedPath, userId).at(-1)).toEqual({
       userId,
       pageNum: 1,
       subscribeIds: [],
@@ -170,7 +131,7 @@ describe('the feed timelines against the sandbox', () => {
       ...controller.beforeDynamics.map((d) => d.subscribeMessageId),
     ]);
 
-    const sent = bodies(feedPath, userId).length;
+    const sent = suite.bodies(feedPath, userId).length;
     controller.clickLoadHistoryWidget();
     expect([controller.historyExpanded, controller.getAllDatas()]).toEqual([
       false,
@@ -178,7 +139,7 @@ describe('the feed timelines against the sandbox', () => {
     ]);
     controller.clickLoadHistoryWidget();
     expect(controller.getAllDatas()).toHaveLength(35);
-    expect(bodies(feedPath, userId)).toHaveLength(sent);
+    expect(suite.bodies(feedPath, userId)).toHaveLength(sent);
   });
 
   it('shows no toggle when today holds all 20 digests', async () => {
@@ -211,7 +172,7 @@ describe('the feed timelines against the sandbox', () => {
     expect(controller.canLoadMore(0.75)).toBe(false);
     expect(controller.canLoadMore(0.76)).toBe(true);
     await load(controller);
-    expect(bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 2, filter: 'today' });
+    expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 2, filter: 'today' });
     expect(paging(controller)).toMatchObject({ today: 40, pageNum: 3, hasMore: true });
     controller.loadRecommendData();
     await until(() => !controller.isLoadingRecommend);
@@ -236,7 +197,7 @@ describe('the feed timelines against the sandbox', () => {
     for (const channel of controller.filterChannels) channel.checked = channel === chosen;
     controller.filterDynamicData();
     await until(() => !controller.isLoading);
-    expect(bodies(feedPath, userId).at(-1)).toEqual({
+    expect(suite.bodies(feedPath, userId).at(-1)).toEqual({
       userId,
       pageNum: 1,
       subscribeIds: [chosen.subscribeId],
@@ -266,11 +227,11 @@ describe('the feed timelines against the sandbox', () => {
     ]);
     controller.filterChannels[0].checked = false;
     controller.filterChannels[1].checked = true;
-    const added = sandbox.sandbox.subscriptions.create(userId, 'ch-sq-40', undefined);
+    const added = suite.sandbox.sandbox.subscriptions.create(userId, 'ch-sq-40', undefined);
     try {
       await reload();
     } finally {
-      sandbox.sandbox.subscriptions.delete(added.subscribeId);
+      suite.sandbox.sandbox.subscriptions.delete(added.subscribeId);
     }
     expect(
       controller.filterChannels.map((c) => [c.subscribeId === added.subscribeId, c.checked]),
@@ -287,11 +248,9 @@ describe('the feed timelines against the sandbox', () => {
 
   it('ends a reply of code 0 without data as an empty page', async () => {
     const { userId } = feedUsers.b;
-    await sandbox.addFault({
-      path: `/bizserver${feedPath}`,
-      fault: { kind: 'body', body: '{"code":0,"message":"success","toast":""}' },
-      times: 1,
-      userId,
+    await suite.faultOnce(userId, feedPath, {
+      kind: 'body',
+      body: '{"code":0,"message":"success","toast":""}',
     });
     const controller = controllerOf(userId);
     expect(await load(controller)).toBe(true);
@@ -316,13 +275,13 @@ describe('the feed timelines against the sandbox', () => {
     const controller = controllerOf(userId);
     await load(controller);
     const before = paging(controller);
-    await sandbox.addFault({ path: `/bizserver${feedPath}`, fault, times: 1, userId });
-    const logs = host.calls.length;
+    await suite.faultOnce(userId, feedPath, fault);
+    const logs = suite.host.calls.length;
     expect(await load(controller)).toBe(false);
     expect(paging(controller)).toEqual(before);
     expect(controller.isLoading).toBe(false);
     expect(controller.loadStateController.state).toBe(3);
-    const failureLogged = host.calls
+    const failureLogged = suite.host.calls
       .slice(logs)
       .some((c) =>
         String(c.value).includes('InformationDynamicsController::loadDynamicData | 访问网络失败'),
@@ -338,16 +297,11 @@ describe('the feed timelines against the sandbox', () => {
     await load(controller);
     const before = paging(controller);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await sandbox.addFault({
-      path: `/bizserver${feedPath}`,
-      fault: { kind: 'delay', ms: 11_000 },
-      times: 1,
-      userId,
-    });
+    await suite.faultOnce(userId, feedPath, { kind: 'delay', ms: 11_000 });
     const results: boolean[] = [];
-    const sent = bodies(feedPath, userId).length;
+    const sent = suite.bodies(feedPath, userId).length;
     controller.loadDynamicData({ result: (success) => results.push(success) });
-    await until(() => bodies(feedPath, userId).length > sent);
+    await until(() => suite.bodies(feedPath, userId).length > sent);
     await until(() => {
       vi.advanceTimersByTime(500);
       return results.length > 0;
@@ -357,12 +311,7 @@ describe('the feed timelines against the sandbox', () => {
 
   it('shows the spinner while the first page loads, and the server error when it fails', async () => {
     const { userId } = feedUsers.b;
-    await sandbox.addFault({
-      path: `/bizserver${feedPath}`,
-      fault: { kind: 'status', status: 500 },
-      times: 1,
-      userId,
-    });
+    await suite.faultOnce(userId, feedPath, { kind: 'status', status: 500 });
     const controller = controllerOf(userId);
     const failed = load(controller);
     expect([controller.isFirstLoading, controller.loadStateController.state]).toEqual([true, 1]);
@@ -392,7 +341,7 @@ describe('the feed timelines against the sandbox', () => {
       controller.refreshDynamicList(resolve),
     );
     expect(refreshed).toBe(true);
-    expect(bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 1, filter: 'today' });
+    expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 1, filter: 'today' });
     expect(paging(controller)).toMatchObject({ today: 20, pageNum: 2 });
   });
 });
@@ -425,7 +374,7 @@ describe('marks', () => {
         renders[id]++;
       }),
     );
-    collectService.statusController.add(
+    suite.collectService.statusController.add(
       new CollectStatus({ id: 'x', type: CollectType.subscribeMessage, collected: true }),
     );
     await flush();
@@ -433,11 +382,11 @@ describe('marks', () => {
     expect([controller.revisionOf('x'), controller.revisionOf('y')]).toEqual([1, 0]);
     expect(renders).toEqual({ x: 2, y: 1 });
 
-    collectService.statusController.add(
+    suite.collectService.statusController.add(
       new CollectStatus({ id: 'x', type: CollectType.recommendMessage, collected: false }),
     );
     for (const id of ['', 'z'])
-      collectService.statusController.add(
+      suite.collectService.statusController.add(
         new CollectStatus({ id, type: CollectType.subscribeMessage, collected: true }),
       );
     await flush();
@@ -454,11 +403,11 @@ describe('marks', () => {
     const [first] = controller.todayDynamics;
     const id = first.subscribeMessageId ?? '';
     await new Promise((resolve) =>
-      collectService.collect(new CollectInfo(CollectType.subscribeMessage, id), resolve),
+      suite.collectService.collect(new CollectInfo(CollectType.subscribeMessage, id), resolve),
     );
     await until(() => first.collected === 1);
     await new Promise((resolve) =>
-      collectService.unCollect(new CollectInfo(CollectType.subscribeMessage, id), resolve),
+      suite.collectService.unCollect(new CollectInfo(CollectType.subscribeMessage, id), resolve),
     );
     await until(() => first.collected === 0);
     expect(controller.revisionOf(id)).toBe(2);
@@ -478,15 +427,15 @@ describe('marks', () => {
   it('hears nothing once closed', async () => {
     const controller = markedController();
     controller.release();
-    collectService.statusController.add(
+    suite.collectService.statusController.add(
       new CollectStatus({ id: 'x', type: CollectType.subscribeMessage, collected: true }),
     );
-    const sent = bodies(feedPath, feedUsers.a.userId).length;
+    const sent = suite.bodies(feedPath, feedUsers.a.userId).length;
     setUser(feedUsers.a.userId);
     await flush();
     await flush();
     expect(marks(controller, 'collected')).toEqual(Array(4).fill([0, 0, 0]));
-    expect(bodies(feedPath, feedUsers.a.userId)).toHaveLength(sent);
+    expect(suite.bodies(feedPath, feedUsers.a.userId)).toHaveLength(sent);
   });
 });
 
@@ -499,10 +448,10 @@ describe('users coming and going', () => {
     controller.filterDynamicData();
     await until(() => !controller.isLoading);
     expect(controller.allDynamics.length).toBeGreaterThan(0);
-    const recommended = bodies(recommendPath, '').length;
+    const recommended = suite.bodies(recommendPath, '').length;
 
     setUser('');
-    await until(() => bodies(recommendPath, '').length > recommended);
+    await until(() => suite.bodies(recommendPath, '').length > recommended);
     expect(paging(controller)).toEqual({
       today: 0,
       before: 0,
@@ -520,7 +469,7 @@ describe('users coming and going', () => {
 
     setUser(feedUsers.b.userId);
     await until(() => !controller.isLoading && !controller.isLoadingRecommend);
-    expect(bodies(feedPath, feedUsers.b.userId)[0]).toMatchObject({
+    expect(suite.bodies(feedPath, feedUsers.b.userId)[0]).toMatchObject({
       subscribeIds: [],
       filter: 'today',
       pageNum: 1,
@@ -530,18 +479,17 @@ describe('users coming and going', () => {
   it('refreshes on login, then reloads the recommendations', async () => {
     const { userId } = feedUsers.today20of20;
     setUser('');
-    const controller = new InformationDynamicsController();
-    controllers.push(controller);
+    const controller = suite.track(new InformationDynamicsController());
     /** Today's digests the controller held when each of its recommendation requests came. */
     const heldAtRecommend: number[] = [];
-    sandbox.sandbox.router.watch(`/bizserver${recommendPath}`, (request) => {
+    suite.sandbox.sandbox.router.watch(`/bizserver${recommendPath}`, (request) => {
       if ((request.json() as { userId?: unknown }).userId === userId)
         heldAtRecommend.push(controller.todayDynamics.length);
     });
-    const earlier = bodies(feedPath, userId).length;
+    const earlier = suite.bodies(feedPath, userId).length;
     setUser(userId);
     await until(() => heldAtRecommend.length > 0 && !controller.isLoadingRecommend);
-    expect(bodies(feedPath, userId).slice(earlier)).toEqual([
+    expect(suite.bodies(feedPath, userId).slice(earlier)).toEqual([
       { userId, pageNum: 1, subscribeIds: [], pageSize: 20, filter: 'today' },
     ]);
     expect(heldAtRecommend).toEqual([20]);
@@ -553,7 +501,7 @@ describe('users coming and going', () => {
     const controller = controllerOf(userId);
     await load(controller);
     await load(controller);
-    const asked = bodies(feedPath, userId).length;
+    const asked = suite.bodies(feedPath, userId).length;
     // A renewed record of the same user, as a second login or a renewed session hands over.
     UserInfoDelegate.instance.setUserInfo(
       new UserInfoReportEntity({ userId, sessionId: 'renewed-session' }),
@@ -561,17 +509,12 @@ describe('users coming and going', () => {
     await flush();
     expect(controller.isLoading).toBe(false);
     expect(paging(controller)).toMatchObject({ today: 40, pageNum: 3, totals: [45, -1, -1] });
-    expect(bodies(feedPath, userId)).toHaveLength(asked);
+    expect(suite.bodies(feedPath, userId)).toHaveLength(asked);
   });
 
   it('drops a page asked for by a user who has logged out since', async () => {
     const { userId } = feedUsers.a;
-    await sandbox.addFault({
-      path: `/bizserver${feedPath}`,
-      fault: { kind: 'delay', ms: 300 },
-      times: 1,
-      userId,
-    });
+    await suite.faultOnce(userId, feedPath, { kind: 'delay', ms: 300 });
     const controller = controllerOf(userId);
     const late = load(controller);
     setUser('');
@@ -586,12 +529,7 @@ describe('users coming and going', () => {
     const { userId } = feedUsers.a;
     const controller = controllerOf(userId);
     await load(controller);
-    await sandbox.addFault({
-      path: `/bizserver${feedPath}`,
-      fault: { kind: 'delay', ms: 200 },
-      times: 1,
-      userId,
-    });
+    await suite.faultOnce(userId, feedPath, { kind: 'delay', ms: 200 });
     const more = load(controller);
     expect(controller.refreshDynamicList()).toBe(false);
     await more;
