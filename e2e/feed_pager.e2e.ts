@@ -166,6 +166,7 @@ test('closing the pager while the hint shows ends it for good', async ({ page },
   const feed = await openFeed(page, userId);
   await page.clock.pauseAt(Date.now() + 1_000);
   await feed.getByTestId('dynamics-digest').first().tap();
+  await expect(swipePage(page)).toBeVisible();
   await page.clock.runFor(50);
   await expect(hint(page)).toBeVisible();
   // Well within the 2 s: the hint goes with the page.
@@ -176,4 +177,21 @@ test('closing the pager while the hint shows ends it for good', async ({ page },
   await expect(swipePage(page)).toBeVisible();
   await page.clock.runFor(500);
   await expect(hint(page)).toHaveCount(0);
+});
+
+test('the pager waits for its code on its first opening, and offers a retry when it fails to come', async ({
+  page,
+}, testInfo) => {
+  const userId = await feedTestUser(testInfo, { today: 3, before: 0 });
+  const feed = await openFeed(page, userId);
+  // The pager's code does not come until the network is back.
+  await page.route('**/information_detail_swipe_page*', (route) => route.abort());
+  await feed.getByTestId('dynamics-digest').nth(1).tap();
+  const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: shots('pager-load-failed') });
+  await page.unroute('**/information_detail_swipe_page*');
+  await retry.tap();
+  await restsOn(page, 1);
+  await expect(page.getByTestId('route-loading')).toHaveCount(0);
 });

@@ -599,10 +599,7 @@ export {
   InformationDetailWidget,
   type InformationDetailWidgetProps,
 } from './page/dynamic/information_detail_widget';
-export {
-  InformationDetailWidgetController,
-  recommendLayoutSource,
-} from './page/dynamic/information_detail_widget_controller';
+export { InformationDetailWidgetController } from './page/dynamic/information_detail_widget_controller';
 export {
   InformationOptionBar,
   type InformationOptionBarProps,
@@ -655,12 +652,13 @@ export {
 export { FirstPageSendScene } from './page/main_search_page/first_page_send_scene';
 export { NewDynamicsLayout } from './page/dynamic/new_dynamics_layout';
 export { NewRecommendLayout } from './page/dynamic/new_recommend_layout';
-export { InformationDetailParams } from './page/dynamic/information_detail_params';
-export type { InformationDetailParamsFields } from './page/dynamic/information_detail_params';
 export {
-  InformationDetailSwipePage,
-  pushInformationDetailSwipePage,
-} from './page/dynamic/information_detail_swipe_page';
+  InformationDetailParams,
+  recommendLayoutSource,
+} from './page/dynamic/information_detail_params';
+export type { InformationDetailParamsFields } from './page/dynamic/information_detail_params';
+export { InformationDetailSwipePage } from './page/dynamic/information_detail_swipe_page';
+export { pushInformationDetailSwipePage } from './page/dynamic/information_detail_swipe_route';
 export { InformationDetailSwipePageController } from './page/dynamic/information_detail_swipe_page_controller';
 export {
   MySubscribePageController,

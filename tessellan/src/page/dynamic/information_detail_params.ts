@@ -1,5 +1,8 @@
 import type { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 
+/** The source of a digest opened from the feed's recommended strip. */
+export const recommendLayoutSource = '/recommendLayout';
+
 export interface InformationDetailParamsFields {
   /** The list the user tapped in. */
   readonly dynamicCards: readonly MessageDynamic[];

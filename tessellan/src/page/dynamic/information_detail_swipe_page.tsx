@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { PageViewLifecycleWrapper } from '../../foundation/lifecycle/page_view_lifecycle_wrapper';
-import type { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { useRoute } from '../../foundation/navigator/navigator_context';
-import { PageRoute, type Route } from '../../foundation/navigator/route';
+import type { Route } from '../../foundation/navigator/route';
 import { SvgPicUtils } from '../../res/svg_pic_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CommonAppBar } from '../../widget/common/common_app_bar';
@@ -20,23 +19,6 @@ function detailSource(route: Route | undefined): string {
   const given = route?.arguments;
   if (typeof given === 'string' && given !== '') return given;
   return route?.parameter('source') ?? 'unknown';
-}
-
-/**
- * Opens the digests of a list in the swipe pager, at the tapped one; `source` is the list's
- * route ("/dynamicLayout", "/recommendLayout"). Settles when the pager closes.
- */
-export async function pushInformationDetailSwipePage(
-  navigator: AppNavigator,
-  params: InformationDetailParams,
-  source: string,
-): Promise<void> {
-  await navigator.push(
-    new PageRoute({
-      page: () => <InformationDetailSwipePage params={params} />,
-      arguments: source,
-    }),
-  );
 }
 
 /** One page: the detail of the digest at its index, made once while the page is mounted. */

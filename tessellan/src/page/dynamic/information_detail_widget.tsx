@@ -17,10 +17,8 @@ import { StatWidgetWrapper } from '../../statistic/stat_widget_wrapper';
 import { LoadStateWidget } from '../../widget/load_state/load_state_widget';
 import { MarkdownDetailWidget } from '../../widget/markdown/markdown_detail_widget';
 import { MarkdownTitleWidget } from '../../widget/markdown/markdown_title_widget';
-import {
-  InformationDetailWidgetController,
-  recommendLayoutSource,
-} from './information_detail_widget_controller';
+import { recommendLayoutSource } from './information_detail_params';
+import { InformationDetailWidgetController } from './information_detail_widget_controller';
 import { InformationOptionBar } from './information_option_bar';
 import { SubscribeBottomTipWidget } from './subscribe_bottom_tip_widget';
 

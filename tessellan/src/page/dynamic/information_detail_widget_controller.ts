@@ -12,9 +12,7 @@ import {
 import { SubscribeDetailApi } from '../../protocol/feature_apis';
 import type { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { LoadStateController } from '../../widget/load_state/load_state_controller';
-
-/** The source of a digest opened from the feed's recommended strip. */
-export const recommendLayoutSource = '/recommendLayout';
+import { recommendLayoutSource } from './information_detail_params';
 
 /** The load state of a finished request without a detail: -4 server error, -2 offline, else empty. */
 function failedLoadState(code: number): number {

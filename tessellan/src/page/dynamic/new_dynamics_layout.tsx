@@ -15,7 +15,7 @@ import { LoadStateWidget } from '../../widget/load_state/load_state_widget';
 import { feedLoginGate } from './feed_login_gate';
 import { digestRows, sectionTitleRow, type FeedRow, type OpenDigest } from './feed_row';
 import { InformationDetailParams } from './information_detail_params';
-import { pushInformationDetailSwipePage } from './information_detail_swipe_page';
+import { pushInformationDetailSwipePage } from './information_detail_swipe_route';
 import type { InformationDynamicsController } from './information_dynamics_controller';
 
 /** The channel square, where the user subscribes. */

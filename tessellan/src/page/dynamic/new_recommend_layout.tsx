@@ -3,9 +3,8 @@ import { Log } from '../../logger/log';
 import type { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { ReportPoint } from '../../statistic/report_point';
 import { digestRows, sectionTitleRow, type FeedRow, type OpenDigest } from './feed_row';
-import { InformationDetailParams } from './information_detail_params';
-import { pushInformationDetailSwipePage } from './information_detail_swipe_page';
-import { recommendLayoutSource } from './information_detail_widget_controller';
+import { InformationDetailParams, recommendLayoutSource } from './information_detail_params';
+import { pushInformationDetailSwipePage } from './information_detail_swipe_route';
 import type { InformationDynamicsController } from './information_dynamics_controller';
 
 const recommendPageSize = 10;
