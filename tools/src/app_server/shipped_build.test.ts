@@ -29,6 +29,9 @@ const lateModules: readonly RegExp[] = [
   // The home page's feed tab, with its detail pages and its list windowing.
   /\/tessellan\/src\/page\/dynamic\//,
   /\/node_modules\/@tanstack\/virtual-core\//,
+  // The home page's "我的" tab.
+  /\/tessellan\/src\/page\/person_center\/setting_tab_page\.tsx$/,
+  /\/tessellan\/src\/widget\/profile\//,
 ];
 
 interface BuiltApp {

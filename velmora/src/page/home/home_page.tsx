@@ -6,7 +6,6 @@ import {
   Log,
   MainSearchPage,
   PageViewLifecycleWrapper,
-  SettingTabPage,
   SvgPicUtils,
   SystemBars,
   TabBar,
@@ -31,11 +30,18 @@ const FeedTab = lazyView(
   ({ InformationDynamicsPage }) => <InformationDynamicsPage />,
 );
 
+/** The settings' code, as the feed's, loads when the tab view is first built. */
+const SettingTab = lazyView(
+  'HomePage setting tab',
+  () => import('./setting_tab'),
+  ({ SettingTabPage }) => <SettingTabPage />,
+);
+
 /** The tabs in their order. */
 const tabPageList: readonly HomeTab[] = [
   { label: '搜索', page: () => <MainSearchPage /> },
   { label: '发现', page: FeedTab },
-  { label: '我的', page: () => <SettingTabPage /> },
+  { label: '我的', page: SettingTab },
 ];
 
 /** The tab the feed is in: the route argument 1 opens the home page on it. */
