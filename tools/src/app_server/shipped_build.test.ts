@@ -31,7 +31,10 @@ const lateModules: readonly RegExp[] = [
   /\/node_modules\/@tanstack\/virtual-core\//,
   // The home page's "我的" tab.
   /\/tessellan\/src\/page\/person_center\/setting_tab_page\.tsx$/,
-  /\/tessellan\/src\/widget\/profile\//,
+  /\/tessellan\/src\/widget\/profile\/profile_header\.tsx$/,
+  // The account requests' signing, with the first account request.
+  /\/velmora\/src\/account\/account_signature\.ts$/,
+  /\/node_modules\/@noble\/hashes\//,
 ];
 
 interface BuiltApp {

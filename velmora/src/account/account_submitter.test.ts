@@ -1,13 +1,10 @@
 import { createHash } from 'node:crypto';
+import { ModuleLoader } from 'tessellan';
 import { recordFeatureLog, type LogRecorder } from 'tessellan/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountJsonText } from './account_request';
-import {
-  accountContentMd5,
-  accountStringToSign,
-  AccountSubmitter,
-  type AccountSubmitterOptions,
-} from './account_submitter';
+import { accountContentMd5, accountStringToSign } from './account_signature';
+import { AccountSubmitter, type AccountSubmitterOptions } from './account_submitter';
 import {
   settingsWith,
   startAccountSandbox,
@@ -167,6 +164,24 @@ describe('AccountSubmitter with the sandbox account service', () => {
     expect(lastReceived()?.refusal).toContain(reason);
     expect(sandbox.sandbox.account.sentCodes).toEqual([]);
     expect(log.has('AccountSubmitter::submit | /login/phone/sendMsgCode 请求失败')).toBe(true);
+  });
+
+  it('gives none, logged and unsent, while the signing code cannot be fetched, and signs once it comes', async () => {
+    let reachable = false;
+    const signing = new ModuleLoader(() =>
+      reachable ? import('./account_signature') : Promise.reject(new TypeError('offline')),
+    );
+    const late = submitter({ signing });
+    expect(await late.submit('/login/phone/sendMsgCode', smsBody())).toBeUndefined();
+    expect(lastReceived()).toBeUndefined();
+    expect(
+      log.has('AccountSubmitter::submit | /login/phone/sendMsgCode 签名代码加载失败: offline'),
+    ).toBe(true);
+    reachable = true;
+    expect(await late.submit('/login/phone/sendMsgCode', smsBody())).toMatchObject({
+      code: '000000',
+    });
+    expect(lastReceived()?.status).toBe(200);
   });
 
   it('is accepted with a clock 14 minutes away', async () => {

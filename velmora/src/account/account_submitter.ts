@@ -1,33 +1,15 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { Base64, isJsonMap, Log, UUID, type JsonMap } from 'tessellan';
+import { isJsonMap, Log, ModuleLoader, UUID, type JsonMap } from 'tessellan';
 import { Access } from '../dependency/access/access';
+import type * as AccountSignature from './account_signature';
 import { defaultAccountHttp, type AccountHttp } from './account_http';
 
 /** How long one account request may take, connection and reply together. */
 const defaultTimeoutMs = 10_000;
-const contentType = 'application/json';
 
-/**
- * The digest of the body as the service computes it: MD5 over one byte per UTF-16 unit (its
- * low eight bits), in standard Base64. The request bodies are ASCII, so these are their bytes.
- */
-export function accountContentMd5(body: string): string {
-  const units = new Uint8Array(body.length);
-  for (let i = 0; i < body.length; i++) units[i] = body.charCodeAt(i) & 0xff;
-  return Base64.encode(md5(units));
-}
+type AccountSigning = typeof AccountSignature;
 
-/** The nine signed lines: method, path, an empty line, digest, type, date, nonce, two empty lines. */
-export function accountStringToSign(
-  path: string,
-  contentMd5: string,
-  date: string,
-  nonce: string,
-): string {
-  return ['POST', path, '', contentMd5, contentType, date, nonce, '', ''].join('\n');
-}
+/** The signing code (MD5, HMAC-SHA1) comes with the first account request, not with start-up. */
+const appSigning = new ModuleLoader<AccountSigning>(() => import('./account_signature'));
 
 export interface AccountSubmitterOptions {
   readonly http?: AccountHttp;
@@ -37,6 +19,8 @@ export interface AccountSubmitterOptions {
   readonly nonce?: () => string;
   /** How long one request may take, connection and reply together; 10 s. */
   readonly timeoutMs?: number;
+  /** Where the signing code comes from; the app's late-loaded module. */
+  readonly signing?: ModuleLoader<AccountSigning>;
 }
 
 function failureText(error: unknown): string {
@@ -52,34 +36,34 @@ export class AccountSubmitter {
   private readonly now: () => number;
   private readonly nonce: () => string;
   private readonly timeoutMs: number;
+  private readonly signing: ModuleLoader<AccountSigning>;
 
   constructor(options: AccountSubmitterOptions = {}) {
     this.http = options.http ?? defaultAccountHttp();
     this.now = options.now ?? Date.now;
     this.nonce = options.nonce ?? (() => UUID.uuid);
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.signing = options.signing ?? appSigning;
   }
 
   /** The signed headers of one request to the path (below the service's base address). */
   async buildHeaders(path: string, body: string): Promise<Record<string, string>> {
+    const signing = await this.signing.fetch();
     const accessId = (await Access.instance.get('unique_account_id')) ?? '';
     const secret = await Access.instance.getNonnull('unique_account_secret');
-    const contentMd5 = accountContentMd5(body);
+    const contentMd5 = signing.accountContentMd5(body);
     const date = new Date(this.now()).toUTCString();
     const nonce = this.nonce();
-    const signature = Base64.encode(
-      hmac(
-        sha1,
-        utf8ToBytes(secret),
-        utf8ToBytes(accountStringToSign(path, contentMd5, date, nonce)),
-      ),
+    const signature = signing.accountSignature(
+      secret,
+      signing.accountStringToSign(path, contentMd5, date, nonce),
     );
     return {
       Authorization: `account ${accessId}:${signature}`,
       'Content-MD5': contentMd5,
       Date: date,
       Nonce: nonce,
-      'Content-Type': contentType,
+      'Content-Type': signing.accountContentType,
     };
   }
 
@@ -90,6 +74,12 @@ export class AccountSubmitter {
    */
   async submit(path: string, body: string): Promise<JsonMap | undefined> {
     const url = `${await Access.instance.getNonnull('unique_account')}${path}`;
+    try {
+      await this.signing.fetch();
+    } catch (error) {
+      Log.e(`AccountSubmitter::submit | ${path} 签名代码加载失败: ${failureText(error)}`);
+      return undefined;
+    }
     const headers = await this.buildHeaders(path, body);
     Log.v(`AccountSubmitter::submit | 开始请求 ${path}`);
     let reply: unknown;
