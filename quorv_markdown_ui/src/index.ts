@@ -18,13 +18,13 @@ export type {
   TableBorder,
   TableColumnWidth,
 } from './style/box';
+export { kFallbackStyle } from './style/fallback_style';
 export {
   defaultMarkdownEnvironment,
-  kFallbackStyle,
   MarkdownEnvironmentProvider,
   useMarkdownEnvironment,
-} from './style/fallback_style';
-export type { MarkdownEnvironment } from './style/fallback_style';
+} from './style/markdown_environment';
+export type { MarkdownEnvironment } from './style/markdown_environment';
 export { MarkdownStyleSheet } from './style/markdown_style_sheet';
 export type { MarkdownStyleSheetFields, TextAlignValue } from './style/markdown_style_sheet';
 export { lightMaterialTheme } from './style/markdown_theme';

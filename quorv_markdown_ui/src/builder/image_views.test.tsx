@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MarkdownEnvironmentProvider } from '../style/fallback_style';
+import { MarkdownEnvironmentProvider } from '../style/markdown_environment';
 import { lightMaterialTheme } from '../style/markdown_theme';
 import { MarkdownBody } from '../widget/markdown_body';
 import { imageSource } from './image_views';

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useMarkdownEnvironment } from '../style/fallback_style';
+import { useMarkdownEnvironment } from '../style/markdown_environment';
 import { dataUriText, parseDataUri } from './data_uri';
 import type { LinkTap } from './inline_view';
 import { linkHandlers } from './text_run';

@@ -5,7 +5,10 @@ import { flushSync } from 'react-dom';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from '../style/box';
-import { defaultMarkdownEnvironment, MarkdownEnvironmentProvider } from '../style/fallback_style';
+import {
+  defaultMarkdownEnvironment,
+  MarkdownEnvironmentProvider,
+} from '../style/markdown_environment';
 import { MarkdownStyleSheet } from '../style/markdown_style_sheet';
 import { ManualFrames } from '../test_support/manual_frames';
 import { MarkdownBody } from './markdown_body';

@@ -35,6 +35,10 @@ const lateModules: readonly RegExp[] = [
   // The account requests' signing, with the first account request.
   /\/velmora\/src\/account\/account_signature\.ts$/,
   /\/node_modules\/@noble\/hashes\//,
+  // The Markdown renderer and its style sheets, with the first view that shows Markdown.
+  /\/quorv_markdown\//,
+  /\/quorv_markdown_ui\/src\/(builder|widget)\//,
+  /\/quorv_markdown_ui\/src\/style\/(markdown_style_sheet|box|fallback_style)\.ts$/,
 ];
 
 interface BuiltApp {
