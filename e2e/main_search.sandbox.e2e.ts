@@ -158,3 +158,27 @@ test('a spoken question fills the field from the sheet; send asks it as voice, s
   await expect(field).toHaveValue(words.join(''));
   await snapshot(page, testInfo, 'stopped, text in the field');
 });
+
+test('the voice sheet waits for the panel’s code, offers a retry when it fails to come, and then shows the voice input', async ({
+  page,
+}) => {
+  const words = ['你好'];
+  await control('speech/script', { words });
+  // The panel's code does not come until the network is back, neither ahead nor at the tap.
+  await page.route('**/chat_speak_page*', (route) => route.abort());
+  await openLoggedIn(page);
+  const tab = page.getByTestId('main-search-page');
+  await tab.getByTestId('bottom-mic').tap();
+  const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.unroute('**/chat_speak_page*');
+  await retry.tap();
+  const sheet = page.getByTestId('chat-speak-page');
+  await expect(sheet).toBeVisible();
+  // The input started with the tap goes on into the field.
+  await expect(tab.getByTestId('bottom-input-field')).toHaveValue(words.join(''), {
+    timeout: 20_000,
+  });
+  await sheet.getByTestId('speak-stop').tap();
+  await expect(sheet).toHaveCount(0);
+});

@@ -35,6 +35,9 @@ const lateModules: readonly RegExp[] = [
   // The account requests' signing, with the first account request.
   /\/velmora\/src\/account\/account_signature\.ts$/,
   /\/node_modules\/@noble\/hashes\//,
+  // The voice panel, fetched once the question box is drawn.
+  /\/tessellan\/src\/page\/chat\/speak\/chat_speak_page(_state)?\.tsx?$/,
+  /\/tessellan\/src\/page\/chat\/speak\/waveform\//,
   // The Markdown renderer and its style sheets, with the first view that shows Markdown.
   /\/quorv_markdown\//,
   /\/quorv_markdown_ui\/src\/(builder|widget)\//,

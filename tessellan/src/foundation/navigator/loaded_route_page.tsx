@@ -137,15 +137,16 @@ export function lazyPage<M>(
 
 const alwaysShown = (): boolean => true;
 
-interface LoadedViewProps<M> {
+interface LoadedViewProps<M, P> {
   readonly loader: ModuleLoader<M>;
-  readonly view: (module: M) => ReactNode;
+  readonly view: (module: M, props: P) => ReactNode;
   readonly name: string;
+  readonly props: P;
 }
 
-function LoadedView<M>({ loader, view, name }: LoadedViewProps<M>): ReactNode {
+function LoadedView<M, P>({ loader, view, name, props }: LoadedViewProps<M, P>): ReactNode {
   const load = useModuleLoad(loader, alwaysShown, name);
-  if (load.state.kind === 'loaded') return view(load.state.module);
+  if (load.state.kind === 'loaded') return view(load.state.module, props);
   // The page around it is there already: its own background shows through.
   return <LoadingView load={load} background="transparent" />;
 }
@@ -153,12 +154,25 @@ function LoadedView<M>({ loader, view, name }: LoadedViewProps<M>): ReactNode {
 /**
  * A part of a page whose code loads when the part is first built, and waits as a lazy page
  * does: `lazyView('feed tab', () => import('./feed_tab'), (module) => <module.FeedTab />)`.
+ * Given a loader of its own, the part is drawn at once when that loader has fetched the code
+ * already (fetched ahead of the part's first use); a view of two arguments takes the part's
+ * props.
  */
 export function lazyView<M>(
   name: string,
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | ModuleLoader<M>,
   view: (module: M) => ReactNode,
-): () => ReactNode {
-  const loader = new ModuleLoader(load);
-  return () => createElement(LoadedView<M>, { loader, view, name });
+): () => ReactNode;
+export function lazyView<M, P extends object>(
+  name: string,
+  load: (() => Promise<M>) | ModuleLoader<M>,
+  view: (module: M, props: P) => ReactNode,
+): (props: P) => ReactNode;
+export function lazyView<M, P extends object>(
+  name: string,
+  load: (() => Promise<M>) | ModuleLoader<M>,
+  view: (module: M, props: P) => ReactNode,
+): (props: P) => ReactNode {
+  const loader = load instanceof ModuleLoader ? load : new ModuleLoader(load);
+  return (props) => createElement(LoadedView<M, P>, { loader, view, name, props });
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomScene } from '../../page/chat/bottom_scene';
-import { ChatSpeakPage } from '../../page/chat/speak/chat_speak_page';
+import { LateChatSpeakPage } from '../../page/chat/speak/late_chat_speak_page';
 import type { SpeakController } from '../../page/chat/speak/speak_controller';
 import { ShareContentView } from '../../share/share_content_view';
 import type { ShareItem } from '../../share/share_item';
@@ -78,7 +78,11 @@ export const DialogUtils = {
    */
   showSpeakDialog(speakController: SpeakController): ModalSheet | undefined {
     return openCustomBottomDialog(
-      <ChatSpeakPage speakController={speakController} scene={BottomScene.firstPage} showRadius />,
+      <LateChatSpeakPage
+        speakController={speakController}
+        scene={BottomScene.firstPage}
+        showRadius
+      />,
       { bgColor: Color.argb(0xffffffff), barrierDismissible: false },
     );
   },

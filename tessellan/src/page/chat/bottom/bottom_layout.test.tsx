@@ -18,6 +18,7 @@ import { MemoryPreferenceBackend } from '../../../utils/prefs/memory_preference_
 import { PluginPrefs } from '../../../utils/prefs/plugin_prefs';
 import { PreferenceStore } from '../../../utils/prefs/preference_store';
 import { BottomScene } from '../bottom_scene';
+import { fetchChatSpeakPageCode } from '../speak/late_chat_speak_page';
 import { SpeakController } from '../speak/speak_controller';
 import { BottomController } from './bottom_controller';
 import { BottomLayout } from './bottom_layout';
@@ -27,11 +28,13 @@ let host: RecordingInjection;
 let micAnswer: unknown;
 const registry = ControllerRegistry.instance;
 
-beforeAll(() => {
+beforeAll(async () => {
   startTestScreen();
   // jsdom draws no canvas; the waveform is looked at in Chromium.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   DI.registerSingleton(ConversationService, new ConversationServiceImpl());
+  // As the app does once the question box is drawn: the panel then draws at once.
+  await fetchChatSpeakPageCode();
 });
 
 beforeEach(() => {

@@ -19,7 +19,7 @@ import { AssetImage } from '../../../widget/asset_image';
 import { Pressable } from '../../../widget/common/pressable';
 import { BottomScene } from '../bottom_scene';
 import { SendInputType } from '../send_input_type';
-import { ChatSpeakPage } from '../speak/chat_speak_page';
+import { fetchChatSpeakPageCode, LateChatSpeakPage } from '../speak/late_chat_speak_page';
 import type { SpeakController } from '../speak/speak_controller';
 import type { BottomController } from './bottom_controller';
 import { BottomInputLayout } from './bottom_input_layout';
@@ -227,7 +227,7 @@ const VoiceSlot = observer(function VoiceSlot({
   scene: BottomScene;
 }): ReactNode {
   if (!controller.speaking || scene === BottomScene.firstPage) return null;
-  return <ChatSpeakPage speakController={speakController} scene={scene} height={Adapt.h180} />;
+  return <LateChatSpeakPage speakController={speakController} scene={scene} height={Adapt.h180} />;
 });
 
 /** Follows the on-screen keyboard: its height while shown, 0 otherwise. */
@@ -250,7 +250,7 @@ function useKeyboardHeight(controller: BottomController, platform: KeyboardPlatf
  * The question box and what it floats over. On the chat page: the content, padded so that
  * its end stays above the input, and docked at the bottom the stop button, the field box and,
  * while the user speaks, the voice panel; all of it rises with the keyboard. On the home
- * search tab: the field box alone.
+ * search tab: the field box alone. Either way it fetches the voice panel's code once drawn.
  */
 export function BottomLayout({
   bottomInputController: controller,
@@ -269,6 +269,8 @@ export function BottomLayout({
     controller.setBottomInset(Adapt.bottomBarHeight);
     controller.resetBottomPadding();
   });
+  // The voice panel's code comes after the box is drawn, before the first voice input.
+  useEffect(() => void fetchChatSpeakPageCode(), []);
 
   const fieldBox = (
     <FieldBox controller={controller} hint={hint} margin={margin} onSpeech={onSpeech} />

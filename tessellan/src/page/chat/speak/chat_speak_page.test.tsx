@@ -8,12 +8,15 @@ import { RecordingInjection } from '../../../testing/recording_injection';
 import { RecordingSpeechService } from '../../../testing/recording_speech_service';
 import { startTestScreen } from '../../../testing/test_screen';
 import { DialogUtils } from '../../../widget/dialog/dialog_utils';
+import { fetchChatSpeakPageCode } from './late_chat_speak_page';
 import { SpeakController } from './speak_controller';
 
-beforeAll(() => {
+beforeAll(async () => {
   startTestScreen();
   // jsdom draws no canvas; the waveform is looked at in Chromium.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  // As the app does once the question box is drawn: the panel then draws at once.
+  await fetchChatSpeakPageCode();
 });
 afterEach(cleanup);
 
