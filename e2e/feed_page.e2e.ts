@@ -419,3 +419,21 @@ async function pull(page: Page, view: Locator): Promise<void> {
   const lift = await fingerDrag(page, { x: x + width / 2, y: y + 40 }, { dy: 300 });
   await lift();
 }
+
+test("a sheet whose content's code fails to come says so and opens with the next tap", async ({
+  page,
+}) => {
+  // The sheets' contents come neither after the home page is drawn nor at the first tap.
+  await page.route('**/dialog_content_views*', (route) => route.abort());
+  const feed = await openFeed(page, feedUsers.a.userId);
+  await expect(digests(feed).first()).toBeVisible();
+  await feed.getByTestId('information-filter').tap();
+  await expect(toast(page)).toHaveText('网络故障，请检查网络');
+  const sheet = page.getByTestId('bottom-sheet-dialog');
+  await expect(sheet).toHaveCount(0);
+  await page.unroute('**/dialog_content_views*');
+  await expect(toast(page)).toHaveCount(0);
+  await feed.getByTestId('information-filter').tap();
+  await expect(sheet.getByTestId('sheet-title')).toHaveText('筛选频道');
+  await expect(sheet.getByTestId('option-row')).toHaveCount(6);
+});

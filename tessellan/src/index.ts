@@ -561,7 +561,7 @@ export { BottomSheetDialog } from './widget/dialog/bottom_sheet_dialog';
 export { CheckButtonStyle, DialogOption } from './widget/dialog/dialog_option';
 export { DialogAction, DialogActionStyle } from './widget/dialog/dialog_action';
 export { DialogElementBuilder } from './widget/dialog/dialog_element_builder';
-export { DialogUtils } from './widget/dialog/dialog_utils';
+export { DialogUtils, fetchDialogContents } from './widget/dialog/dialog_utils';
 export type { CustomBottomDialogOptions } from './widget/dialog/dialog_utils';
 export { DislikeFeedbackContent } from './widget/dialog/dislike_feedback_content';
 export { FeedbackContentView } from './widget/dialog/feedback_content_view';

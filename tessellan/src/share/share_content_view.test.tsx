@@ -8,8 +8,11 @@ import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { renderDialogHost, step } from '../testing/dialog_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { startTestScreen } from '../testing/test_screen';
-import { DialogUtils } from '../widget/dialog/dialog_utils';
+import { DialogUtils, fetchDialogContents } from '../widget/dialog/dialog_utils';
 import { ShareStyle, shareSubscribeItems } from './share_item';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 beforeAll(() => {
   startTestScreen();

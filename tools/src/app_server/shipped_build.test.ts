@@ -38,6 +38,9 @@ const lateModules: readonly RegExp[] = [
   // The voice panel, fetched once the question box is drawn.
   /\/tessellan\/src\/page\/chat\/speak\/chat_speak_page(_state)?\.tsx?$/,
   /\/tessellan\/src\/page\/chat\/speak\/waveform\//,
+  // The bottom sheets' contents, fetched once the home page is drawn.
+  /\/tessellan\/src\/widget\/dialog\/(dislike_feedback_content|feedback_content_view|multiple_choose_content_view|push_way_content_view|single_choose_content_view)\.tsx$/,
+  /\/tessellan\/src\/share\/share_content_view\.tsx$/,
   // The Markdown renderer and its style sheets, with the first view that shows Markdown.
   /\/quorv_markdown\//,
   /\/quorv_markdown_ui\/src\/(builder|widget)\//,

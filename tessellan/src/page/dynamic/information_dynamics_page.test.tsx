@@ -2,6 +2,7 @@ import { feedUsers } from '@pellimo/sandbox/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoadedRoutePageProps } from '../../foundation/navigator/loaded_route_page';
 import type { PageRoute } from '../../foundation/navigator/route';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
 import { DetailTestHost } from '../../testing/detail_test_host';
@@ -49,9 +50,12 @@ function hostRequests(): string[] {
 }
 
 /** The pager's route on top of the stack, and the parameters it was opened with. */
-function openedPager(): { source: unknown; params: InformationDetailParams } {
+/** The pager's route and what it hands the pager, whose page loads on its first opening. */
+async function openedPager(): Promise<{ source: unknown; params: InformationDetailParams }> {
   const route = test.navigator?.stack.at(-1) as PageRoute;
-  const page = route.build() as ReactElement<{ params: InformationDetailParams }>;
+  const loaded = route.build() as ReactElement<LoadedRoutePageProps>;
+  const module = await loaded.props.loader.fetch();
+  const page = module.page(route) as ReactElement<{ params: InformationDetailParams }>;
   return { source: route.arguments, params: page.props.params };
 }
 
@@ -65,7 +69,7 @@ describe('opening a digest', () => {
     const first = screen.getAllByTestId('dynamics-digest')[0];
     const title = within(first).getByTestId('dynamic-card-title').textContent;
     await tap(first);
-    const { source, params } = openedPager();
+    const { source, params } = await openedPager();
     expect(source).toBe('/dynamicLayout');
     expect([params.pageSize, params.totalToday, params.totalBefore, params.totalAll]).toEqual([
       20, 45, -1, -1,
@@ -93,7 +97,7 @@ describe('opening a digest', () => {
     await openFeed();
     await until(() => screen.queryAllByTestId('recommend-digest').length > 0);
     await tap(screen.getAllByTestId('recommend-digest')[0]);
-    const { source, params } = openedPager();
+    const { source, params } = await openedPager();
     expect(source).toBe('/recommendLayout');
     expect([params.pageSize, params.totalToday, params.totalBefore, params.totalAll]).toEqual([
       10, -1, -1, -1,

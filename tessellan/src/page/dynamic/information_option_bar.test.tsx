@@ -8,6 +8,10 @@ import { ShareStyle } from '../../share/share_item';
 import { DetailTestHost, detailUser } from '../../testing/detail_test_host';
 import { until } from '../../testing/until';
 import { InformationDetailPage, informationDetailPath } from './information_detail_page';
+import { fetchDialogContents } from '../../widget/dialog/dialog_utils';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 const test = new DetailTestHost();
 

@@ -23,6 +23,10 @@ import { until } from '../../testing/until';
 import { ToastUtils } from '../../utils/toast_utils';
 import { MainSearchPage } from './main_search_page';
 import { MainSearchPageController } from './main_search_page_controller';
+import { fetchChatSpeakPageCode } from '../chat/speak/late_chat_speak_page';
+
+// The voice panel's code, as the question box fetches it once drawn.
+beforeAll(() => fetchChatSpeakPageCode());
 
 let sandbox: TestSandbox;
 let host: RecordingInjection;

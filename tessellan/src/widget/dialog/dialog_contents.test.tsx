@@ -5,10 +5,13 @@ import { PlatformInfo } from '../../fock/platform_info';
 import { startTestScreen } from '../../testing/test_screen';
 import { CommonButtonStyle } from '../common/common_button';
 import { DialogOption } from './dialog_option';
-import { DialogUtils } from './dialog_utils';
+import { DialogUtils, fetchDialogContents } from './dialog_utils';
 import type { FeedbackOption } from './feedback_option';
 import { PushWayOption, PushWayType } from './push_way_option';
 import { renderDialogHost, step } from '../../testing/dialog_host';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 beforeAll(() => {
   startTestScreen();

@@ -1,25 +1,23 @@
 import type { ReactNode } from 'react';
+import { ModuleLoader } from '../../foundation/loading/module_loader';
+import { Log } from '../../logger/log';
 import { BottomScene } from '../../page/chat/bottom_scene';
 import { LateChatSpeakPage } from '../../page/chat/speak/late_chat_speak_page';
 import type { SpeakController } from '../../page/chat/speak/speak_controller';
-import { ShareContentView } from '../../share/share_content_view';
 import type { ShareItem } from '../../share/share_item';
 import { Color } from '../../res/color';
 import { Adapt } from '../../res/generated/adapt';
 import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
+import { ToastUtils } from '../../utils/toast_utils';
 import { BottomSheetDialog } from './bottom_sheet_dialog';
 import type { DialogAction } from './dialog_action';
+import type * as DialogContentViews from './dialog_content_views';
 import type { DialogOption } from './dialog_option';
-import { DislikeFeedbackContent } from './dislike_feedback_content';
-import { FeedbackContentView } from './feedback_content_view';
 import type { FeedbackOption } from './feedback_option';
 import { MessageDialogContentView } from './message_dialog_content_view';
 import { openModalBottomSheet, type ModalSheet } from './modal_bottom_sheet';
-import { MultipleChooseContentView } from './multiple_choose_content_view';
-import { PushWayContentView } from './push_way_content_view';
 import type { PushWayOption } from './push_way_option';
-import { SingleChooseContentView } from './single_choose_content_view';
 
 export interface CustomBottomDialogOptions {
   readonly actions?: readonly DialogAction[];
@@ -56,6 +54,50 @@ function openCustomBottomDialog(
   const onDismiss = options.onDismiss;
   if (sheet !== undefined && onDismiss !== undefined) void sheet.closed.then(onDismiss);
   return sheet;
+}
+
+const contentViews = new ModuleLoader<typeof DialogContentViews>(
+  () => import('./dialog_content_views'),
+);
+
+function logContentFailure(method: string, error: unknown): void {
+  Log.e(`DialogUtils::${method} | the sheet's content could not be loaded: ${String(error)}`);
+}
+
+/**
+ * Fetches the sheets' contents ahead of their first use; a failed fetch is logged, and the
+ * first sheet that needs them fetches again.
+ */
+export function fetchDialogContents(): Promise<void> {
+  return contentViews.fetch().then(
+    () => undefined,
+    (error: unknown) => logContentFailure('fetchDialogContents', error),
+  );
+}
+
+/**
+ * Opens the sheet at once when its content's code is there, else once it has come. A failed
+ * fetch is logged and told as a network failure, the sheet counts as dismissed, and the next
+ * try fetches again.
+ */
+function showLoadedBottomDialog(
+  content: (views: typeof DialogContentViews) => ReactNode,
+  options: CustomBottomDialogOptions,
+): void {
+  const views = contentViews.module;
+  if (views !== undefined) {
+    openCustomBottomDialog(content(views), options);
+    return;
+  }
+  contentViews.fetch().then(
+    (fetched) => openCustomBottomDialog(content(fetched), options),
+    (error: unknown) => {
+      logContentFailure('showLoadedBottomDialog', error);
+      ToastUtils.toast('网络故障，请检查网络');
+      // The sheet has gone without an answer, as a sheet closed at once.
+      options.onDismiss?.();
+    },
+  );
 }
 
 /** The feature package's bottom sheets. Each entry returns at once; choices come back by callback. */
@@ -108,8 +150,8 @@ export const DialogUtils = {
     options: readonly DialogOption[],
     title: string,
   ): void {
-    DialogUtils.showCustomBottomDialog(
-      <SingleChooseContentView options={options} onChoose={onChoose} />,
+    showLoadedBottomDialog(
+      (views) => <views.SingleChooseContentView options={options} onChoose={onChoose} />,
       { title },
     );
   },
@@ -121,13 +163,15 @@ export const DialogUtils = {
     title: string,
     { hasAllSelect = false }: { hasAllSelect?: boolean } = {},
   ): void {
-    DialogUtils.showCustomBottomDialog(
-      <MultipleChooseContentView
-        options={options}
-        onItemTap={onItemTap}
-        onConfirm={onConfirm}
-        hasAllSelect={hasAllSelect}
-      />,
+    showLoadedBottomDialog(
+      (views) => (
+        <views.MultipleChooseContentView
+          options={options}
+          onItemTap={onItemTap}
+          onConfirm={onConfirm}
+          hasAllSelect={hasAllSelect}
+        />
+      ),
       { title },
     );
   },
@@ -137,21 +181,21 @@ export const DialogUtils = {
     options: readonly PushWayOption[],
     onConfirm: (options: readonly PushWayOption[]) => void,
   ): void {
-    DialogUtils.showCustomBottomDialog(
-      <PushWayContentView options={options} onTap={onTap} onConfirm={onConfirm} />,
+    showLoadedBottomDialog(
+      (views) => <views.PushWayContentView options={options} onTap={onTap} onConfirm={onConfirm} />,
       { title: '推送方式' },
     );
   },
 
   showFeedbackDialog(onSubmit: (options: readonly FeedbackOption[]) => void): void {
-    DialogUtils.showCustomBottomDialog(<FeedbackContentView onSubmit={onSubmit} />, {
+    showLoadedBottomDialog((views) => <views.FeedbackContentView onSubmit={onSubmit} />, {
       title: '订阅需求',
     });
   },
 
   /** The share sheet "分享" with one choice per item. */
   showMsgShareDialog(shareItemList: readonly ShareItem<unknown>[]): void {
-    DialogUtils.showCustomBottomDialog(<ShareContentView shareItemList={shareItemList} />, {
+    showLoadedBottomDialog((views) => <views.ShareContentView shareItemList={shareItemList} />, {
       title: '分享',
     });
   },
@@ -161,8 +205,8 @@ export const DialogUtils = {
     onSubmit: (options: readonly FeedbackOption[]) => void,
     reasons: readonly string[],
   ): void {
-    DialogUtils.showCustomBottomDialog(
-      <DislikeFeedbackContent reasons={reasons} onSubmit={onSubmit} />,
+    showLoadedBottomDialog(
+      (views) => <views.DislikeFeedbackContent reasons={reasons} onSubmit={onSubmit} />,
       { title: '踩一踩的原因', onDismiss },
     );
   },

@@ -10,6 +10,10 @@ import { startFeedbackSandbox } from '../../testing/feedback_sandbox';
 import { startTestScreen } from '../../testing/test_screen';
 import { until } from '../../testing/until';
 import { CustomLoadMoreFooterUtils } from './load_more_footer_utils';
+import { fetchDialogContents } from '../dialog/dialog_utils';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 let sandbox: TestSandbox;
 

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Adapt,
   EmptyTabIndicator,
+  fetchDialogContents,
   lazyView,
   Log,
   MainSearchPage,
@@ -82,6 +83,8 @@ export function HomePage(): ReactNode {
       .applyPageHeaderStyle()
       .catch((error: unknown) => Log.e(`HomePage::systemBars | ${String(error)}`));
     handleJumpIndex(route, tabController);
+    // The sheets' contents come after the home page is drawn, before a sheet is first asked for.
+    void fetchDialogContents();
     // The feed tab's page removes its own controller as it goes, so the next home page starts
     // the feed afresh.
     return () => tabController.dispose();

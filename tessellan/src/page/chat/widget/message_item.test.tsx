@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActionModelFactory } from '../../../card/action_model';
 import { LinkPosition } from '../../../card/element/card_handlers';
 import { MessageCardFactory } from '../../../card/message_card_factory';
@@ -29,6 +29,10 @@ import { ConversationStateController } from '../conversation_state_controller';
 import { SpeakController } from '../speak/speak_controller';
 import { MessageItem } from './message_item';
 import { chatPageTag, MessageItemController } from './message_item_controller';
+import { fetchDialogContents } from '../../../widget/dialog/dialog_utils';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 type Json = Record<string, unknown>;
 

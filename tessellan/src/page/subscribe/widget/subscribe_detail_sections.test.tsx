@@ -25,6 +25,10 @@ import {
   SubscribeDetailSectionList,
   type SubscribeSectionGuideKeys,
 } from './subscribe_detail_section';
+import { fetchDialogContents } from '../../../widget/dialog/dialog_utils';
+
+// The sheets' contents, as the home page fetches them once drawn.
+beforeAll(() => fetchDialogContents());
 
 type Json = Record<string, unknown>;
 
