@@ -249,6 +249,30 @@ test.describe('text boxes', () => {
     await consent(page, false);
   });
 
+  test('the selection toolbar waits for its code, which a failed fetch leaves to the next ask', async ({
+    page,
+  }) => {
+    const toolbarCode = '**/selection_toolbar_menu*';
+    // Opened again with the toolbar's code held back, neither fetched ahead nor when asked.
+    await page.route(toolbarCode, (route) => route.abort());
+    await openKitGallery(page);
+    const field = page.getByTestId('input-layout-field');
+    const toolbar = page.getByTestId('selection-toolbar');
+    await consent(page, true);
+    await retype(field, 'hello world');
+    const failedFetch = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('selection_toolbar_menu'),
+    );
+    await field.click({ button: 'right' });
+    await failedFetch;
+    await expect(toolbar).toHaveCount(0);
+    await page.unroute(toolbarCode);
+    await field.click({ button: 'right' });
+    // Nothing selected: it offers paste and select-all.
+    await expect(toolbar.getByTestId('toolbar-button')).toHaveText(['粘贴', '全选']);
+    await consent(page, false);
+  });
+
   test('the selection toolbar stays 8 inside the screen next to either side', async ({
     page,
   }, testInfo) => {

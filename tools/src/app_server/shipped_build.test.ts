@@ -41,6 +41,8 @@ const lateModules: readonly RegExp[] = [
   // The bottom sheets' contents, fetched once the home page is drawn.
   /\/tessellan\/src\/widget\/dialog\/(dislike_feedback_content|feedback_content_view|multiple_choose_content_view|push_way_content_view|single_choose_content_view)\.tsx$/,
   /\/tessellan\/src\/share\/share_content_view\.tsx$/,
+  // The text boxes' selection toolbar, fetched once a box is drawn.
+  /\/tessellan\/src\/widget\/text_selection\/(adaptive_text_selection_toolbar|text_selection_toolbar_button|adaptive_context_menu_builder|text_field_menu)\.tsx?$/,
   // The Markdown renderer and its style sheets, with the first view that shows Markdown.
   /\/quorv_markdown\//,
   /\/quorv_markdown_ui\/src\/(builder|widget)\//,
