@@ -7,7 +7,7 @@ import { usePressFeedback } from '../common/press_feedback';
 import { ease } from '../showcase/ease_curve';
 import { EdgeInsets, type Rect } from '../showcase/guide_geometry';
 import type { TabController } from './tab_controller';
-import type { TabIndicatorDecoration } from './tab_indicators';
+import { EmptyTabIndicator, type TabIndicatorDecoration } from './tab_indicators';
 import { lerp, tabLabelLook, tabStyleChoices } from './tab_label_style';
 
 /** The height of a tab with a text label. */
@@ -216,8 +216,11 @@ export function TabBar({
     return () => store.dispose();
   }, [controller]);
 
-  // The indicator follows the layout and the position of the frame just drawn.
+  // The indicator follows the layout and the position of the frame just drawn. One that paints
+  // nothing needs no rectangle: measuring would lay the page out before its first frame.
+  const measuresIndicator = indicator !== EmptyTabIndicator;
   useLayoutEffect(() => {
+    if (!measuresIndicator) return;
     const edges = edgesOf(stripRef.current, tabRefs.current, controller.length);
     const next =
       edges === undefined
@@ -242,6 +245,7 @@ export function TabBar({
         : next,
     );
   }, [
+    measuresIndicator,
     tabs,
     controller.length,
     controller.index,
