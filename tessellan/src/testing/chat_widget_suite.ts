@@ -1,11 +1,9 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { DoInject } from '../fock/do_inject';
 import { DisposableStore } from '../foundation/dispose/disposable_store';
 import type { AppNavigator } from '../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../foundation/navigator/controller_registry';
-import { Log } from '../logger/log';
 import { ChannelState } from '../protocol/channel/channel_service';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { buildAskContainer, type AskContainer } from '../protocol/message/ask_test_channel';
@@ -15,6 +13,7 @@ import { pointApiAtSandbox } from './api_call';
 import { RecordingInjection } from './recording_injection';
 import { startTestScreen, stubReadyFonts } from './test_screen';
 import { until } from './until';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 
 const waitMs = 20_000;
 
@@ -50,12 +49,11 @@ export function registerChatWidgetSuite(hostMethods: readonly string[]): ChatWid
   beforeEach(async () => {
     // jsdom draws no canvas: spinners stay blank.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    suite.host = new RecordingInjection(
-      Object.fromEntries(hostMethods.map((name) => [name, () => null])),
-      { requestNotifyPermission: () => Promise.resolve(null) },
+    suite.host = installRecordingHost(
+      new RecordingInjection(Object.fromEntries(hostMethods.map((name) => [name, () => null])), {
+        requestNotifyPermission: () => Promise.resolve(null),
+      }),
     );
-    DoInject.instance.implementations = [suite.host];
-    Log.enabled = true;
     PreferenceStore.setBackend(new MemoryPreferenceBackend());
     await until(() => suite.container.service.state === ChannelState.opened, waitMs);
     await until(() => suite.sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
@@ -70,8 +68,7 @@ export function registerChatWidgetSuite(hostMethods: readonly string[]): ChatWid
     ControllerRegistry.instance.reset();
     suite.sandbox.sandbox.connect.scripts.clear();
     await suite.sandbox.clearFaults();
-    Log.enabled = false;
-    DoInject.instance.implementations = [];
+    releaseRecordingHost();
     vi.restoreAllMocks();
   });
   return suite;

@@ -3,7 +3,6 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CollectService } from '../business/collect/collect_service';
 import { CollectServiceImpl } from '../business/collect/collect_service_impl';
-import { DoInject } from '../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../fock/net_status_delegate';
 import { PlatformDelegate } from '../fock/platform_delegate';
 import { PlatformInfo } from '../fock/platform_info';
@@ -14,7 +13,6 @@ import { AppNavigator, type RoutePage } from '../foundation/navigator/app_naviga
 import { NavigatorView } from '../foundation/navigator/navigator_view';
 import { PageRoute } from '../foundation/navigator/route';
 import { LifecycleObserver } from '../foundation/lifecycle/lifecycle_observer';
-import { Log } from '../logger/log';
 import {
   InformationDetailPage,
   informationDetailPath,
@@ -25,6 +23,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { startBusinessSandbox } from './business_sandbox';
 import { RecordingInjection } from './recording_injection';
 import { startTestScreen } from './test_screen';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 
 /** The sandbox user the detail tests log in as. */
 export const detailUser = feedUsers.detail.userId;
@@ -55,19 +54,16 @@ export class DetailTestHost {
     startTestScreen();
     this.sandbox = await startBusinessSandbox();
     DI.registerSingleton(CollectService, new CollectServiceImpl());
-    Log.enabled = true;
   }
 
   async stop(): Promise<void> {
-    Log.enabled = false;
     ServiceLocator.instance.reset();
     await this.sandbox.stop();
   }
 
   /** Before each test: a fresh host, online, the app's platform and the detail user logged in. */
   reset(): void {
-    this.host = RecordingInjection.recordingOnly(...hostOperations);
-    DoInject.instance.implementations = [this.host];
+    this.host = installRecordingHost(RecordingInjection.recordingOnly(...hostOperations));
     NetStatusDelegate.instance.status = ReachabilityStatus.wifi;
     PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
     this.logIn(detailUser);
@@ -77,7 +73,7 @@ export class DetailTestHost {
     cleanup();
     this.navigator?.disposeAll();
     this.navigator = undefined;
-    DoInject.instance.implementations = [];
+    releaseRecordingHost();
     await this.sandbox.clearFaults();
     await fetch(`${this.sandbox.url}/__sandbox/bizserver/requests`, { method: 'DELETE' });
   }

@@ -1,5 +1,10 @@
 export { NodeUploadFiles } from '../depend/uploader/node_upload_files';
 export { RecordingInjection } from './recording_injection';
+export {
+  installRecordingHost,
+  registerRecordingHost,
+  releaseRecordingHost,
+} from './recording_host';
 export type { InjectedCall } from './recording_injection';
 export { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
 export { ManualFrames } from './manual_ticker';

@@ -2,13 +2,12 @@ import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { CollectService } from '../business/collect/collect_service';
 import { CollectServiceImpl } from '../business/collect/collect_service_impl';
-import { DoInject } from '../fock/do_inject';
 import { PlatformDelegate } from '../fock/platform_delegate';
 import { PlatformInfo } from '../fock/platform_info';
 import { DI } from '../foundation/di/di';
 import { ServiceLocator } from '../foundation/di/service_locator';
-import { Log } from '../logger/log';
 import { logInAs, startBusinessSandbox } from './business_sandbox';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 import { RecordingInjection } from './recording_injection';
 
 /** A controller whose listeners a test releases. */
@@ -59,9 +58,9 @@ export function registerListControllerSuite(): ListControllerSuite {
     PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
     suite.collectService = new CollectServiceImpl();
     DI.registerSingleton(CollectService, suite.collectService);
-    suite.host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast');
-    DoInject.instance.implementations = [suite.host];
-    Log.enabled = true;
+    suite.host = installRecordingHost(
+      RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast'),
+    );
   });
   afterEach(async () => {
     for (const controller of controllers.splice(0)) controller.release();
@@ -69,8 +68,7 @@ export function registerListControllerSuite(): ListControllerSuite {
     await suite.sandbox.clearFaults();
   });
   afterAll(async () => {
-    Log.enabled = false;
-    DoInject.instance.implementations = [];
+    releaseRecordingHost();
     logInAs('');
     ServiceLocator.instance.reset();
     await suite.sandbox.stop();

@@ -1,15 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { DoInject } from '../fock/do_inject';
 import { PlatformDelegate } from '../fock/platform_delegate';
 import { PlatformInfo } from '../fock/platform_info';
 import { AppNavigator, type RoutePage } from '../foundation/navigator/app_navigator';
 import { NavigatorView } from '../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../foundation/navigator/route_transition';
-import { Log } from '../logger/log';
 import { SubscribeDetailRoute } from '../page/subscribe/subscribe_detail_route';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { ToastUtils } from '../utils/toast_utils';
 import { RecordingInjection } from './recording_injection';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 
 /** A list page shown above the home page, with a host that records what the page asks of it. */
 export interface ListPageScreen {
@@ -28,11 +27,9 @@ const hostOperations = ['toast', 'onSendEvent', 'doLogin', 'loggerV', 'loggerD',
  * stand-in of the subscription detail page, on an Android phone with the feature log on.
  */
 export function showListPage(page: RoutePage): ListPageScreen {
-  const host = new RecordingInjection(
-    Object.fromEntries(hostOperations.map((name) => [name, () => null])),
+  const host = installRecordingHost(
+    new RecordingInjection(Object.fromEntries(hostOperations.map((name) => [name, () => null]))),
   );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PlatformDelegate.instance.platformInfo ??= new PlatformInfo({ modelid: 'Android' });
   const stub = (name: string) => ({ name, page: () => null });
   const navigator = new AppNavigator({
@@ -55,8 +52,7 @@ export function showListPage(page: RoutePage): ListPageScreen {
     close: () => {
       cleanup();
       navigator.disposeAll();
-      DoInject.instance.implementations = [];
-      Log.enabled = false;
+      releaseRecordingHost();
       PlatformDelegate.instance.platformInfo = undefined;
     },
   };

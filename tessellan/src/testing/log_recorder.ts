@@ -1,5 +1,4 @@
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 import { RecordingInjection } from './recording_injection';
 
 /** The feature log of a test: switched on, every record kept as text in order. */
@@ -11,16 +10,13 @@ export interface LogRecorder {
 }
 
 export function recordFeatureLog(): LogRecorder {
-  const recording = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE');
-  DoInject.instance.implementations = [recording];
-  Log.enabled = true;
+  const recording = installRecordingHost(
+    RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE'),
+  );
   const lines = () => recording.calls.map((call) => String(call.value));
   return {
     lines,
     has: (text) => lines().some((line) => line.includes(text)),
-    stop: () => {
-      Log.enabled = false;
-      DoInject.instance.implementations = [];
-    },
+    stop: releaseRecordingHost,
   };
 }
