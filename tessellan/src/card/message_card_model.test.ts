@@ -1,7 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { describe, expect, it } from 'vitest';
 import {
   Message,
   MessageAction,
@@ -12,6 +10,7 @@ import {
 } from '../message/message';
 import { CardSender, LoadingState, SatisfactionShowReason } from '../message/message_enums';
 import { MessageSubscribeInfo } from '../message/message_subscribe_info';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { CardType } from './card_parts';
 import { MessageCardModel } from './message_card_model';
@@ -211,18 +210,7 @@ describe('MessageCardModel content', () => {
 });
 
 describe('MessageCardModel subscription info', () => {
-  let injection: RecordingInjection;
-
-  beforeEach(() => {
-    injection = RecordingInjection.recordingOnly('loggerD');
-    DoInject.instance.implementations = [injection];
-    Log.enabled = true;
-  });
-
-  afterEach(() => {
-    Log.enabled = false;
-    DoInject.instance.implementations = [];
-  });
+  const injection = registerRecordingHost(RecordingInjection.recordingOnly('loggerD'));
 
   it('keeps a copy of the info, logs the one it replaces, and keeps it when the message drops it', () => {
     const message = new Message({ messageId: 'a1' });

@@ -1,8 +1,6 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SatisfactionPrefs } from '../business/feedback/satisfaction_prefs';
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
 import { MessageSource } from '../message/message_enums';
 import { SendInputType } from '../page/chat/send_input_type';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
@@ -15,6 +13,7 @@ import {
 } from '../protocol/message/ask_test_channel';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { callApi } from '../testing/api_call';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { Api } from '../protocol/define/api';
 import { SearchHistoryApi } from '../protocol/feature_apis';
@@ -28,7 +27,9 @@ import { ConversationServiceImpl } from './conversation_service_impl';
 
 let sandbox: TestSandbox;
 let channel: AskChannel;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent'),
+);
 let service: ConversationServiceImpl;
 let published: ConversationDataEvent[];
 
@@ -44,9 +45,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent');
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   channel = await openAskChannel(sandbox);
   service = new ConversationServiceImpl();
@@ -57,8 +55,6 @@ beforeEach(async () => {
 afterEach(async () => {
   sandbox.sandbox.connect.scripts.clear();
   await channel.close();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 const create = (query = '今天的新闻', searchMode = 2) =>

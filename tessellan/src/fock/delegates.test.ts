@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Log } from '../logger/log';
+import { afterEach, describe, expect, it } from 'vitest';
 import { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { DeviceInfo } from '../utils/device/device_info';
-import { DoInject } from './do_inject';
 import { PlatformDelegate } from './platform_delegate';
 import { PlatformInfo, PluginDeviceInfo } from './platform_info';
 import { SendPlatformInfo, SendUserInfo } from './send_plugin_service';
@@ -22,20 +21,12 @@ class RecordingNewUserSource implements NewUserInfoSource {
   }
 }
 
-let logger: RecordingInjection;
-
-beforeEach(() => {
-  logger = RecordingInjection.recordingOnly('loggerE');
-  DoInject.instance.implementations = [logger];
-  Log.enabled = true;
-});
+const logger = registerRecordingHost(RecordingInjection.recordingOnly('loggerE'));
 
 afterEach(() => {
   PlatformDelegate.instance.platformInfo = undefined;
   UserInfoDelegate.instance.userInfo = undefined;
   UserInfoDelegate.instance.newUserInfoSource = undefined;
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
 });
 
 describe('PlatformDelegate', () => {

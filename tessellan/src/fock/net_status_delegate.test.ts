@@ -1,15 +1,12 @@
 import { expect, it } from 'vitest';
+import { installRecordingHost, releaseRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
-import { Log } from '../logger/log';
-import { DoInject } from './do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from './net_status_delegate';
 
 it('counts as connected until the host reports, then logs, keeps and broadcasts each status', async () => {
   const delegate = NetStatusDelegate.instance;
   expect(delegate.status).toBe(ReachabilityStatus.wifi);
-  const host = RecordingInjection.recordingOnly('loggerD');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
+  const host = installRecordingHost(RecordingInjection.recordingOnly('loggerD'));
   const heard: ReachabilityStatus[] = [];
   delegate.statusStream.listen((status) => heard.push(status));
   delegate.setNetStatus(ReachabilityStatus.none);
@@ -19,6 +16,5 @@ it('counts as connected until the host reports, then logs, keeps and broadcasts 
   expect(host.callsOf('loggerD')).toEqual([
     'NetStatusDelegate setNetStatus reachabilityStatus: none',
   ]);
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
+  releaseRecordingHost();
 });

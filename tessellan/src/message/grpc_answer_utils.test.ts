@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
 import { PluginPrefs } from '../utils/prefs/plugin_prefs';
@@ -8,7 +7,6 @@ import { PreferenceStore } from '../utils/prefs/preference_store';
 import { GrpcAnswerUtils } from './grpc_answer_utils';
 
 let backend: MemoryPreferenceBackend;
-let logger: RecordingInjection;
 
 /** Lets every queued write reach the backend, then loads the store again as after a restart. */
 async function restart(): Promise<GrpcAnswerUtils> {
@@ -22,15 +20,9 @@ async function restart(): Promise<GrpcAnswerUtils> {
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   PreferenceStore.setBackend(backend);
-  logger = RecordingInjection.recordingOnly('loggerE', 'loggerD');
-  DoInject.instance.implementations = [logger];
-  Log.enabled = true;
 });
 
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+const logger = registerRecordingHost(RecordingInjection.recordingOnly('loggerE', 'loggerD'));
 
 describe('GrpcAnswerUtils', () => {
   it('records an answer once for its pieces and forgets it with its final, in memory and stored', async () => {

@@ -2,14 +2,12 @@ import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionModel, ActionModelScene, type ActionType } from '../card/action_model';
 import { ConversationServiceImpl } from '../conversation/conversation_service_impl';
-import { DoInject } from '../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../fock/net_status_delegate';
 import { UserInfoDelegate } from '../fock/user_info_delegate';
 import { AppLifeCycleImpl } from '../foundation/lifecycle/app_lifecycle';
 import { AppLifecycleBinding } from '../foundation/lifecycle/app_lifecycle_binding';
 import { AppLifecycleState } from '../foundation/lifecycle/app_lifecycle_state';
 import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_platform';
-import { Log } from '../logger/log';
 import { SendInputType } from '../page/chat/send_input_type';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { ChannelState, type ChannelMessage } from '../protocol/channel/channel_service';
@@ -24,6 +22,7 @@ import {
 } from '../protocol/message/ask_test_channel';
 import { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
 import { ManualFrames } from '../testing/manual_ticker';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
@@ -47,7 +46,16 @@ const historyPath = '/bizserver/search/answer/page';
 
 let sandbox: TestSandbox;
 let channel: AskChannel;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  new RecordingInjection({
+    loggerV: () => undefined,
+    loggerD: () => undefined,
+    loggerE: () => undefined,
+    toast: () => undefined,
+    outLogin: logOut,
+    onHttpInterceptorResponse: () => undefined,
+  }),
+);
 let frames: ManualFrames;
 let queue: MessageQueueImpl;
 let lifecyclePlatform: TestAppStatePlatform;
@@ -140,16 +148,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  injection = new RecordingInjection({
-    loggerV: () => undefined,
-    loggerD: () => undefined,
-    loggerE: () => undefined,
-    toast: () => undefined,
-    outLogin: logOut,
-    onHttpInterceptorResponse: () => undefined,
-  });
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   channel = await openAskChannel(sandbox);
   Api.setBases({
@@ -196,8 +194,6 @@ afterEach(async () => {
   await sandbox.clearFaults();
   await channel.close();
   NetStatusDelegate.instance.status = ReachabilityStatus.wifi;
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 describe('MessageServiceImpl send road', () => {

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../protocol/base/json/json_value';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { MessageSubscribeInfo } from './message_subscribe_info';
 
-let host: RecordingInjection;
-
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('toast', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+const host = registerRecordingHost(RecordingInjection.recordingOnly('toast', 'loggerE'));
 
 const fieldNames = [
   'subscribeStatus',

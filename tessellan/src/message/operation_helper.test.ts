@@ -4,9 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ActionModelFactory } from '../card/action_model';
 import { Conversation } from '../conversation/conversation';
 import { FeedbackManager } from '../business/feedback/feedback_manager';
-import { DoInject } from '../fock/do_inject';
 import { DI } from '../foundation/di/di';
-import { Log } from '../logger/log';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { Api } from '../protocol/define/api';
 import {
@@ -15,6 +13,7 @@ import {
   scriptUnary,
   type AskContainer,
 } from '../protocol/message/ask_test_channel';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
@@ -28,7 +27,9 @@ import { SubscribeQueue } from './subscribe/subscribe_queue';
 
 let sandbox: TestSandbox;
 let container: AskContainer;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerE', 'toast', 'onHttpInterceptorResponse'),
+);
 let records: MessageSubscribeInfo[];
 let conversationCount = 0;
 
@@ -75,9 +76,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  injection = RecordingInjection.recordingOnly('loggerE', 'toast', 'onHttpInterceptorResponse');
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   records.length = 0;
 });
@@ -86,8 +84,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   sandbox.sandbox.connect.scripts.clear();
   await sandbox.clearFaults();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 const statusOf = (list: MessageSubscribeInfo[]) =>

@@ -5,11 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CardType } from '../card/card_parts';
 import type { MessageCardModel } from '../card/message_card_model';
 import { ConversationService } from '../conversation/conversation_service';
-import { DoInject } from '../fock/do_inject';
 import { DI } from '../foundation/di/di';
 import { DisposableStore } from '../foundation/dispose/disposable_store';
 import { ControllerRegistry } from '../foundation/navigator/controller_registry';
-import { Log } from '../logger/log';
 import { BottomScene } from '../page/chat/bottom_scene';
 import type { ChatMsgController } from '../page/chat/chat_msg_controller';
 import { SendInputType } from '../page/chat/send_input_type';
@@ -23,6 +21,7 @@ import {
 } from '../protocol/message/ask_test_channel';
 import { pointApiAtSandbox } from '../testing/api_call';
 import { openChatPage, RecordingPageElement } from '../testing/chat_page';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { RecordingSpeechService } from '../testing/recording_speech_service';
 import { startTestScreen } from '../testing/test_screen';
@@ -44,7 +43,9 @@ let container: AskContainer;
 let conversations: ConversationService;
 let chat: ChatMsgController;
 let service: MessageService;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast'),
+);
 let disposables: DisposableStore;
 /** What the card of each answer showed after each of its updates, by message id. */
 let shown: Map<string, { text: string | undefined; sources: number; look: string }[]>;
@@ -63,9 +64,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast');
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   // a day of its own: the satisfaction card, which redraws a final answer, is not due
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   GrpcAnswerUtils.instance.answeringMsgIds = [];
@@ -83,8 +81,6 @@ afterEach(() => {
   disposables.dispose();
   ControllerRegistry.instance.reset();
   sandbox.sandbox.connect.clearChosenAnswers();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 /** Records what an answer's card shows after each of its notifications. */

@@ -1,11 +1,10 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
 import { Message, MessageMsgContent } from '../message/message';
 import { MessageSendStatus } from '../message/message_enums';
 import { SendInputType } from '../page/chat/send_input_type';
 import { callApi, pointApiAtSandbox } from '../testing/api_call';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import type { BaseApi } from './base/base_api';
@@ -111,11 +110,11 @@ afterAll(async () => {
   await sandbox.stop();
 });
 
+registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent'),
+);
+
 beforeEach(() => {
-  DoInject.instance.implementations = [
-    RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent'),
-  ];
-  Log.enabled = true;
   pointApiAtSandbox(sandbox.url);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -123,8 +122,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await sandbox.clearFaults();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 describe.each(httpEndpoints)('over HTTP, $name', ({ api, path, good, badPayloads }) => {

@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { CustomEventInfo } from './custom_event_info';
 import { IStatistic } from './i_statistic';
 import { ReportPoint } from './report_point';
 
-let host: RecordingInjection;
-
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('onSendEvent', 'bindUser', 'loggerD', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('onSendEvent', 'bindUser', 'loggerD', 'loggerE'),
+);
 
 describe('IStatistic', () => {
   it('hands the event to the host, then writes its log line', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DoInject } from '../fock/do_inject';
-import { Log } from '../logger/log';
+import { installRecordingHost, releaseRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
 import { DateFormatUtil } from './date_format_util';
 import { deserializeEnum, serializeEnum } from './enum_names';
@@ -14,10 +14,7 @@ enum Source {
   chaseQuestion = 'chaseQuestion',
 }
 
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+afterEach(releaseRecordingHost);
 
 describe('identifiers and deferred calls', () => {
   it('makes version-4 UUIDs of 32 lower-case hex digits without dashes', () => {
@@ -90,9 +87,7 @@ describe('DateFormatUtil', () => {
   it.each(['12abc', '', ' 12', '0x10', '1e3', '3.5'])(
     'logs %j as not a number and formats the epoch',
     (text) => {
-      const logger = RecordingInjection.recordingOnly('loggerE');
-      DoInject.instance.implementations = [logger];
-      Log.enabled = true;
+      const logger = installRecordingHost(RecordingInjection.recordingOnly('loggerE'));
       expect(DateFormatUtil.formatString(text)).toBe('1970-01-01 08:00:00');
       expect(logger.callsOf('loggerE')).toEqual([`formatString int.parse error: ${text}`]);
     },

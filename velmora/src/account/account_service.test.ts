@@ -3,11 +3,9 @@ import {
   AppLifeCycleImpl,
   type BroadcastStream,
   AppLifecycleBinding,
-  DoInject,
   GrpcChannel,
   GrpcChannelService,
   GrpcChannelShutDownReason,
-  Log,
   NetStatusDelegate,
   PlatformDelegate,
   PlatformInfo,
@@ -22,6 +20,7 @@ import { NodeChannelConnector } from 'tessellan/node';
 import {
   MemoryPreferenceBackend,
   RecordingInjection,
+  registerRecordingHost,
   TestAppStatePlatform,
   until,
 } from 'tessellan/testing';
@@ -49,7 +48,17 @@ let sandbox: AccountTestSandbox;
 let backend: MemoryPreferenceBackend;
 let monitor: ManualConnectivityMonitor;
 let reachability: ReachabilityImpl;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly(
+    'loggerV',
+    'loggerD',
+    'loggerE',
+    'toast',
+    'bindUser',
+    'outLogin',
+    'onSendEvent',
+  ),
+);
 let pushId: string;
 let now: number;
 
@@ -123,17 +132,6 @@ beforeEach(() => {
   PreferenceStore.setBackend(backend);
   monitor = new ManualConnectivityMonitor();
   reachability = new ReachabilityImpl(monitor);
-  host = RecordingInjection.recordingOnly(
-    'loggerV',
-    'loggerD',
-    'loggerE',
-    'toast',
-    'bindUser',
-    'outLogin',
-    'onSendEvent',
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   UserInfoDelegate.instance.userInfo = undefined;
   cachedDeviceToken.value = '';
   pushId = '';
@@ -155,8 +153,6 @@ afterEach(async () => {
   const text = lines().join('\n');
   for (const value of hidden) expect(text).not.toContain(value);
   reachability.dispose();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   account().reset();
   await fetch(`${sandbox.url}/__sandbox/bizserver/requests`, { method: 'DELETE' });
   await sandbox.clearFaults();

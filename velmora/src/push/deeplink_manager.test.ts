@@ -1,4 +1,3 @@
-import { Log } from 'tessellan';
 import { recordFeatureLog, type LogRecorder } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeeplinkManager } from './deeplink_manager';
@@ -25,12 +24,10 @@ let log: LogRecorder;
 
 beforeEach(() => {
   log = recordFeatureLog();
-  Log.enabled = true;
 });
 
 afterEach(() => {
   log.stop();
-  Log.enabled = false;
 });
 
 describe('DeeplinkManager.handleInitialUri', () => {

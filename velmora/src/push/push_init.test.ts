@@ -1,4 +1,4 @@
-import { AppNavigator, Log, ToastUtils } from 'tessellan';
+import { AppNavigator, ToastUtils } from 'tessellan';
 import { recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cachedDeviceToken } from '../account/cached_device_token';
@@ -26,12 +26,10 @@ beforeEach(() => {
   });
   detach = ToastUtils.navigatorKey.attach(navigator);
   log = recordFeatureLog();
-  Log.enabled = true;
 });
 
 afterEach(() => {
   log.stop();
-  Log.enabled = false;
   detach();
   navigator.disposeAll();
 });

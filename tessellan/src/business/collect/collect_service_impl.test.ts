@@ -1,14 +1,13 @@
 import { feedUsers, type Fault, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { Log } from '../../logger/log';
 import { dynamicsPage, RequestDynamicsEntity } from '../../protocol/dynamic/dynamic_entities';
 import { RecommendDynamicApi, RequestDynamicsApi } from '../../protocol/feature_apis';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { callApi } from '../../testing/api_call';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { CollectInfo, type CollectStatus } from './collect_service';
@@ -19,7 +18,6 @@ const user = feedUsers.a.userId;
 let sandbox: TestSandbox;
 /** What the service did, in order: callbacks, toasts, publications and deliveries. */
 let journal: string[];
-let host: RecordingInjection;
 /** One id of each kind, of things the sandbox holds. */
 const ids = {} as Record<CollectType, string>;
 
@@ -39,21 +37,21 @@ beforeAll(async () => {
     (feed.read && dynamicsPage(feed.read)?.list[0].subscribeMessageId) ?? '';
   ids[CollectType.recommendMessage] = recommended.read?.data[0].subscribeMessageId ?? '';
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId: user }));
-  host = new RecordingInjection({
-    toast: (text) => journal.push(`toast ${String(text)}`),
-    loggerE: () => undefined,
-  });
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
 });
 
 afterEach(() => sandbox.clearFaults());
 
 afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   await sandbox.stop();
 });
+
+const host = registerRecordingHost(
+  new RecordingInjection({
+    toast: (text) => journal.push(`toast ${String(text)}`),
+    loggerE: () => undefined,
+  }),
+  'all',
+);
 
 /** A service whose publications and deliveries are written into the journal. */
 function journaledService(): { service: CollectServiceImpl; events: CollectStatus[] } {

@@ -1,14 +1,13 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
-import { Log } from '../../logger/log';
 import { startFeedbackSandbox } from '../../testing/feedback_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { SubmitFeedBack } from './submit_feed_back';
 
 let sandbox: TestSandbox;
-let logs: RecordingInjection;
+const logs = registerRecordingHost(RecordingInjection.recordingOnly('loggerD', 'loggerE'));
 const text = 'velmora_订阅__推送太晚了';
 const contact = '13800000000';
 
@@ -22,15 +21,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  logs = RecordingInjection.recordingOnly('loggerD', 'loggerE');
-  DoInject.instance.implementations = [logs];
-  Log.enabled = true;
   sandbox.sandbox.pbHttp.feedback.length = 0;
 });
 
 afterEach(async () => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
   await sandbox.clearFaults();
 });
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { RecordingNativeChannels } from '../../testing/recording_native_channels';
 import { addBrowserChannelAnswers } from './browser_channel_answers';
@@ -9,10 +8,7 @@ import { NativeChannels } from './native_channels';
 import { PlatformError } from './platform_error';
 import { WebNativeChannels } from './web_native_channels';
 
-afterEach(() => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-});
+afterEach(releaseRecordingHost);
 
 function useWeb(): WebNativeChannels {
   const web = addBrowserChannelAnswers(new WebNativeChannels());
@@ -99,9 +95,7 @@ describe('MethodChannel.notify', () => {
     const channels = new RecordingNativeChannels();
     channels.failMethod(NativeChannelNames.privacy, 'agree_privacy', 'busy', 'native side busy');
     NativeChannels.use(channels);
-    const host = RecordingInjection.recordingOnly('loggerE');
-    DoInject.instance.implementations = [host];
-    Log.enabled = true;
+    const host = installRecordingHost(RecordingInjection.recordingOnly('loggerE'));
     expect(() =>
       NativeChannels.method(NativeChannelNames.privacy).notify('agree_privacy'),
     ).not.toThrow();

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { AppLifeCycleImpl } from './app_lifecycle';
 import { AppLifecycleBinding } from './app_lifecycle_binding';
@@ -9,10 +8,7 @@ import { TestAppStatePlatform } from './test_app_state_platform';
 
 const { resumed, inactive, hidden, paused } = AppLifecycleState;
 
-afterEach(() => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-});
+afterEach(releaseRecordingHost);
 
 describe('app lifecycle', () => {
   it.each([
@@ -31,9 +27,7 @@ describe('app lifecycle', () => {
   });
 
   it('republishes each state on its stream and logs it', async () => {
-    const logger = RecordingInjection.recordingOnly('loggerD');
-    DoInject.instance.implementations = [logger];
-    Log.enabled = true;
+    const logger = installRecordingHost(RecordingInjection.recordingOnly('loggerD'));
     const platform = new TestAppStatePlatform();
     const lifecycle = new AppLifeCycleImpl(new AppLifecycleBinding(platform));
     const published: AppLifecycleState[] = [];

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
-import { Log } from '../../logger/log';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { MessageSubscribeInfo } from '../message_subscribe_info';
 import { SubscribeQueueServiceImp } from './subscribe_queue';
@@ -12,10 +11,7 @@ function record(messageId: string, subscribeStatus: number, last = false): Messa
   return Object.assign(new MessageSubscribeInfo(), { messageId, subscribeStatus, last });
 }
 
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+afterEach(releaseRecordingHost);
 
 describe('SubscribeQueueServiceImp', () => {
   it('publishes pushes and local records at once, in arrival order, final or not', async () => {
@@ -36,9 +32,7 @@ describe('SubscribeQueueServiceImp', () => {
   });
 
   it('drops a record without a message id and logs it', async () => {
-    const logger = RecordingInjection.recordingOnly('loggerE', 'loggerD');
-    DoInject.instance.implementations = [logger];
-    Log.enabled = true;
+    const logger = installRecordingHost(RecordingInjection.recordingOnly('loggerE', 'loggerD'));
     const queue = new SubscribeQueueServiceImp(new BroadcastStream());
     const seen: unknown[] = [];
     queue.stream.listen((info) => seen.push(info));

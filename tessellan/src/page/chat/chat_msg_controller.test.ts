@@ -7,11 +7,9 @@ import { CardType } from '../../card/card_parts';
 import type { MessageCardModel } from '../../card/message_card_model';
 import { Conversation } from '../../conversation/conversation';
 import { ConversationService } from '../../conversation/conversation_service';
-import { DoInject } from '../../fock/do_inject';
 import { DI } from '../../foundation/di/di';
 import { DisposableStore } from '../../foundation/dispose/disposable_store';
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
-import { Log } from '../../logger/log';
 import { Message, MessageExtra, MessageMsgContent } from '../../message/message';
 import { MessageSource, SatisfactionShowReason } from '../../message/message_enums';
 import {
@@ -32,6 +30,7 @@ import {
   RecordingPageElement,
   type ChatPageControllers,
 } from '../../testing/chat_page';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { RecordingSpeechService } from '../../testing/recording_speech_service';
 import { startTestScreen } from '../../testing/test_screen';
@@ -47,7 +46,9 @@ const refusedToast = '抱歉，当前问题Pellimo无法回答，换个问题试
 
 let sandbox: TestSandbox;
 let container: AskContainer;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'toast', 'onSendEvent'),
+);
 let disposables: DisposableStore;
 let chatCount = 0;
 
@@ -64,15 +65,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  injection = RecordingInjection.recordingOnly(
-    'loggerV',
-    'loggerD',
-    'loggerE',
-    'toast',
-    'onSendEvent',
-  );
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   await until(() => container.service.state === ChannelState.opened, waitMs);
   await until(() => sandbox.sandbox.connect.stats().liveStreams === 1, waitMs);
@@ -86,8 +78,6 @@ afterEach(async () => {
   ControllerRegistry.instance.reset();
   sandbox.sandbox.connect.clearChosenAnswers();
   await sandbox.clearFaults();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 const toasts = () => injection.callsOf('toast');

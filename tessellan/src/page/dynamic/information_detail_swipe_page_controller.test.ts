@@ -1,11 +1,10 @@
 import { feedUsers, postToBizserver, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { Log } from '../../logger/log';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { InformationDetailParams } from './information_detail_params';
@@ -18,7 +17,6 @@ const feedPath = '/subscribeMessage/page/get';
 
 beforeAll(async () => {
   sandbox = await startBusinessSandbox();
-  Log.enabled = true;
 });
 
 afterEach(async () => {
@@ -27,8 +25,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
+  releaseRecordingHost();
   await sandbox.stop();
 });
 
@@ -91,8 +88,7 @@ interface Opening {
 /** The pager's controller for the user, opened as the pager opens it. */
 function open(userId: string, opening: Opening): InformationDetailSwipePageController {
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId, origin: 'app' }));
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE');
-  DoInject.instance.implementations = [host];
+  host = installRecordingHost(RecordingInjection.recordingOnly('loggerD', 'loggerE'));
   const controller = new InformationDetailSwipePageController();
   controllers.push(controller);
   const [totalToday, totalBefore, totalAll] = opening.totals;

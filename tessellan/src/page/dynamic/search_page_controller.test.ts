@@ -1,25 +1,20 @@
 import { feedUsers, type Fault, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
 import { MessageDynamic } from '../../protocol/dynamic/dynamic_entities';
 import { ChannelItem } from '../../protocol/my_subscribe/channel_item';
 import { forgetReceived, logInAs, startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { SearchPageController } from './search_page_controller';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
 const controllers: SearchPageController[] = [];
 const userId = feedUsers.search.userId;
 const searchPath = '/subscribeMessage/search';
 
 beforeAll(async () => {
   sandbox = await startBusinessSandbox();
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   logInAs(userId);
 });
 
@@ -31,11 +26,14 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   logInAs('');
   await sandbox.stop();
 });
+
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast'),
+  'all',
+);
 
 function controller(): SearchPageController {
   const made = new SearchPageController();

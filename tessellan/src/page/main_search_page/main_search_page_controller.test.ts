@@ -2,16 +2,15 @@ import { hotQueryTags, type Fault, type TestSandbox } from '@pellimo/sandbox/tes
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationService } from '../../conversation/conversation_service';
 import { ConversationServiceImpl } from '../../conversation/conversation_service_impl';
-import { DoInject } from '../../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_delegate';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { DI } from '../../foundation/di/di';
 import { parseRouteName } from '../../foundation/navigator/route_name';
-import { Log } from '../../logger/log';
 import { MessageSource } from '../../message/message_enums';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
 import { forgetReceived, jsonBody, startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { RecordingSpeechService } from '../../testing/recording_speech_service';
 import { startTestScreen } from '../../testing/test_screen';
@@ -23,7 +22,9 @@ import { FirstPageSendScene } from './first_page_send_scene';
 import { mainSearchConversationId, MainSearchPageController } from './main_search_page_controller';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast', 'doLogin', 'onSendEvent'),
+);
 let pushed: string[];
 let controller: MainSearchPageController;
 let speech: RecordingSpeechService;
@@ -39,12 +40,9 @@ beforeAll(async () => {
   startTestScreen();
   sandbox = await startBusinessSandbox();
   DI.registerSingleton(ConversationService, new ConversationServiceImpl());
-  Log.enabled = true;
 });
 
 beforeEach(() => {
-  host = RecordingInjection.recordingOnly('loggerD', 'loggerE', 'toast', 'doLogin', 'onSendEvent');
-  DoInject.instance.implementations = [host];
   pushed = [];
   controller = new MainSearchPageController(
     new BottomController(BottomScene.firstPage, mainSearchConversationId),
@@ -63,11 +61,7 @@ afterEach(async () => {
   await forgetReceived(sandbox);
 });
 
-afterAll(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  await sandbox.stop();
-});
+afterAll(() => sandbox.stop());
 
 /** The statistics events sent, with their extras in order. */
 const events = (): [string, string | undefined, [string, unknown][]][] =>

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
@@ -8,9 +7,9 @@ import { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { personCenterOperations } from '../../testing/person_center_operations';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -29,15 +28,12 @@ const filing = {
   filingLookupUrl: 'https://lookup.example.gov/',
 };
 
-let host: RecordingInjection;
+const host = registerRecordingHost(RecordingInjection.recordingOnly(...operations));
 let navigator: AppNavigator;
 
 beforeAll(() => startTestScreen());
 
 beforeEach(() => {
-  host = RecordingInjection.recordingOnly(...operations);
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   UserInfoDelegate.instance.userInfo = undefined;
   ComplianceFiling.install(filing);
@@ -47,8 +43,6 @@ afterEach(() => {
   cleanup();
   navigator.disposeAll();
   ControllerRegistry.instance.reset();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
   PlatformDelegate.instance.platformInfo = undefined;
   UserInfoDelegate.instance.userInfo = undefined;
 });

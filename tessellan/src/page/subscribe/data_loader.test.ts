@@ -1,10 +1,9 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import {
   AgainSubscribeLoader,
@@ -28,8 +27,7 @@ afterAll(() => sandbox.stop());
 
 afterEach(async () => {
   await sandbox.clearFaults();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
+  releaseRecordingHost();
 });
 
 const loaders: [string, () => DataLoader, string, string, Record<string, string>][] = [
@@ -84,9 +82,7 @@ describe.each(loaders)('%s', (name, makeLoader, id, path, requestBody) => {
   });
 
   it.each(replies)('%s', async (_reply, fault, errorLine) => {
-    host = RecordingInjection.recordingOnly('loggerE', 'loggerD', 'toast');
-    DoInject.instance.implementations = [host];
-    Log.enabled = true;
+    host = installRecordingHost(RecordingInjection.recordingOnly('loggerE', 'loggerD', 'toast'));
     if (fault !== undefined) await sandbox.addFault({ path: `/bizserver${path}`, fault, times: 1 });
     const delivered: LoadedDetailEntity[] = [];
     await makeLoader().loadData(id, (entity) => delivered.push(entity));

@@ -1,10 +1,8 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { AppNavigator } from '../../foundation/navigator/app_navigator';
-import { Log } from '../../logger/log';
 import { MySubscribeResponseDataListParam } from '../../protocol/my_subscribe/my_subscribe_list_records';
 import {
   faultOnce,
@@ -15,6 +13,7 @@ import {
   startBusinessSandbox,
   subscribeThroughService,
 } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { MySubscribePageController } from './my_subscribe_page_controller';
@@ -44,7 +43,13 @@ const pagePath = '/subscription/page/get';
 const deletePath = '/subscription/delete';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  new RecordingInjection(
+    Object.fromEntries(
+      ['toast', 'loggerV', 'loggerD', 'loggerE'].map((name) => [name, () => null]),
+    ),
+  ),
+);
 let navigator: AppNavigator;
 
 beforeAll(async () => {
@@ -58,13 +63,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['toast', 'loggerV', 'loggerD', 'loggerE'].map((name) => [name, () => null]),
-    ),
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   const page = (name: string) => ({ name, page: () => null });
   navigator = new AppNavigator({
     routes: [page('/mySubscribePage'), page('/subscribeDetailPage')],
@@ -75,8 +73,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   navigator.disposeAll();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
   await sandbox.clearFaults();
   await forgetReceived(sandbox);
 });

@@ -1,7 +1,6 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
@@ -9,11 +8,11 @@ import { AppNavigator, type NavigatorObserver } from '../../foundation/navigator
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
 import type { Route } from '../../foundation/navigator/route';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import type { ChannelItem } from '../../protocol/my_subscribe/channel_item';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
 import { jsonBody, startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -29,7 +28,14 @@ const user = 'demo-user';
 const detailRoute = SubscribeDetailRoute.instance;
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  new RecordingInjection(
+    Object.fromEntries(
+      ['toast', 'onSendEvent', 'loggerV', 'loggerD', 'loggerE'].map((name) => [name, () => null]),
+    ),
+    { requestNotifyPermission: () => Promise.resolve(null) },
+  ),
+);
 let registry: ControllerRegistry;
 let navigator: AppNavigator;
 let stackLog: string[];
@@ -47,14 +53,6 @@ afterAll(() => sandbox.stop());
 const pathOf = (route: Route | undefined): string => route?.name ?? route?.kind ?? 'none';
 
 beforeEach(() => {
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['toast', 'onSendEvent', 'loggerV', 'loggerD', 'loggerE'].map((name) => [name, () => null]),
-    ),
-    { requestNotifyPermission: () => Promise.resolve(null) },
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PlatformDelegate.instance.platformInfo = new PlatformInfo({
     modelid: 'Android',
     version: '2.3.0',
@@ -90,8 +88,6 @@ afterEach(async () => {
   detachKey();
   navigator.disposeAll();
   await sandbox.clearFaults();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
   PlatformDelegate.instance.platformInfo = undefined;
 });
 

@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../business/new_user/new_user_info';
 import { NewUserManager } from '../../business/new_user/new_user_manager';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
@@ -14,9 +13,9 @@ import { ControllerRegistry } from '../../foundation/navigator/controller_regist
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { PageRoute } from '../../foundation/navigator/route';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
@@ -32,7 +31,16 @@ const user = new UserInfoReportEntity({ userId: 'demo-user', origin: 'app' });
 const detailRoute = SubscribeDetailRoute.instance;
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  new RecordingInjection(
+    Object.fromEntries(
+      ['toast', 'doLogin', 'onSendEvent', 'loggerV', 'loggerD', 'loggerE'].map((name) => [
+        name,
+        () => null,
+      ]),
+    ),
+  ),
+);
 let navigator: AppNavigator | undefined;
 
 beforeAll(async () => {
@@ -53,16 +61,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  host = new RecordingInjection(
-    Object.fromEntries(
-      ['toast', 'doLogin', 'onSendEvent', 'loggerV', 'loggerD', 'loggerE'].map((name) => [
-        name,
-        () => null,
-      ]),
-    ),
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   NewUserManager.instance.newUserInfo = new NewUserInfo(false);
   UserInfoDelegate.instance.setUserInfo(user);
@@ -74,8 +72,6 @@ afterEach(async () => {
   navigator = undefined;
   ControllerRegistry.instance.reset();
   await sandbox.clearFaults();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
 });
 
 /** The app's navigator drawn on the home page, with the detail page on its route. */

@@ -1,16 +1,15 @@
 import type { Fault, TestSandbox } from '@pellimo/sandbox/testing';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { ControllerRegistry } from '../../foundation/navigator/controller_registry';
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { jsonBody, startBusinessSandbox } from '../../testing/business_sandbox';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen, stubReadyFonts } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -20,7 +19,9 @@ import { SubscribePreviewController } from './subscribe_preview_controller';
 import { SubscribePreviewPage } from './subscribe_preview_page';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('toast', 'loggerV', 'loggerD', 'loggerE'),
+);
 let navigator: AppNavigator | undefined;
 
 beforeAll(async () => {
@@ -34,20 +35,12 @@ beforeAll(async () => {
 
 afterAll(() => sandbox.stop());
 
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('toast', 'loggerV', 'loggerD', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-
 afterEach(async () => {
   cleanup();
   navigator?.disposeAll();
   navigator = undefined;
   ControllerRegistry.instance.reset();
   await sandbox.clearFaults();
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
 });
 
 const sample = {

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { defaultLifecycleObserver } from '../../foundation/lifecycle/lifecycle_observer';
@@ -8,23 +7,22 @@ import { AppNavigator } from '../../foundation/navigator/app_navigator';
 import { NavigatorView } from '../../foundation/navigator/navigator_view';
 import { PageRoute } from '../../foundation/navigator/route';
 import { RouteTransitions } from '../../foundation/navigator/route_transition';
-import { Log } from '../../logger/log';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { ToastUtils } from '../../utils/toast_utils';
 import { SubscribeResultPage } from './subscribe_result_page';
 import { subscribeResultKindOf, subscribeResultPath } from './subscribe_result_route';
 
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('reportUserInfo', 'onSendEvent', 'loggerD'),
+);
 let navigator: AppNavigator | undefined;
 
 beforeAll(() => startTestScreen());
 
 beforeEach(() => {
-  host = RecordingInjection.recordingOnly('reportUserInfo', 'onSendEvent', 'loggerD');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
 });
 
@@ -32,8 +30,6 @@ afterEach(() => {
   cleanup();
   navigator?.disposeAll();
   navigator = undefined;
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
   PlatformDelegate.instance.platformInfo = undefined;
 });
 

@@ -1,9 +1,8 @@
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { Log } from '../../logger/log';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
@@ -12,7 +11,6 @@ import { Api } from '../define/api';
 import { AttributionHandler } from './attribution_handler';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
 const path = '/advertise/monitor/activate';
 
 beforeAll(async () => {
@@ -25,25 +23,24 @@ afterAll(() => sandbox.stop());
 beforeEach(() => {
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
-  host = new RecordingInjection(
+  sandbox.sandbox.accountEndpoints.activations.length = 0;
+});
+
+afterEach(async () => {
+  PlatformDelegate.instance.platformInfo = undefined;
+  await sandbox.clearFaults();
+});
+
+const host = registerRecordingHost(
+  new RecordingInjection(
     { loggerD: () => undefined, loggerE: () => undefined, loggerV: () => undefined },
     {
       getOaId: () => Promise.resolve('oaid-7f3c'),
       getIMEI: () => Promise.resolve(''),
       getIdfa: () => Promise.resolve(undefined),
     },
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-  sandbox.sandbox.accountEndpoints.activations.length = 0;
-});
-
-afterEach(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
-  PlatformDelegate.instance.platformInfo = undefined;
-  await sandbox.clearFaults();
-});
+  ),
+);
 
 const sent = () => sandbox.sandbox.accountEndpoints.activations;
 

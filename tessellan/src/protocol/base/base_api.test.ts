@@ -1,13 +1,12 @@
 import { BizError, startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_delegate';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { DI } from '../../foundation/di/di';
 import { ServiceLocator } from '../../foundation/di/service_locator';
 import { BroadcastStream } from '../../foundation/stream/broadcast_stream';
-import { Log } from '../../logger/log';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import {
@@ -91,7 +90,9 @@ async function send(api: ProbeApi): Promise<Outcome> {
 }
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerD', 'loggerE', 'loggerV', 'onHttpInterceptorResponse'),
+);
 const channel = new ScriptedChannelService();
 const request = () => new ProbeRequest({ sessionId: 'secret-session', query: '天气' });
 const bizUrl = (path: string) => `${sandbox.url}/bizserver${path}`;
@@ -116,14 +117,6 @@ beforeAll(async () => {
 afterAll(() => sandbox.stop());
 
 beforeEach(() => {
-  host = RecordingInjection.recordingOnly(
-    'loggerD',
-    'loggerE',
-    'loggerV',
-    'onHttpInterceptorResponse',
-  );
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   ServiceLocator.instance.reset();
   DI.registerSingleton(ChannelService, channel);
   channel.submitted.length = 0;
@@ -131,8 +124,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   NetStatusDelegate.instance.status = ReachabilityStatus.wifi;
   PlatformDelegate.instance.platformInfo = undefined;
   vi.useRealTimers();

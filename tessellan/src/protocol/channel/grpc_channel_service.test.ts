@@ -1,7 +1,6 @@
 import { demoChannelSessions } from '@pellimo/sandbox';
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_delegate';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo, PluginDeviceInfo } from '../../fock/platform_info';
@@ -9,8 +8,8 @@ import { UserInfoDelegate } from '../../fock/user_info_delegate';
 import { AppLifecycleState } from '../../foundation/lifecycle/app_lifecycle_state';
 import { TestAppStatePlatform } from '../../foundation/lifecycle/test_app_state_platform';
 import type { MessageSubscribeInfo } from '../../message/message_subscribe_info';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
-import { Log } from '../../logger/log';
 import { UserInfoReportEntity } from '../user/user_info_report_entity';
 import { until } from '../../testing/until';
 import { nodeChannelService, startChannelSandbox } from './channel_test_sandbox';
@@ -36,7 +35,9 @@ let sandbox: TestSandbox;
 let platform: TestAppStatePlatform;
 let service: GrpcChannelService;
 let channel: GrpcChannel;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'outLogin'),
+);
 let states: ChannelState[];
 let messages: ChannelMessage[];
 let pushes: MessageSubscribeInfo[];
@@ -104,9 +105,6 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'outLogin');
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   platform = new TestAppStatePlatform();
   [states, messages, pushes, stored] = [[], [], [], ''];
   net.status = ReachabilityStatus.wifi;
@@ -123,8 +121,6 @@ afterEach(async () => {
   service.dispose();
   await channel.close(GrpcChannelShutDownReason.ignore);
   vi.useRealTimers();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   await until(() => stats().liveStreams === 0);
 });
 

@@ -1,12 +1,11 @@
 import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
 import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_delegate';
-import { Log } from '../../logger/log';
 import { Message, MessageMsgContent } from '../../message/message';
 import { MessageSendStatus, MessageSource } from '../../message/message_enums';
 import { SendInputType } from '../../page/chat/send_input_type';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { secretMask } from '../../utils/secret_mask';
@@ -29,7 +28,9 @@ import { StopMessageApi } from './stop_message_api';
 
 let sandbox: TestSandbox;
 let channel: AskChannel;
-let injection: RecordingInjection;
+const injection = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent'),
+);
 
 const logLines = () =>
   injection.calls.filter((c) => c.name.startsWith('logger')).map((c) => String(c.value));
@@ -84,9 +85,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  injection = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent');
-  DoInject.instance.implementations = [injection];
-  Log.enabled = true;
   channel = await openAskChannel(sandbox);
   Api.setBases({
     host: `${sandbox.url}/bizserver`,
@@ -99,8 +97,6 @@ afterEach(async () => {
   vi.useRealTimers();
   sandbox.sandbox.connect.scripts.clear();
   await channel.close();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 /** The failed replies, read alike by the send and the regenerate. */

@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { expect, it } from 'vitest';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { AppClipboard } from './app_clipboard';
 import { RecordingClipboardPlatform } from './recording_clipboard_platform';
 
-let host: RecordingInjection;
-
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('toast', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+const host = registerRecordingHost(RecordingInjection.recordingOnly('toast', 'loggerE'));
 
 it('shows "复制成功" only once the write has completed', async () => {
   const clipboard = new RecordingClipboardPlatform({ holdWrites: true });

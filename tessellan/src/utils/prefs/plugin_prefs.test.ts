@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { MemoryPreferenceBackend } from './memory_preference_backend';
 import { PluginPrefs } from './plugin_prefs';
 import { PreferenceStore } from './preference_store';
 
 let backend: MemoryPreferenceBackend;
-let logger: RecordingInjection;
 
 /** Loads the store again from what reached the platform store, as the next run of the app. */
 async function restart(): Promise<void> {
@@ -18,15 +16,9 @@ async function restart(): Promise<void> {
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   PreferenceStore.setBackend(backend);
-  logger = RecordingInjection.recordingOnly('loggerE');
-  DoInject.instance.implementations = [logger];
-  Log.enabled = true;
 });
 
-afterEach(() => {
-  DoInject.instance.implementations = [];
-  Log.enabled = false;
-});
+const logger = registerRecordingHost(RecordingInjection.recordingOnly('loggerE'));
 
 describe('PluginPrefs', () => {
   it('reads the defaults of a fresh install', async () => {

@@ -1,25 +1,19 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SubscribeContentDataContent } from '../../protocol/content/subscribe_content_entities';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { MarkdownDetailWidget } from './markdown_detail_widget';
 
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('toast', 'loggerV', 'loggerD', 'loggerE'),
+);
 beforeAll(() => {
   startTestScreen();
 });
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('toast', 'loggerV', 'loggerD', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
-});
 afterEach(() => {
   cleanup();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 const sources = [

@@ -7,10 +7,9 @@ import {
   MarkdownStyleSheet,
 } from 'quorv_markdown_ui';
 import { ManualFrames } from 'quorv_markdown_ui/testing';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Color } from '../../res/color';
+import { registerRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { MarkdownContentStyle } from './markdown_content_style';
@@ -18,20 +17,13 @@ import { MarkdownLayout } from './markdown_layout';
 import { MarkdownSupElementBuilder } from './markdown_sup_element_builder';
 import { MarkdownSupStyle } from './markdown_sup_syntax';
 
-let host: RecordingInjection;
+const host = registerRecordingHost(RecordingInjection.recordingOnly('loggerD'));
 beforeAll(() => {
   startTestScreen();
-});
-beforeEach(() => {
-  host = RecordingInjection.recordingOnly('loggerD');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
 });
 
 function show(

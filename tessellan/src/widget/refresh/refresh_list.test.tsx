@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../fock/do_inject';
-import { Log } from '../../logger/log';
+import { installRecordingHost, releaseRecordingHost } from '../../testing/recording_host';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { startTestScreen } from '../../testing/test_screen';
 import { installFakeFrames } from '../../testing/fake_frames';
@@ -91,9 +90,7 @@ describe('pull to refresh', () => {
   });
 
   it('a failing onRefresh is logged and ends the refresh instead of hanging', async () => {
-    const host = RecordingInjection.recordingOnly('loggerE');
-    DoInject.instance.implementations = [host];
-    Log.enabled = true;
+    const host = installRecordingHost(RecordingInjection.recordingOnly('loggerE'));
     try {
       render(
         <CustomPullRefresh
@@ -109,8 +106,7 @@ describe('pull to refresh', () => {
         'IndicatorMachine::start | the header task failed: Error: 断网了',
       ]);
     } finally {
-      Log.enabled = false;
-      DoInject.instance.implementations = [];
+      releaseRecordingHost();
     }
   });
 });

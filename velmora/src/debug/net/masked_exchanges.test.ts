@@ -9,7 +9,6 @@ import {
   GrpcChannel,
   GrpcChannelShutDownReason,
   HttpMethod,
-  Log,
   ReportLoginApi,
   UserInfoDevice,
   UserInfoReportEntity,
@@ -92,7 +91,6 @@ beforeAll(async () => {
   DebugBoxStore.setInstance(store);
   log = recordFeatureLog();
   DoInject.instance.implementations = [new NetLogImp(), ...DoInject.instance.implementations];
-  Log.enabled = true;
 
   await new SmsLoginApi(
     new SmsLoginRequest({
@@ -146,10 +144,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   log.stop();
-  Log.enabled = false;
-  DoInject.instance.implementations = DoInject.instance.implementations.filter(
-    (implementation) => !(implementation instanceof NetLogImp),
-  );
   await sandbox.stop();
 });
 

@@ -2,18 +2,17 @@ import type { TestSandbox } from '@pellimo/sandbox/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoInject } from '../../../fock/do_inject';
 import { PlatformDelegate } from '../../../fock/platform_delegate';
 import { PlatformInfo } from '../../../fock/platform_info';
 import { UserInfoDelegate } from '../../../fock/user_info_delegate';
 import { LifecycleObserver } from '../../../foundation/lifecycle/lifecycle_observer';
 import { AppNavigator } from '../../../foundation/navigator/app_navigator';
 import { NavigatorView } from '../../../foundation/navigator/navigator_view';
-import { Log } from '../../../logger/log';
 import { SatisfactionShowReason } from '../../../message/message_enums';
 import { UserInfoReportEntity } from '../../../protocol/user/user_info_report_entity';
 import type { CustomEventInfo } from '../../../statistic/custom_event_info';
 import { startBusinessSandbox } from '../../../testing/business_sandbox';
+import { registerRecordingHost } from '../../../testing/recording_host';
 import { RecordingInjection } from '../../../testing/recording_injection';
 import { startTestScreen } from '../../../testing/test_screen';
 import { until } from '../../../testing/until';
@@ -24,7 +23,9 @@ const userId = 'satisfaction-user';
 const feedbackPath = '/subscribe/content/feedback';
 
 let sandbox: TestSandbox;
-let host: RecordingInjection;
+const host = registerRecordingHost(
+  RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent'),
+);
 let navigator: AppNavigator | undefined;
 
 beforeAll(async () => {
@@ -37,9 +38,6 @@ afterAll(() => sandbox.stop());
 beforeEach(() => {
   // jsdom draws no canvas: the title's lines stay blank.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  host = RecordingInjection.recordingOnly('loggerV', 'loggerD', 'loggerE', 'onSendEvent');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId, origin: 'app' }));
 });
@@ -49,8 +47,6 @@ afterEach(async () => {
   navigator?.disposeAll();
   navigator = undefined;
   await fetch(`${sandbox.url}/__sandbox/bizserver/requests`, { method: 'DELETE' });
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,9 @@
-import { DoInject, Log, NativeChannelNames, NativeChannels, ReachabilityStatus } from 'tessellan';
-import { RecordingInjection, RecordingNativeChannels } from 'tessellan/testing';
+import { NativeChannelNames, NativeChannels, ReachabilityStatus } from 'tessellan';
+import {
+  RecordingInjection,
+  RecordingNativeChannels,
+  registerRecordingHost,
+} from 'tessellan/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   installAccess,
@@ -16,7 +20,6 @@ let sandbox: AccountTestSandbox;
 let monitor: ManualConnectivityMonitor;
 let reachability: ReachabilityImpl;
 let channels: RecordingNativeChannels;
-let host: RecordingInjection;
 
 const checks = () => sandbox.sandbox.pbHttp.updateChecks;
 const storeJumps = () => channels.callsOf(NativeChannelNames.jumpToMarket);
@@ -44,18 +47,15 @@ beforeEach(() => {
   reachability = new ReachabilityImpl(monitor);
   channels = new RecordingNativeChannels();
   NativeChannels.use(channels);
-  host = RecordingInjection.recordingOnly('toast', 'loggerE');
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
 });
 
 afterEach(async () => {
   reachability.dispose();
-  Log.enabled = false;
-  DoInject.instance.implementations = [];
   sandbox.sandbox.pbHttp.reset();
   await sandbox.clearFaults();
 });
+
+const host = registerRecordingHost(RecordingInjection.recordingOnly('toast', 'loggerE'));
 
 describe('the update check', () => {
   it('opens the store for "1" and sends the header of the app at the local time', async () => {
