@@ -12,10 +12,9 @@ import {
   type AskChannel,
 } from '../protocol/message/ask_test_channel';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
-import { callApi } from '../testing/api_call';
+import { callApi, pointApiAtSandbox } from '../testing/api_call';
 import { registerRecordingHost } from '../testing/recording_host';
 import { RecordingInjection } from '../testing/recording_injection';
-import { Api } from '../protocol/define/api';
 import { SearchHistoryApi } from '../protocol/feature_apis';
 import { MessageListApi } from '../protocol/message/message_apis';
 import { HistoryRequestEntity } from '../protocol/search/search_entities';
@@ -158,11 +157,7 @@ describe('ConversationServiceImpl.createQuestion', () => {
   });
 
   it('finds the created conversation in the conversation history, with its question and answer', async () => {
-    Api.setBases({
-      host: `${sandbox.url}/bizserver`,
-      grpcHost: `${sandbox.url}/connect`,
-      shareH5Url: '',
-    });
+    pointApiAtSandbox(sandbox.url);
     const [conversation] = (await create('历史里的问题')).conversations;
     const api = new MessageListApi(
       new MessageListRequestEntity({

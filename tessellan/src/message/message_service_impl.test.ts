@@ -11,7 +11,6 @@ import { TestAppStatePlatform } from '../foundation/lifecycle/test_app_state_pla
 import { SendInputType } from '../page/chat/send_input_type';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
 import { ChannelState, type ChannelMessage } from '../protocol/channel/channel_service';
-import { Api } from '../protocol/define/api';
 import {
   askSessionId,
   askUserId,
@@ -23,6 +22,7 @@ import {
 import { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
 import { ManualFrames } from '../testing/manual_ticker';
 import { registerRecordingHost } from '../testing/recording_host';
+import { pointApiAtSandbox } from '../testing/api_call';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
@@ -150,11 +150,7 @@ afterAll(async () => {
 beforeEach(async () => {
   PreferenceStore.setBackend(new MemoryPreferenceBackend());
   channel = await openAskChannel(sandbox);
-  Api.setBases({
-    host: `${sandbox.url}/bizserver`,
-    grpcHost: `${sandbox.url}/connect`,
-    shareH5Url: '',
-  });
+  pointApiAtSandbox(sandbox.url);
   requestsBefore = sandbox.sandbox.bizserver.received.length;
   frames = new ManualFrames();
   queue = new MessageQueueImpl({

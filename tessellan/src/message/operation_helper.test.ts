@@ -6,7 +6,6 @@ import { Conversation } from '../conversation/conversation';
 import { FeedbackManager } from '../business/feedback/feedback_manager';
 import { DI } from '../foundation/di/di';
 import { startChannelSandbox } from '../protocol/channel/channel_test_sandbox';
-import { Api } from '../protocol/define/api';
 import {
   askUserId,
   buildAskContainer,
@@ -14,6 +13,7 @@ import {
   type AskContainer,
 } from '../protocol/message/ask_test_channel';
 import { registerRecordingHost } from '../testing/recording_host';
+import { pointApiAtSandbox } from '../testing/api_call';
 import { RecordingInjection } from '../testing/recording_injection';
 import { until } from '../testing/until';
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
@@ -65,7 +65,7 @@ function serviceWithAnswer(searchMode = 2): { service: MessageService; answer: M
 beforeAll(async () => {
   sandbox = await startChannelSandbox();
   container = await buildAskContainer(sandbox);
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
   records = [];
   DI.get(SubscribeQueue).stream.listen((record) => records.push(record));
 });

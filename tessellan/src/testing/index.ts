@@ -1,4 +1,5 @@
 export { NodeUploadFiles } from '../depend/uploader/node_upload_files';
+export { pointApiAtSandbox } from './api_call';
 export { RecordingInjection } from './recording_injection';
 export {
   installRecordingHost,

@@ -5,8 +5,8 @@ import { NetStatusDelegate, ReachabilityStatus } from '../../fock/net_status_del
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { UserInfoDelegate } from '../../fock/user_info_delegate';
-import { Api } from '../../protocol/define/api';
 import { UserInfoReportEntity } from '../../protocol/user/user_info_report_entity';
+import { pointApiAtSandbox } from '../../testing/api_call';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { FeedbackOption } from '../../widget/dialog/feedback_option';
 import { FeedbackManager, type DislikeDialogOpener } from './feedback_manager';
@@ -22,7 +22,7 @@ const received = (path: string) =>
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
 });
 
 afterAll(() => sandbox.stop());

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
 import { registerRecordingHost } from '../../testing/recording_host';
+import { pointApiAtSandbox } from '../../testing/api_call';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_backend';
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
 import { PreferenceStore } from '../../utils/prefs/preference_store';
-import { Api } from '../define/api';
 import { AttributionHandler } from './attribution_handler';
 
 let sandbox: TestSandbox;
@@ -15,7 +15,7 @@ const path = '/advertise/monitor/activate';
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
 });
 
 afterAll(() => sandbox.stop());

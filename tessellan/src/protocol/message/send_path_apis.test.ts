@@ -6,10 +6,10 @@ import { MessageSendStatus, MessageSource } from '../../message/message_enums';
 import { SendInputType } from '../../page/chat/send_input_type';
 import type { CustomEventInfo } from '../../statistic/custom_event_info';
 import { registerRecordingHost } from '../../testing/recording_host';
+import { pointApiAtSandbox } from '../../testing/api_call';
 import { RecordingInjection } from '../../testing/recording_injection';
 import { until } from '../../testing/until';
 import { secretMask } from '../../utils/secret_mask';
-import { Api } from '../define/api';
 import type { ChannelMessage } from '../channel/channel_service';
 import { startChannelSandbox } from '../channel/channel_test_sandbox';
 import {
@@ -86,11 +86,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   channel = await openAskChannel(sandbox);
-  Api.setBases({
-    host: `${sandbox.url}/bizserver`,
-    grpcHost: `${sandbox.url}/connect`,
-    shareH5Url: '',
-  });
+  pointApiAtSandbox(sandbox.url);
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pointApiAtSandbox } from '../../testing/api_call';
 import type { BaseApi } from '../base/base_api';
 import type { RecordMethods } from '../base/json/define_record';
-import { Api } from '../define/api';
 import { NewUserRequestEntity, type NewUserRespEntity } from './new_user_entities';
 import { NewUserQueryApi } from './new_user_query_api';
 import { ReportLoginApi } from './report_login_api';
@@ -13,7 +13,7 @@ let sandbox: TestSandbox;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
 });
 
 afterAll(() => sandbox.stop());

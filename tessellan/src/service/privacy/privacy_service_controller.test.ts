@@ -2,7 +2,6 @@ import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformDelegate } from '../../fock/platform_delegate';
 import { PlatformInfo } from '../../fock/platform_info';
-import { Api } from '../../protocol/define/api';
 import { PrivacyData } from '../../protocol/privacy/privacy_entities';
 import { recordFeatureLog, type LogRecorder } from '../../testing/log_recorder';
 import { until } from '../../testing/until';
@@ -10,13 +9,14 @@ import { MemoryPreferenceBackend } from '../../utils/prefs/memory_preference_bac
 import { PluginPrefs } from '../../utils/prefs/plugin_prefs';
 import { PreferenceStore } from '../../utils/prefs/preference_store';
 import { PrivacyServiceController } from './privacy_service_controller';
+import { pointApiAtSandbox } from '../../testing/api_call';
 
 let sandbox: TestSandbox;
 let log: LogRecorder;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
 });
 
 afterAll(() => sandbox.stop());

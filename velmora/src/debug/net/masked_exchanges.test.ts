@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from 'tessellan';
 import { NodeChannelConnector } from 'tessellan/node';
-import { recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
+import { pointApiAtSandbox, recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IndexedDbBoxBackend } from '../../dependency/box/indexed_db_box_backend';
 import { NetLogImp } from '../../inject/net_log_imp';
@@ -85,7 +85,7 @@ beforeAll(async () => {
     phone: secret('the phone number'),
     nickname: '测试用户',
   }));
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
   store = new DebugBoxStore(new IndexedDbBoxBackend('masked_exchanges'));
   await store.init();
   DebugBoxStore.setInstance(store);

@@ -1,6 +1,5 @@
 import { startSandbox, type TestSandbox } from '@pellimo/sandbox/testing';
 import {
-  Api,
   GrpcAnswerUtils,
   LifecycleEvent,
   PlatformDelegate,
@@ -9,7 +8,7 @@ import {
   UserInfoReportEntity,
   type AnsweringMsgStore,
 } from 'tessellan';
-import { recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
+import { pointApiAtSandbox, recordFeatureLog, until, type LogRecorder } from 'tessellan/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HomePageWrapperWidgetState } from './home_page_wrapper_widget';
 
@@ -20,7 +19,7 @@ const { active, inactive, invisible, push, visible } = LifecycleEvent;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  Api.setBases({ host: `${sandbox.url}/bizserver`, grpcHost: '', shareH5Url: '' });
+  pointApiAtSandbox(sandbox.url);
   PlatformDelegate.instance.platformInfo = new PlatformInfo({ modelid: 'Android' });
   UserInfoDelegate.instance.setUserInfo(new UserInfoReportEntity({ userId }));
   log = recordFeatureLog();
