@@ -10,10 +10,10 @@ import { buildAskContainer, type AskContainer } from '../protocol/message/ask_te
 import { MemoryPreferenceBackend } from '../utils/prefs/memory_preference_backend';
 import { PreferenceStore } from '../utils/prefs/preference_store';
 import { pointApiAtSandbox } from './api_call';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 import { RecordingInjection } from './recording_injection';
 import { startTestScreen, stubReadyFonts } from './test_screen';
 import { until } from './until';
-import { installRecordingHost, releaseRecordingHost } from './recording_host';
 
 const waitMs = 20_000;
 

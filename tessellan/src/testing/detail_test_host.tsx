@@ -21,9 +21,9 @@ import { UserInfoReportEntity } from '../protocol/user/user_info_report_entity';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { ToastUtils } from '../utils/toast_utils';
 import { startBusinessSandbox } from './business_sandbox';
+import { installRecordingHost, releaseRecordingHost } from './recording_host';
 import { RecordingInjection } from './recording_injection';
 import { startTestScreen } from './test_screen';
-import { installRecordingHost, releaseRecordingHost } from './recording_host';
 
 /** The sandbox user the detail tests log in as. */
 export const detailUser = feedUsers.detail.userId;

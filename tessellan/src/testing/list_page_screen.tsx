@@ -7,8 +7,8 @@ import { RouteTransitions } from '../foundation/navigator/route_transition';
 import { SubscribeDetailRoute } from '../page/subscribe/subscribe_detail_route';
 import type { CustomEventInfo } from '../statistic/custom_event_info';
 import { ToastUtils } from '../utils/toast_utils';
-import { RecordingInjection } from './recording_injection';
 import { installRecordingHost, releaseRecordingHost } from './recording_host';
+import { RecordingInjection } from './recording_injection';
 
 /** A list page shown above the home page, with a host that records what the page asks of it. */
 export interface ListPageScreen {

@@ -19,8 +19,8 @@ export function releaseRecordingHost(): void {
 /**
  * Registers the hooks that put the host in place, the feature log on, before each test (with
  * `'all'`, once before the file's tests) and release it after; per test, the host's record
- * starts empty. The hooks run where the call stands among the file's own: called after a hook,
- * the host comes in after that hook's set-up and goes before its tear-down.
+ * starts empty. The hooks take their place among the file's own where the call stands: called
+ * after the file's hooks, the host comes in after their set-up and goes before their tear-down.
  */
 export function registerRecordingHost<H extends RecordingInjection>(
   host: H,

@@ -26,9 +26,7 @@ beforeEach(() => {
   log = recordFeatureLog();
 });
 
-afterEach(() => {
-  log.stop();
-});
+afterEach(() => log.stop());
 
 describe('DeeplinkManager.handleInitialUri', () => {
   it('gives the launch link’s route once, and nothing on every later call', async () => {

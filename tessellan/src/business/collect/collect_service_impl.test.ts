@@ -41,9 +41,7 @@ beforeAll(async () => {
 
 afterEach(() => sandbox.clearFaults());
 
-afterAll(async () => {
-  await sandbox.stop();
-});
+afterAll(() => sandbox.stop());
 
 const host = registerRecordingHost(
   new RecordingInjection({

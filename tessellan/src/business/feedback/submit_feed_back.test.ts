@@ -24,9 +24,7 @@ beforeEach(() => {
   sandbox.sandbox.pbHttp.feedback.length = 0;
 });
 
-afterEach(async () => {
-  await sandbox.clearFaults();
-});
+afterEach(() => sandbox.clearFaults());
 
 const send = () => SubmitFeedBack.obj.feedBackRequest(text, contact);
 const logged = () => [...logs.callsOf('loggerD'), ...logs.callsOf('loggerE')].map(String);
