@@ -5,9 +5,7 @@ import {
   ControllerRegistry,
   ConversationService,
   ConversationServiceImpl,
-  DoInject,
   LifecycleObserver,
-  Log,
   NativeChannelNames,
   NativeChannels,
   PluginPrefs,
@@ -19,10 +17,12 @@ import {
   UserInfoDelegate,
 } from 'tessellan';
 import {
+  installRecordingHost,
   MemoryPreferenceBackend,
   RecordingInjection,
   RecordingNativeChannels,
   RecordingSpeechService,
+  releaseRecordingHost,
 } from 'tessellan/testing';
 import { AccountService } from '../../account/account_service';
 import { AccountServiceImpl } from '../../account/account_service_impl';
@@ -89,9 +89,7 @@ export async function startLoginTest(
   const channels = new RecordingNativeChannels();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the channel registry's backend switch, no React hook
   NativeChannels.use(channels);
-  const host = RecordingInjection.recordingOnly(...recordedOperations);
-  DoInject.instance.implementations = [host];
-  Log.enabled = true;
+  const host = installRecordingHost(RecordingInjection.recordingOnly(...recordedOperations));
   UserInfoDelegate.instance.userInfo = undefined;
   cachedDeviceToken.value = '';
   const clock = new ManualClock();
@@ -149,8 +147,7 @@ export async function startLoginTest(
       ControllerRegistry.instance.reset();
       ServiceLocator.instance.reset();
       reachability.dispose();
-      Log.enabled = false;
-      DoInject.instance.implementations = [];
+      releaseRecordingHost();
       sandbox.sandbox.account.reset();
       await fetch(`${sandbox.url}/__sandbox/bizserver/requests`, { method: 'DELETE' });
       await sandbox.clearFaults();
