@@ -48,7 +48,14 @@ export class AccountSubmitter {
 
   /** The signed headers of one request to the path (below the service's base address). */
   async buildHeaders(path: string, body: string): Promise<Record<string, string>> {
-    const signing = await this.signing.fetch();
+    return this.headersSignedWith(await this.signing.fetch(), path, body);
+  }
+
+  private async headersSignedWith(
+    signing: AccountSigning,
+    path: string,
+    body: string,
+  ): Promise<Record<string, string>> {
     const accessId = (await Access.instance.get('unique_account_id')) ?? '';
     const secret = await Access.instance.getNonnull('unique_account_secret');
     const contentMd5 = signing.accountContentMd5(body);
@@ -74,13 +81,14 @@ export class AccountSubmitter {
    */
   async submit(path: string, body: string): Promise<JsonMap | undefined> {
     const url = `${await Access.instance.getNonnull('unique_account')}${path}`;
+    let signing: AccountSigning;
     try {
-      await this.signing.fetch();
+      signing = await this.signing.fetch();
     } catch (error) {
       Log.e(`AccountSubmitter::submit | ${path} 签名代码加载失败: ${failureText(error)}`);
       return undefined;
     }
-    const headers = await this.buildHeaders(path, body);
+    const headers = await this.headersSignedWith(signing, path, body);
     Log.v(`AccountSubmitter::submit | 开始请求 ${path}`);
     let reply: unknown;
     try {
