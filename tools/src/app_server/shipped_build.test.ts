@@ -48,6 +48,11 @@ const lateModules: readonly RegExp[] = [
   /\/quorv_markdown_ui\/src\/(builder|widget)\//,
   /\/quorv_markdown_ui\/src\/style\/(markdown_style_sheet|box|fallback_style)\.ts$/,
 ];
+/** Code that start-up waits for, in the first script so that start-up never waits for its fetch. */
+const earlyModules: readonly RegExp[] = [
+  // The browser's preference store, first read as start-up chooses the environment.
+  /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
 
 interface BuiltApp {
   readonly modules: readonly string[];
@@ -117,6 +122,16 @@ describe('the build that ships', () => {
         shipped.entryModules.filter((id) => pattern.test(id)),
         String(pattern),
       ).toEqual([]);
+    }
+  }, 300_000);
+
+  it('starts with the code that start-up waits for', async () => {
+    const shipped = await builtApp('production');
+    for (const pattern of earlyModules) {
+      expect(
+        shipped.entryModules.filter((id) => pattern.test(id)),
+        String(pattern),
+      ).not.toEqual([]);
     }
   }, 300_000);
 });

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The browser's store comes with this module rather than on the plugin's first call: start-up
+// reads the preferences while it chooses the environment, and would wait for the fetch there.
+import '@capacitor/preferences/dist/esm/web.js';
 import type { PreferenceBackend } from './preference_backend';
 
 /** The app's preference store through Capacitor Preferences (web: localStorage). */
