@@ -162,7 +162,9 @@ test('a configuration without "build_version" stops start-up before the root app
   const file = join(directory, 'settings.yaml');
   const development = readFileSync(developmentSettingsFile, 'utf8');
   writeFileSync(file, development.replace(/^ {4}build_version: .*\n/m, ''));
-  const generic = buildAccessAssets(loadSettings({ file })).get('assets/access/access_generic');
+  const generic = (await buildAccessAssets(loadSettings({ file }))).get(
+    'assets/access/access_generic',
+  );
   await page.route('**/assets/access/access_generic', (route) =>
     route.fulfill({
       body: Buffer.from(generic ?? new Uint8Array()),

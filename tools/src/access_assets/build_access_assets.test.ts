@@ -13,9 +13,9 @@ function decipher(bytes: Uint8Array, key: string, iv: string): string {
 }
 
 describe('the configuration asset builder', () => {
-  it('enciphers each section as a YAML map of texts, in the order of the settings', () => {
+  it('enciphers each section as a YAML map of texts, in the order of the settings', async () => {
     const settings = loadSettings({ env: { PELLIMO_SANDBOX_HTTP_PORT: '8999' } });
-    const assets = buildAccessAssets(settings);
+    const assets = await buildAccessAssets(settings);
     expect([...assets.keys()]).toEqual([
       'assets/access/access_generic',
       'assets/access/access_normal',
@@ -35,7 +35,7 @@ describe('the configuration asset builder', () => {
     expect(test).toContain('"http://127.0.0.1:8999/account"');
   });
 
-  it('keeps number-like texts as texts and refuses a value that is not text', () => {
+  it('keeps number-like texts as texts and refuses a value that is not text', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pellimo-builder-'));
     const file = join(dir, 'settings.yaml');
     const sections = ['normal', 'profile', 'test']
@@ -49,26 +49,26 @@ describe('the configuration asset builder', () => {
     );
     const settings = loadSettings({ file, env: {} });
     const generic = decipher(
-      buildAccessAssets(settings).get('assets/access/access_generic')!,
+      (await buildAccessAssets(settings)).get('assets/access/access_generic')!,
       '0123456789abcdef',
       'fedcba9876543210',
     );
     expect(parse(generic)).toEqual({ build_number: '007', yes: 'no' });
 
     writeFileSync(file, `${head}access:\n  generic:\n    nested:\n      a: "b"\n${sections}`);
-    expect(() => buildAccessAssets(loadSettings({ file, env: {} }))).toThrow(
+    await expect(async () => buildAccessAssets(loadSettings({ file, env: {} }))).rejects.toThrow(
       'settings | access.generic.nested must be text',
     );
   });
 
-  it('refuses a cipher key that is not 16 ASCII characters', () => {
+  it('refuses a cipher key that is not 16 ASCII characters', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pellimo-builder-'));
     const file = join(dir, 'settings.yaml');
     writeFileSync(
       file,
       'sandbox:\n  http_port: "8930"\ncipher:\n  key: "short"\n  iv: "fedcba9876543210"\naccess:\n  generic:\n    a: "b"\n',
     );
-    expect(() => buildAccessAssets(loadSettings({ file, env: {} }))).toThrow(
+    await expect(async () => buildAccessAssets(loadSettings({ file, env: {} }))).rejects.toThrow(
       'the key text must be 16 ASCII characters',
     );
   });

@@ -17,20 +17,20 @@ const accessAssets = [
  * written in JSON syntax (YAML is a superset of JSON), as `JSON.stringify` lays it out, which the
  * app reads without its YAML parser.
  */
-export function buildAccessAssets(settings: Settings): Map<string, Uint8Array> {
+export async function buildAccessAssets(settings: Settings): Promise<Map<string, Uint8Array>> {
   const key = settings.text('cipher.key');
   const iv = settings.text('cipher.iv');
   const assets = new Map<string, Uint8Array>();
   for (const [path, section] of accessAssets) {
     const document = JSON.stringify(Object.fromEntries(settings.texts(section)), null, 2);
-    assets.set(path, Cipher.ae(new TextEncoder().encode(`${document}\n`), iv, key));
+    assets.set(path, await Cipher.ae(new TextEncoder().encode(`${document}\n`), iv, key));
   }
   return assets;
 }
 
 /** Writes the assets under a directory, at their paths in the app. */
 export async function writeAccessAssets(directory: string, settings: Settings): Promise<void> {
-  for (const [path, bytes] of buildAccessAssets(settings)) {
+  for (const [path, bytes] of await buildAccessAssets(settings)) {
     const file = join(directory, path);
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, bytes);

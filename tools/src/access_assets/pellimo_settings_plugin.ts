@@ -9,15 +9,16 @@ import { buildAccessAssets } from './build_access_assets';
  */
 export function pellimoSettings(): Plugin {
   const settings = loadSettings();
-  const assets = buildAccessAssets(settings);
+  let assets: ReadonlyMap<string, Uint8Array> = new Map();
   let base = '/';
   return {
     name: 'pellimo-settings',
     config: () => ({
       define: { __PELLIMO_BUILD_SETTINGS__: JSON.stringify(appBuildSettings(settings)) },
     }),
-    configResolved(config) {
+    async configResolved(config) {
       base = config.base;
+      assets = await buildAccessAssets(settings);
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {

@@ -198,7 +198,7 @@ describe('a code login', () => {
     // The stored profile is enciphered, and the "extras" the service sent are not kept.
     const stored = await prefs.profile();
     expect(stored).not.toContain('demo-user');
-    const restored = JSON.parse(StringCipher.decrypted(stored)) as Record<string, unknown>;
+    const restored = JSON.parse(await StringCipher.decrypted(stored)) as Record<string, unknown>;
     expect(restored).toMatchObject({
       userid: 'demo-user',
       session: service.sessionId,
@@ -252,7 +252,10 @@ describe('a code login', () => {
   it('with a user equal to the held one publishes nothing but still logs in and reports', async () => {
     const service = await launch();
     const first = (await logIn(service)).value!;
-    await until(() => reports().length === 1);
+    // The login's user is handed over once its profile is stored.
+    await until(
+      () => reports().length === 1 && UserInfoDelegate.instance.userInfo?.userId === 'demo-user',
+    );
     const users = collect(service.userInfoStream);
     const handedOver = collect(UserInfoDelegate.instance.userInfoStream);
     const profileChanges = collect(prefs.changeStream);
@@ -296,6 +299,14 @@ describe('logout', () => {
     expect(await prefs.profile()).toBe('');
     await until(() => reports().some((report) => report.loginType === 1));
     expect(reports().at(-1)).toMatchObject({ userId: 'demo-user', loginType: 1 });
+  });
+
+  it('while the user before is still being stored leaves no profile behind', async () => {
+    const service = await launch();
+    const stored = service.setUserInfo(new UserInfo({ userid: 'demo-user', session: 'a-session' }));
+    await service.logout();
+    await stored;
+    expect(await prefs.profile()).toBe('');
   });
 });
 
@@ -353,7 +364,7 @@ describe('a launch', () => {
     ['text that is not JSON', () => StringCipher.encrypted('{"userid": "demo-user", 13812345678')],
     ['a JSON list', () => StringCipher.encrypted('["demo-user"]')],
   ])('with a profile of %s starts without a user and removes it', async (_, profile) => {
-    await prefs.setProfile(typeof profile === 'string' ? profile : profile());
+    await prefs.setProfile(typeof profile === 'string' ? profile : await profile());
     const service = await launch();
     expect(service.user).toBeUndefined();
     expect(UserInfoDelegate.instance.userInfo).toBeUndefined();

@@ -40,10 +40,10 @@ export interface AccountServiceOptions {
 }
 
 /** The stored profile as a user, or the reason it cannot be one (never quoting its content). */
-function readProfile(enciphered: string): UserInfo | string {
+async function readProfile(enciphered: string): Promise<UserInfo | string> {
   let text: string;
   try {
-    text = StringCipher.decrypted(enciphered);
+    text = await StringCipher.decrypted(enciphered);
   } catch {
     return 'it cannot be deciphered';
   }
@@ -199,7 +199,7 @@ export class AccountServiceImpl extends AccountService {
   private async restoreUser(): Promise<void> {
     const stored = await UserPrefs.instance.profile();
     if (stored === '') return;
-    const user = readProfile(stored);
+    const user = await readProfile(stored);
     if (typeof user === 'string') {
       Log.e(`AccountServiceImpl::ensureInitialized | 已存的用户信息不可用 (${user})，已删除`);
       await UserPrefs.instance.removeProfile();
@@ -214,9 +214,10 @@ export class AccountServiceImpl extends AccountService {
       void UserPrefs.instance.removeProfile();
       return;
     }
-    const stored = await UserPrefs.instance.setProfile(
-      StringCipher.encrypted(JSON.stringify(user.toJson())),
-    );
+    const enciphered = await StringCipher.encrypted(JSON.stringify(user.toJson()));
+    // A change of user made while this one was enciphered has stored its own profile.
+    if (this.held !== user) return;
+    const stored = await UserPrefs.instance.setProfile(enciphered);
     if (!stored) Log.e('AccountServiceImpl::setUserInfo | 用户信息未能保存');
   }
 

@@ -31,37 +31,40 @@ describe('the local cipher', () => {
     [31, 32],
     [32, 48],
     [1000, 1008],
-  ])('enciphers %i bytes into %i bytes, as node:crypto does, and back', (length, expected) => {
-    const data = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
-    const enciphered = Uint8ListCipher.encrypted(data);
-    expect(enciphered.length).toBe(expected);
-    expect(enciphered).toEqual(nodeEncrypt(data));
-    expect(nodeDecrypt(enciphered)).toEqual(data);
-    expect(Uint8ListCipher.decrypted(nodeEncrypt(data))).toEqual(data);
-  });
-
-  it.each(['', 'sixteen bytes!!!', '订阅助手 Pellimo ✓', '\uFEFF开头的字节顺序标记'])(
-    'turns the text %j into padded Base64 and back',
-    (text) => {
-      const enciphered = StringCipher.encrypted(text);
-      expect(enciphered).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-      expect(enciphered.length % 4).toBe(0);
-      expect(Base64.decode(enciphered)).toEqual(nodeEncrypt(new TextEncoder().encode(text)));
-      expect(StringCipher.decrypted(enciphered)).toBe(text);
+  ])(
+    'enciphers %i bytes into %i bytes, as node:crypto does, and back',
+    async (length, expected) => {
+      const data = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+      const enciphered = await Uint8ListCipher.encrypted(data);
+      expect(enciphered.length).toBe(expected);
+      expect(enciphered).toEqual(nodeEncrypt(data));
+      expect(nodeDecrypt(enciphered)).toEqual(data);
+      expect(await Uint8ListCipher.decrypted(nodeEncrypt(data))).toEqual(data);
     },
   );
 
-  it('gives one block of padding, 24 Base64 characters, for the empty text', () => {
-    expect(StringCipher.encrypted('')).toHaveLength(24);
+  it.each(['', 'sixteen bytes!!!', '订阅助手 Pellimo ✓', '\uFEFF开头的字节顺序标记'])(
+    'turns the text %j into padded Base64 and back',
+    async (text) => {
+      const enciphered = await StringCipher.encrypted(text);
+      expect(enciphered).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+      expect(enciphered.length % 4).toBe(0);
+      expect(Base64.decode(enciphered)).toEqual(nodeEncrypt(new TextEncoder().encode(text)));
+      expect(await StringCipher.decrypted(enciphered)).toBe(text);
+    },
+  );
+
+  it('gives one block of padding, 24 Base64 characters, for the empty text', async () => {
+    expect(await StringCipher.encrypted('')).toHaveLength(24);
   });
 
-  it('agrees with its own primitive under explicit key and IV texts', () => {
+  it('agrees with its own primitive under explicit key and IV texts', async () => {
     const data = new TextEncoder().encode('{"host":"127.0.0.1","port":8930}');
-    expect(Uint8ListCipher.encrypted(data)).toEqual(Cipher.ae(data, iv, key));
-    expect(Cipher.ad(Cipher.ae(data, iv, key), iv, key)).toEqual(data);
+    expect(await Uint8ListCipher.encrypted(data)).toEqual(await Cipher.ae(data, iv, key));
+    expect(await Cipher.ad(await Cipher.ae(data, iv, key), iv, key)).toEqual(data);
   });
 
-  const good = StringCipher.encrypted('a cached channel address');
+  const good = Base64.encode(nodeEncrypt(new TextEncoder().encode('a cached channel address')));
   const goodBytes = Base64.decode(good);
   it.each([
     ['text that is not Base64', '这不是Base64', 'not Base64'],
@@ -73,14 +76,18 @@ describe('the local cipher', () => {
       Base64.encode(nodeEncrypt(new Uint8Array([0xff, 0xfe]))),
       /./,
     ],
-  ])('refuses %s', (_, text, message) => {
-    expect(() => StringCipher.decrypted(text)).toThrow(message);
+  ])('refuses %s', async (_, text, message) => {
+    await expect(StringCipher.decrypted(text)).rejects.toThrow(message);
   });
 
-  it('refuses a ciphertext made under another key', () => {
+  it('refuses a ciphertext made under another key', async () => {
     const otherKey = 'another-key-text';
-    const foreign = Cipher.ae(new TextEncoder().encode('build_version: "1.0.0"\n'), iv, otherKey);
-    expect(() => Uint8ListCipher.decrypted(foreign)).toThrow();
+    const foreign = await Cipher.ae(
+      new TextEncoder().encode('build_version: "1.0.0"\n'),
+      iv,
+      otherKey,
+    );
+    await expect(Uint8ListCipher.decrypted(foreign)).rejects.toThrow();
   });
 
   it.each([

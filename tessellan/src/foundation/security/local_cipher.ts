@@ -33,12 +33,12 @@ export const LocalCipherKey = {
 
 /** The local cipher over bytes: raw AES-CBC output, no IV prefix and no tag. */
 export const Uint8ListCipher = {
-  encrypted(data: Uint8Array): Uint8Array {
+  async encrypted(data: Uint8Array): Promise<Uint8Array> {
     const { key, iv } = LocalCipherKey.current();
     return Cipher.ae(data, iv, key);
   },
 
-  decrypted(data: Uint8Array): Uint8Array {
+  async decrypted(data: Uint8Array): Promise<Uint8Array> {
     const { key, iv } = LocalCipherKey.current();
     return Cipher.ad(data, iv, key);
   },
@@ -48,12 +48,12 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The local cipher over text: UTF-8 in, Base64 of the ciphertext out, and back. */
 export const StringCipher = {
-  encrypted(text: string): string {
-    return Base64.encode(Uint8ListCipher.encrypted(new TextEncoder().encode(text)));
+  async encrypted(text: string): Promise<string> {
+    return Base64.encode(await Uint8ListCipher.encrypted(new TextEncoder().encode(text)));
   },
 
   /** Fails on text that is not Base64, on a bad ciphertext and on bytes that are not UTF-8. */
-  decrypted(text: string): string {
-    return strictUtf8.decode(Uint8ListCipher.decrypted(Base64.decode(text)));
+  async decrypted(text: string): Promise<string> {
+    return strictUtf8.decode(await Uint8ListCipher.decrypted(Base64.decode(text)));
   },
 };

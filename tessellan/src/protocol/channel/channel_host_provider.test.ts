@@ -78,7 +78,10 @@ describe('ChannelHostProviderImpl against the assignment endpoint', () => {
     vi.advanceTimersByTime(3000);
     await until(() => fetchesDone() === 3);
     expect(announced).toEqual([assigned()]);
-    expect(ChannelHost.fromJson(JSON.parse(StringCipher.decrypted(stored)))).toEqual(assigned());
+    await until(() => stored !== '');
+    expect(ChannelHost.fromJson(JSON.parse(await StringCipher.decrypted(stored)))).toEqual(
+      assigned(),
+    );
     vi.advanceTimersByTime(599_999);
     expect(fetchesBegun()).toBe(3);
     vi.advanceTimersByTime(1);
@@ -92,7 +95,7 @@ describe('ChannelHostProviderImpl against the assignment endpoint', () => {
   });
 
   it('announces a stored address once when the fetch returns the same one', async () => {
-    stored = StringCipher.encrypted(JSON.stringify(assigned().toJson()));
+    stored = await StringCipher.encrypted(JSON.stringify(assigned().toJson()));
     start();
     await until(() => fetchesDone() === 1);
     expect(announced).toEqual([assigned()]);

@@ -125,7 +125,7 @@ export class ChannelHostProviderImpl extends ChannelHostProvider implements Disp
     try {
       const stored = await this.store.getHostInfo();
       if (stored === '') return;
-      const json = StringCipher.decrypted(stored);
+      const json = await StringCipher.decrypted(stored);
       Log.d(`host provider jsonHostInfo: ${json}`);
       const host = ChannelHost.fromJson(JSON.parse(json));
       this.onHostInfo(host);
@@ -169,10 +169,16 @@ export class ChannelHostProviderImpl extends ChannelHostProvider implements Disp
   }
 
   private save(host: ChannelHost): void {
-    const stored = StringCipher.encrypted(JSON.stringify(host.toJson()));
-    this.store.saveHostInfo(stored).catch((error: unknown) => {
-      Log.e(`ChannelHostProvider::fetch | 服务器地址保存失败: ${String(error)}`);
-    });
+    StringCipher.encrypted(JSON.stringify(host.toJson()))
+      .then((stored) => {
+        // An address that came while this one was enciphered is stored in its place, and a
+        // provider disposed meanwhile stores nothing.
+        if (this.disposables.isDisposed || !host.equals(this.host)) return;
+        return this.store.saveHostInfo(stored);
+      })
+      .catch((error: unknown) => {
+        Log.e(`ChannelHostProvider::fetch | 服务器地址保存失败: ${String(error)}`);
+      });
   }
 
   private scheduleFetch(ms: number): void {

@@ -43,13 +43,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** A directory of assets: YAML texts enciphered as the app's build does, or raw bytes. */
-async function assetDirectory(assets: Record<string, string | Uint8Array>): Promise<string> {
+async function assetDirectory(
+  assets: Record<string, string | Uint8Array | Promise<Uint8Array>>,
+): Promise<string> {
   const directory = await mkdtemp(join(tmpdir(), 'pellimo-access-'));
   for (const [name, content] of Object.entries(assets)) {
     const file = join(directory, 'assets/access', name);
     await mkdir(dirname(file), { recursive: true });
-    const bytes =
-      typeof content === 'string' ? Cipher.ae(new TextEncoder().encode(content), iv, key) : content;
+    const bytes = await (typeof content === 'string'
+      ? Cipher.ae(new TextEncoder().encode(content), iv, key)
+      : content);
     await writeFile(file, bytes);
   }
   return directory;
@@ -151,11 +154,9 @@ describe('Access failures', () => {
     [
       'a truncated file',
       {
-        access_generic: Cipher.ae(
-          new TextEncoder().encode('environment: "test"\n'),
-          iv,
-          key,
-        ).subarray(0, 20),
+        access_generic: Cipher.ae(new TextEncoder().encode('environment: "test"\n'), iv, key).then(
+          (bytes) => bytes.subarray(0, 20),
+        ),
       },
       'CustomAccess | assets/access/access_generic cannot be deciphered',
     ],
@@ -197,8 +198,8 @@ describe('Access failures', () => {
 describe('Access over the built development assets', () => {
   it('reads each built asset without the YAML parser', async () => {
     const unexpected = () => Promise.reject(new Error('the YAML parser was fetched'));
-    for (const [path, bytes] of buildAccessAssets(settings)) {
-      const text = new TextDecoder().decode(Cipher.ad(bytes, iv, key));
+    for (const [path, bytes] of await buildAccessAssets(settings)) {
+      const text = new TextDecoder().decode(await Cipher.ad(bytes, iv, key));
       const section = `access.${path.replace('assets/access/access_', '')}`;
       expect(await parseAccessDocument(text, path, unexpected)).toEqual(settings.texts(section));
     }

@@ -125,7 +125,7 @@ export class Access {
     const bytes = await this.source.load(path);
     let text: string;
     try {
-      text = strictUtf8.decode(Uint8ListCipher.decrypted(bytes));
+      text = strictUtf8.decode(await Uint8ListCipher.decrypted(bytes));
     } catch (error) {
       throw new Error(`CustomAccess | ${path} cannot be deciphered`, { cause: error });
     }
