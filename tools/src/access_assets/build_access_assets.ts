@@ -3,9 +3,12 @@ import { dirname, join } from 'node:path';
 import type { Settings } from '@pellimo/settings';
 import { Cipher } from 'tessellan';
 
+/** The configuration asset that start-up reads first, on every launch. */
+export const genericAccessAsset = 'assets/access/access_generic';
+
 /** Each configuration asset the app reads, and the settings section it is built from. */
 const accessAssets = [
-  ['assets/access/access_generic', 'access.generic'],
+  [genericAccessAsset, 'access.generic'],
   ['assets/access/access_normal', 'access.normal'],
   ['assets/access/access_profile', 'access.profile'],
   ['assets/access/access_test', 'access.test'],

@@ -1,11 +1,12 @@
 import { appBuildSettings, loadSettings } from '@pellimo/settings';
 import type { Plugin } from 'vite';
-import { buildAccessAssets } from './build_access_assets';
+import { buildAccessAssets, genericAccessAsset } from './build_access_assets';
 
 /**
  * Brings the development settings into the app: the app's own settings as the constant
  * `__PELLIMO_BUILD_SETTINGS__`, and the enciphered configuration assets, served by the
- * development server and written into the build.
+ * development server and written into the build. The page asks for the generic asset beside its
+ * script, which reads it first of all as it starts, instead of once the script runs.
  */
 export function pellimoSettings(): Plugin {
   const settings = loadSettings();
@@ -32,6 +33,19 @@ export function pellimoSettings(): Plugin {
         response.end(bytes);
       });
     },
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        // Fetched as the script's own request is made (same origin, no credentials beyond it).
+        attrs: {
+          rel: 'preload',
+          as: 'fetch',
+          crossorigin: '',
+          href: `${base}${genericAccessAsset}`,
+        },
+        injectTo: 'head',
+      },
+    ],
     generateBundle() {
       for (const [fileName, source] of assets) this.emitFile({ type: 'asset', fileName, source });
     },

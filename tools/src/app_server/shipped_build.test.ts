@@ -106,9 +106,11 @@ describe('the build that ships', () => {
       expect(tested.code, name).toContain(name);
       expect(shipped.code, name).not.toContain(name);
     }
-    // The page asks at once for its script and the first screen's background, nothing more.
+    // The page asks at once for its script, the configuration start-up reads first and the
+    // first screen's background, nothing more.
     const asked = [...shipped.page.matchAll(/<(?:script|link)\b[^>]*>/g)].map(([tag]) => tag);
     expect(asked.filter((tag) => /rel="(?:module)?preload"/.test(tag))).toEqual([
+      '<link rel="preload" as="fetch" crossorigin="" href="/assets/access/access_generic">',
       expect.stringMatching(/rel="preload" as="image" href="\/assets\/bg-[\w-]+\.png"/),
     ]);
     expect(asked.filter((tag) => tag.startsWith('<script'))).toHaveLength(1);
