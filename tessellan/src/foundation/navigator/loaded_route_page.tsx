@@ -1,4 +1,11 @@
-import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Log } from '../../logger/log';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -36,12 +43,14 @@ interface ModuleLoad<M> {
 /**
  * Waits for a view's code: the module once it is there and `shows` lets it be drawn; till then
  * loading, slow after `routeLoadingDelay`; a failed fetch is logged under the name and can be
- * retried. `shows` must keep its identity while its inputs stay.
+ * retried. `shows` must keep its identity while its inputs stay. `draw` runs the update that
+ * draws the fetched module.
  */
 function useModuleLoad<M>(
   loader: ModuleLoader<M>,
   shows: (module: M) => boolean,
   name: string,
+  draw: (update: () => void) => void,
 ): ModuleLoad<M> {
   const [state, setState] = useState<LoadState<M>>(() => {
     const module = loader.module;
@@ -56,7 +65,7 @@ function useModuleLoad<M>(
     const timer = setTimeout(() => setSlow(true), routeLoadingDelay);
     loader.fetch().then(
       (module) => {
-        if (current && shows(module)) setState({ kind: 'loaded', module });
+        if (current && shows(module)) draw(() => setState({ kind: 'loaded', module }));
       },
       (error: unknown) => {
         Log.e(`LoadedRoutePage::load | ${name}: ${String(error)}`);
@@ -67,7 +76,7 @@ function useModuleLoad<M>(
       current = false;
       clearTimeout(timer);
     };
-  }, [loading, loader, shows, name]);
+  }, [loading, loader, shows, name, draw]);
 
   return { state, slow, retry: () => setState({ kind: 'loading' }) };
 }
@@ -107,6 +116,8 @@ function LoadingView<M>({
   );
 }
 
+const drawAtOnce = (update: () => void): void => update();
+
 /**
  * The page of a route whose code loads on first use: the page once its module is there; till
  * then nothing, and the loading wave after `routeLoadingDelay`; a failed load offers a retry.
@@ -116,7 +127,7 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
     (module: RouteModule) => (bind === undefined ? route.isActive : bind(module)),
     [route, bind],
   );
-  const load = useModuleLoad(loader, shows, route.path);
+  const load = useModuleLoad(loader, shows, route.path, drawAtOnce);
   if (load.state.kind === 'loaded') return load.state.module.page(route);
   return <LoadingView load={load} background="#FFFFFF" />;
 }
@@ -145,7 +156,10 @@ interface LoadedViewProps<M, P> {
 }
 
 function LoadedView<M, P>({ loader, view, name, props }: LoadedViewProps<M, P>): ReactNode {
-  const load = useModuleLoad(loader, alwaysShown, name);
+  // The page around the part is on the screen already: the part's first draw, which may be a
+  // whole tab that is not shown, is rendered in pieces between the browser's other work rather
+  // than in one long task.
+  const load = useModuleLoad(loader, alwaysShown, name, startTransition);
   if (load.state.kind === 'loaded') return view(load.state.module, props);
   // The page around it is there already: its own background shows through.
   return <LoadingView load={load} background="transparent" />;
