@@ -1,5 +1,11 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type Rect,
+} from '@tanstack/react-virtual';
+import {
+  startTransition,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -9,6 +15,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useRefreshListScroller } from './refresh_list';
+
+/** The element the rows scroll in, with its size when it was taken. */
+interface ScrollingElement {
+  readonly element: HTMLElement;
+  readonly rect: Rect;
+}
 
 /** Rows kept drawn beyond the visible ones, on either side. */
 const defaultOverscan = 6;
@@ -34,7 +46,31 @@ export interface WindowedRowsProps<R> {
  * The rows of a pull-to-refresh list, drawn only near the part of the list's scrolling element
  * that is shown; the others take up their room without being drawn.
  */
-export function WindowedRows<R>({
+export function WindowedRows<R>(props: WindowedRowsProps<R>): ReactNode {
+  const scroller = useRefreshListScroller();
+  // The list's element is attached after the layout effects of the rows inside it: it is
+  // taken once the commit is over, with its size, so that the rows are first drawn in the
+  // render that takes it, without waiting for a change of the rows. That render is one React
+  // may interrupt: the first draw of the rows is done in pieces between the browser's other
+  // work, not in one long task.
+  const [scrolling, setScrolling] = useState<ScrollingElement | null>(null);
+  useEffect(() => {
+    const element = scroller?.current ?? null;
+    if (element === null) return;
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    startTransition(() => setScrolling({ element, rect }));
+  }, [scroller]);
+  if (scrolling === null) {
+    // Till then the rows take up the room they are guessed to need.
+    const { rows, estimateSize, paddingEnd = 0, testId } = props;
+    const guessed = rows.reduce((sum, row, index) => sum + estimateSize(row, index), 0);
+    return <div data-testid={testId} style={{ height: guessed + paddingEnd }} />;
+  }
+  return <RowsInWindow {...props} scrolling={scrolling} />;
+}
+
+/** The rows drawn near the part shown of their scrolling element, once that is known. */
+function RowsInWindow<R>({
   rows,
   rowKey,
   estimateSize,
@@ -42,22 +78,20 @@ export function WindowedRows<R>({
   paddingEnd = 0,
   overscan = defaultOverscan,
   testId,
-}: WindowedRowsProps<R>): ReactNode {
-  const scroller = useRefreshListScroller();
-  // The list's element is attached after the layout effects of the rows inside it: it is
-  // taken once the commit is over, so that the first rows are drawn without waiting for a
-  // change of the rows.
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => setScrollElement(scroller?.current ?? null), [scroller]);
+  scrolling,
+}: WindowedRowsProps<R> & { readonly scrolling: ScrollingElement }): ReactNode {
   // When rows are added, the commit that adds them mounts only the new rows that are shown;
   // the new rows of the drawn margin follow in a render React may interrupt, so that an
   // append fits in a frame. The rows drawn already stay.
   const settledCount = useDeferredValue(rows.length);
   const grown = rows.length > settledCount;
+  // The list's first draw, likewise, mounts the rows shown, and its margin follows in a render
+  // React may interrupt: the layout of the first commit is that of the screen alone.
+  const [marginDrawn, setMarginDrawn] = useState(false);
   const drawnKeys = useRef<ReadonlySet<Key>>(new Set());
   const rangeOf = (range: Range): number[] => {
     const withMargin = defaultRangeExtractor(range);
-    if (!grown) return withMargin;
+    if (!grown && marginDrawn) return withMargin;
     return withMargin.filter(
       (index) =>
         (index >= range.startIndex && index <= range.endIndex) ||
@@ -69,7 +103,8 @@ export function WindowedRows<R>({
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scrolling.element,
+    initialRect: scrolling.rect,
     estimateSize: (index) => estimateSize(rows[index], index),
     getItemKey: (index) => rowKey(rows[index], index),
     // The refresh header above the rows is closed but while it runs; the extra rows drawn
@@ -81,6 +116,10 @@ export function WindowedRows<R>({
   useLayoutEffect(() => {
     drawnKeys.current = new Set(drawn.map((virtual) => virtual.key));
   });
+  const anyDrawn = drawn.length > 0;
+  useEffect(() => {
+    if (anyDrawn && !marginDrawn) startTransition(() => setMarginDrawn(true));
+  }, [anyDrawn, marginDrawn]);
   return (
     <div
       data-testid={testId}
