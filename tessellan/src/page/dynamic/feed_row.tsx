@@ -16,8 +16,12 @@ export interface FeedRow {
   readonly view: () => ReactNode;
 }
 
-/** A guess of a digest card's height with the gap below it. */
-const digestRowHeight = () => Adapt.r12 + Adapt.r100 + Adapt.r16;
+/**
+ * A guess of a digest card's height with the gap below it: that of a card whose title takes one
+ * line, as most do. A guess below a row's height draws a row too many at first; one above it
+ * draws too few, and the rows that then come into view are drawn and laid out a second time.
+ */
+const digestRowHeight = () => Adapt.r100 + Adapt.r6;
 
 /** Opens the tapped digest of a section. */
 export type OpenDigest = (digest: MessageDynamic) => void;

@@ -80,6 +80,9 @@ const DefaultView = observer(function DefaultView({
   );
 });
 
+/** A guess of the default view's height: its picture and a line of text in its padding. */
+const defaultViewHeight = () => 2 * Adapt.h60 + 150 + Adapt.r40;
+
 /** The section's title, or its default view while it has nothing to show. */
 const TitleArea = observer(function TitleArea({
   controller,
@@ -173,7 +176,7 @@ export const NewDynamicsLayout = {
     return [
       {
         key: 'dynamics-title',
-        estimate: Adapt.r40,
+        estimate: controller.showDefaultPage ? defaultViewHeight() : Adapt.r40,
         view: () => <TitleArea controller={controller} navigator={navigator} />,
       },
       ...digestRows('dynamics', controller.getAllDatas(), controller, onOpen),
