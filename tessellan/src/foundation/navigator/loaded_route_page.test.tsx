@@ -160,6 +160,10 @@ describe('a part of a page loaded on first use', () => {
     const { unmount } = render(<Part />);
     const waiting = screen.getByTestId('route-loading');
     expect(waiting.style.background).toBe('transparent');
+    // The fetch starts in a task of its own, after the effects of the page around the part.
+    expect(load).not.toHaveBeenCalled();
+    await step(() => vi.advanceTimersByTime(0));
+    expect(load).toHaveBeenCalledTimes(1);
     await step(() => vi.advanceTimersByTime(routeLoadingDelay - 1));
     expect(waiting.childElementCount).toBe(0);
     await step(() => vi.advanceTimersByTime(1));
@@ -180,10 +184,8 @@ describe('a part of a page loaded on first use', () => {
       .mockResolvedValueOnce({ Tab: () => <p>tab</p> });
     const Part = lazyView('tab', load, ({ Tab }) => <Tab />);
     render(<Part />);
-    await settle();
-    fireEvent.click(screen.getByText('页面加载失败，点击重试'));
-    await settle();
-    expect(screen.getByText('tab')).toBeTruthy();
+    fireEvent.click(await screen.findByText('页面加载失败，点击重试'));
+    expect(await screen.findByText('tab')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -40,17 +40,24 @@ interface ModuleLoad<M> {
   readonly retry: () => void;
 }
 
+/** When a view's code is fetched and drawn. */
+interface LoadTiming {
+  /** Starts the fetch; what it returns cancels a start still to come. */
+  readonly start: (fetch: () => void) => () => void;
+  /** Runs the update that draws the fetched module. */
+  readonly draw: (update: () => void) => void;
+}
+
 /**
  * Waits for a view's code: the module once it is there and `shows` lets it be drawn; till then
  * loading, slow after `routeLoadingDelay`; a failed fetch is logged under the name and can be
- * retried. `shows` must keep its identity while its inputs stay. `draw` runs the update that
- * draws the fetched module.
+ * retried. `shows` and `timing` must keep their identity while their inputs stay.
  */
 function useModuleLoad<M>(
   loader: ModuleLoader<M>,
   shows: (module: M) => boolean,
   name: string,
-  draw: (update: () => void) => void,
+  timing: LoadTiming,
 ): ModuleLoad<M> {
   const [state, setState] = useState<LoadState<M>>(() => {
     const module = loader.module;
@@ -63,20 +70,23 @@ function useModuleLoad<M>(
     if (!loading) return undefined;
     let current = true;
     const timer = setTimeout(() => setSlow(true), routeLoadingDelay);
-    loader.fetch().then(
-      (module) => {
-        if (current && shows(module)) draw(() => setState({ kind: 'loaded', module }));
-      },
-      (error: unknown) => {
-        Log.e(`LoadedRoutePage::load | ${name}: ${String(error)}`);
-        if (current) setState({ kind: 'failed' });
-      },
-    );
+    const cancelStart = timing.start(() => {
+      void loader.fetch().then(
+        (module) => {
+          if (current && shows(module)) timing.draw(() => setState({ kind: 'loaded', module }));
+        },
+        (error: unknown) => {
+          Log.e(`LoadedRoutePage::load | ${name}: ${String(error)}`);
+          if (current) setState({ kind: 'failed' });
+        },
+      );
+    });
     return () => {
       current = false;
       clearTimeout(timer);
+      cancelStart();
     };
-  }, [loading, loader, shows, name, draw]);
+  }, [loading, loader, shows, name, timing]);
 
   return { state, slow, retry: () => setState({ kind: 'loading' }) };
 }
@@ -116,7 +126,14 @@ function LoadingView<M>({
   );
 }
 
-const drawAtOnce = (update: () => void): void => update();
+/** A page's code is fetched as soon as it is asked for and drawn as soon as it is there. */
+const pageTiming: LoadTiming = {
+  start: (fetch) => {
+    fetch();
+    return () => {};
+  },
+  draw: (update) => update(),
+};
 
 /**
  * The page of a route whose code loads on first use: the page once its module is there; till
@@ -127,7 +144,7 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
     (module: RouteModule) => (bind === undefined ? route.isActive : bind(module)),
     [route, bind],
   );
-  const load = useModuleLoad(loader, shows, route.path, drawAtOnce);
+  const load = useModuleLoad(loader, shows, route.path, pageTiming);
   if (load.state.kind === 'loaded') return load.state.module.page(route);
   return <LoadingView load={load} background="#FFFFFF" />;
 }
@@ -148,6 +165,20 @@ export function lazyPage<M>(
 
 const alwaysShown = (): boolean => true;
 
+/**
+ * A part of a page is asked for in the effects of the page around it, which is on the screen
+ * already: its fetch, with the preloads of the code it imports, starts in a task of its own
+ * after those effects, and its first draw, which may be a whole tab that is not shown, is
+ * rendered in pieces between the browser's other work; neither adds to one long task.
+ */
+const partTiming: LoadTiming = {
+  start: (fetch) => {
+    const timer = setTimeout(fetch, 0);
+    return () => clearTimeout(timer);
+  },
+  draw: startTransition,
+};
+
 interface LoadedViewProps<M, P> {
   readonly loader: ModuleLoader<M>;
   readonly view: (module: M, props: P) => ReactNode;
@@ -156,10 +187,7 @@ interface LoadedViewProps<M, P> {
 }
 
 function LoadedView<M, P>({ loader, view, name, props }: LoadedViewProps<M, P>): ReactNode {
-  // The page around the part is on the screen already: the part's first draw, which may be a
-  // whole tab that is not shown, is rendered in pieces between the browser's other work rather
-  // than in one long task.
-  const load = useModuleLoad(loader, alwaysShown, name, startTransition);
+  const load = useModuleLoad(loader, alwaysShown, name, partTiming);
   if (load.state.kind === 'loaded') return view(load.state.module, props);
   // The page around it is there already: its own background shows through.
   return <LoadingView load={load} background="transparent" />;
