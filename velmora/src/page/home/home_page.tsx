@@ -83,11 +83,15 @@ export function HomePage(): ReactNode {
       .applyPageHeaderStyle()
       .catch((error: unknown) => Log.e(`HomePage::systemBars | ${String(error)}`));
     handleJumpIndex(route, tabController);
-    // The sheets' contents come after the home page is drawn, before a sheet is first asked for.
-    void fetchDialogContents();
+    // The sheets' contents come after the home page is drawn, before a sheet is first asked for,
+    // fetched in a task of their own rather than with the home page's first effects.
+    const sheets = setTimeout(() => void fetchDialogContents(), 0);
     // The feed tab's page removes its own controller as it goes, so the next home page starts
     // the feed afresh.
-    return () => tabController.dispose();
+    return () => {
+      clearTimeout(sheets);
+      tabController.dispose();
+    };
   }, [route, tabController]);
   return SvgPicUtils.pageWithDefaultBg(
     <HomePageWrapperWidget>
