@@ -1,11 +1,4 @@
-import {
-  createElement,
-  startTransition,
-  useCallback,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Log } from '../../logger/log';
 import { ThemeColors } from '../../res/generated/theme_colors';
 import { TextStyles } from '../../res/generated/text_styles';
@@ -40,24 +33,19 @@ interface ModuleLoad<M> {
   readonly retry: () => void;
 }
 
-/** When a view's code is fetched and drawn. */
-interface LoadTiming {
-  /** Starts the fetch; what it returns cancels a start still to come. */
-  readonly start: (fetch: () => void) => () => void;
-  /** Runs the update that draws the fetched module. */
-  readonly draw: (update: () => void) => void;
-}
+/** Starts a view's code fetch, now or later; what it returns cancels a start still to come. */
+type StartFetch = (fetch: () => void) => () => void;
 
 /**
  * Waits for a view's code: the module once it is there and `shows` lets it be drawn; till then
  * loading, slow after `routeLoadingDelay`; a failed fetch is logged under the name and can be
- * retried. `shows` and `timing` must keep their identity while their inputs stay.
+ * retried. `shows` and `startFetch` must keep their identity while their inputs stay.
  */
 function useModuleLoad<M>(
   loader: ModuleLoader<M>,
   shows: (module: M) => boolean,
   name: string,
-  timing: LoadTiming,
+  startFetch: StartFetch,
 ): ModuleLoad<M> {
   const [state, setState] = useState<LoadState<M>>(() => {
     const module = loader.module;
@@ -70,10 +58,10 @@ function useModuleLoad<M>(
     if (!loading) return undefined;
     let current = true;
     const timer = setTimeout(() => setSlow(true), routeLoadingDelay);
-    const cancelStart = timing.start(() => {
+    const cancelStart = startFetch(() => {
       void loader.fetch().then(
         (module) => {
-          if (current && shows(module)) timing.draw(() => setState({ kind: 'loaded', module }));
+          if (current && shows(module)) setState({ kind: 'loaded', module });
         },
         (error: unknown) => {
           Log.e(`LoadedRoutePage::load | ${name}: ${String(error)}`);
@@ -86,7 +74,7 @@ function useModuleLoad<M>(
       clearTimeout(timer);
       cancelStart();
     };
-  }, [loading, loader, shows, name, timing]);
+  }, [loading, loader, shows, name, startFetch]);
 
   return { state, slow, retry: () => setState({ kind: 'loading' }) };
 }
@@ -126,13 +114,10 @@ function LoadingView<M>({
   );
 }
 
-/** A page's code is fetched as soon as it is asked for and drawn as soon as it is there. */
-const pageTiming: LoadTiming = {
-  start: (fetch) => {
-    fetch();
-    return () => {};
-  },
-  draw: (update) => update(),
+/** A page's code is fetched as soon as it is asked for. */
+const fetchAtOnce: StartFetch = (fetch) => {
+  fetch();
+  return () => {};
 };
 
 /**
@@ -144,7 +129,7 @@ export function LoadedRoutePage({ route, loader, bind }: LoadedRoutePageProps): 
     (module: RouteModule) => (bind === undefined ? route.isActive : bind(module)),
     [route, bind],
   );
-  const load = useModuleLoad(loader, shows, route.path, pageTiming);
+  const load = useModuleLoad(loader, shows, route.path, fetchAtOnce);
   if (load.state.kind === 'loaded') return load.state.module.page(route);
   return <LoadingView load={load} background="#FFFFFF" />;
 }
@@ -168,15 +153,13 @@ const alwaysShown = (): boolean => true;
 /**
  * A part of a page is asked for in the effects of the page around it, which is on the screen
  * already: its fetch, with the preloads of the code it imports, starts in a task of its own
- * after those effects, and its first draw, which may be a whole tab that is not shown, is
- * rendered in pieces between the browser's other work; neither adds to one long task.
+ * after those effects rather than adding to their task. Its first draw is not a transition: a
+ * transition React abandons and starts again would make the part's controllers twice, and the
+ * first ones, registered and started, would never be released.
  */
-const partTiming: LoadTiming = {
-  start: (fetch) => {
-    const timer = setTimeout(fetch, 0);
-    return () => clearTimeout(timer);
-  },
-  draw: startTransition,
+const fetchInTaskOfItsOwn: StartFetch = (fetch) => {
+  const timer = setTimeout(fetch, 0);
+  return () => clearTimeout(timer);
 };
 
 interface LoadedViewProps<M, P> {
@@ -187,7 +170,7 @@ interface LoadedViewProps<M, P> {
 }
 
 function LoadedView<M, P>({ loader, view, name, props }: LoadedViewProps<M, P>): ReactNode {
-  const load = useModuleLoad(loader, alwaysShown, name, partTiming);
+  const load = useModuleLoad(loader, alwaysShown, name, fetchInTaskOfItsOwn);
   if (load.state.kind === 'loaded') return view(load.state.module, props);
   // The page around it is there already: its own background shows through.
   return <LoadingView load={load} background="transparent" />;
