@@ -81,7 +81,9 @@ function registerSingletons({ lifecycle, channel, answerPacing }: FeaturePlatfor
       channel,
     ),
   );
-  DI.registerLazySingleton(MessageQueue, () => new MessageQueueImpl({ ...answerPacing }));
+  // Made now rather than with the first message service: it hears the channel from start-up on,
+  // so that an answer streamed before the reply that names its conversation is not lost.
+  DI.registerSingleton(MessageQueue, new MessageQueueImpl({ ...answerPacing }));
   DI.registerLazySingleton(CollectService, () => new CollectServiceImpl());
   DI.registerLazySingleton(SubscribeQueue, () => new SubscribeQueueServiceImp());
   DI.registerLazySingleton(MessageFormatter, () => new MessageSupFormatter());
