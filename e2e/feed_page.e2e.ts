@@ -422,10 +422,16 @@ async function pull(page: Page, view: Locator): Promise<void> {
 
 test("a sheet whose content's code fails to come says so and opens with the next tap", async ({
   page,
-}) => {
+}, testInfo) => {
+  // A feed of its own: the filter test checks the last feed request of the shared user.
+  const userId = await feedTestUser(testInfo, {
+    today: 3,
+    before: 0,
+    channels: ['ch-sq-1', 'ch-sq-2', 'ch-sq-3', 'ch-sq-4', 'ch-sq-5', 'ch-sq-6'],
+  });
   // The sheets' contents come neither after the home page is drawn nor at the first tap.
   await page.route('**/dialog_content_views*', (route) => route.abort());
-  const feed = await openFeed(page, feedUsers.a.userId);
+  const feed = await openFeed(page, userId);
   await expect(digests(feed).first()).toBeVisible();
   await feed.getByTestId('information-filter').tap();
   await expect(toast(page)).toHaveText('网络故障，请检查网络');
