@@ -4,7 +4,11 @@ import { appBuildFromEnv } from '../../tools/src/app_server/serve_app';
 import { storeConsent } from '../app_launch';
 
 const loads = 7;
-/** A mid-range phone's processor, against the machine's. */
+/**
+ * A mid-range phone's processor, against the machine's. The browser slows only the page's main
+ * thread: script compiled in the background while it downloads, as eagerly compiled code is,
+ * costs here less than it would on a phone.
+ */
 const cpuSlowdown = 4;
 /** Interactive: this long has passed after the home page's last long task. */
 const quietMs = 1000;
