@@ -324,6 +324,30 @@ test.describe('text boxes', () => {
     await expect(counter).toHaveText('500/500');
     await expect(page.getByTestId('brn-changed')).toHaveText('500');
   });
+
+  test('a word composed with an IME at the limit keeps what fits of the word, not its pinyin', async ({
+    page,
+  }) => {
+    const field = page.getByTestId('brn-input-field');
+    await field.click();
+    await page.keyboard.insertText('字'.repeat(498));
+    // Pinyin grows past the limit while it is composed, then turns into three characters; the
+    // page hears the text cut to the limit all along.
+    const ime = await page.context().newCDPSession(page);
+    for (const pinyin of ['z', 'zh', 'zho', 'zhong']) {
+      await ime.send('Input.imeSetComposition', {
+        text: pinyin,
+        selectionStart: pinyin.length,
+        selectionEnd: pinyin.length,
+      });
+    }
+    await expect(page.getByTestId('brn-input-counter')).toHaveText('500/500');
+    await expect(page.getByTestId('brn-changed')).toHaveText('500');
+    await ime.send('Input.insertText', { text: '中国人' });
+    await expect(field).toHaveValue('字'.repeat(498) + '中国');
+    await expect(page.getByTestId('brn-input-counter')).toHaveText('500/500');
+    await expect(page.getByTestId('brn-changed')).toHaveText('500');
+  });
 });
 
 test('the back controls of the app bar and the page frame leave their pushed page', async ({

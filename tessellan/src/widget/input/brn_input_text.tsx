@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { Color } from '../../res/color';
 import { TextStyles } from '../../res/generated/text_styles';
 import { ThemeColors } from '../../res/generated/theme_colors';
@@ -32,16 +32,42 @@ export function BrnInputText({
   maxHintLines,
 }: BrnInputTextProps): ReactNode {
   const [text, setText] = useState('');
-  const count = graphemeCount(text);
+  // What the box shows, also between a change and the redraw it causes.
+  const shown = useRef('');
+  // The text as it stood when an IME began composing, or null while none composes. Pinyin may
+  // pass the limit while it is composed: the limit applies to the characters it turns into, so
+  // the letters never stand in the text in their place.
+  const beforeComposing = useRef<string | null>(null);
+  const count = Math.min(graphemeCount(text), brnInputMaxLength);
   const attachField = useCallback(
     (field: HTMLTextAreaElement | null) => focusNode.attach(field),
     [focusNode],
   );
   const style = TextStyles.c2Normal;
-  const change = (next: string): void => {
-    const kept = limitEdit(text, next, brnInputMaxLength);
-    setText(kept);
+  const show = (next: string): void => {
+    shown.current = next;
+    setText(next);
+  };
+  const keep = (before: string, after: string): void => {
+    const kept = limitEdit(before, after, brnInputMaxLength);
+    show(kept);
     onChanged(kept);
+  };
+  const change = (next: string): void => {
+    const before = beforeComposing.current;
+    if (before === null) {
+      keep(shown.current, next);
+      return;
+    }
+    // While a word is composed the page is told the text as it would be kept if composing
+    // stopped now, so that a submit that leaves the composition open sends what the box shows.
+    show(next);
+    onChanged(limitEdit(before, next, brnInputMaxLength));
+  };
+  const endComposing = (composed: string): void => {
+    const before = beforeComposing.current ?? shown.current;
+    beforeComposing.current = null;
+    keep(before, composed);
   };
   return (
     <div
@@ -87,6 +113,10 @@ export function BrnInputText({
           autoCorrect="on"
           spellCheck
           onChange={(event) => change(event.currentTarget.value)}
+          onCompositionStart={() => {
+            beforeComposing.current = shown.current;
+          }}
+          onCompositionEnd={(event) => endComposing(event.currentTarget.value)}
           onFocus={() => focusNode.focusChanged(true)}
           onBlur={() => focusNode.focusChanged(false)}
           onKeyDown={(event) => {
