@@ -367,6 +367,37 @@ test.describe('the first-visit guide', () => {
     await expect(guideLayer(page)).toHaveCount(0);
   });
 
+  test('the hole of a step that starts while the page still slides in lies around its section', async ({
+    page,
+    request,
+  }) => {
+    const { fixture } = await startOn(page, request, { mode: 'new' }, { newUser: true });
+    // The page's way in, slowed down, is still running when the detail and the guide come.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await openFromSquare(page, fixture);
+    await expect(guideLayer(page)).toHaveAttribute('aria-label', '勾选感兴趣的内容模块');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+    // Once every animation has ended, the hole is the modules section padded by h8.
+    await page.evaluate(async () => {
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    });
+    const edges = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const { left, right, bottom } = element.getBoundingClientRect();
+        return { left, right, bottom };
+      });
+    const modules = await edges(section(page, '内容模块'));
+    const hole = await edges(page.getByTestId('guide-target'));
+    expect(hole.left).toBeCloseTo(modules.left - 8, 0);
+    expect(hole.right).toBeCloseTo(modules.right + 8, 0);
+    expect(hole.bottom).toBeCloseTo(modules.bottom + 8, 0);
+    await shot(page, 'guide-after-slide-in');
+  });
+
   test('a channel without content modules: only the keyword step, which stores the flag', async ({
     page,
     request,

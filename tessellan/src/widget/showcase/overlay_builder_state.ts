@@ -52,10 +52,18 @@ export class OverlayBuilderState {
     afterNextFrame(this.store, () => this.rebuild());
   }
 
-  /** Follows the view through scrolling anywhere on the page and through size changes. */
+  /**
+   * Follows the view through scrolling anywhere on the page, through size changes and through
+   * the animations that move a box around it (its page sliding in), which fire no event.
+   */
   follow(view: Element): () => void {
     const listeners = new DisposableStore();
     const sync = (): void => this.syncWidgetAndOverlay();
+    const followMotion = (): void => {
+      sync();
+      if (isMoving(view)) afterNextFrame(listeners, followMotion);
+    };
+    followMotion();
     document.addEventListener('scroll', sync, { capture: true, passive: true });
     listeners.add(() => document.removeEventListener('scroll', sync, { capture: true }));
     listeners.addEventListener(window, 'resize', sync);
@@ -83,4 +91,13 @@ export class OverlayBuilderState {
     this.rebuildPending = false;
     this.revision += 1;
   }
+}
+
+/** Whether an animation runs on the view or on a box around it. */
+function isMoving(view: Element): boolean {
+  for (let element: Element | null = view; element !== null; element = element.parentElement) {
+    if (typeof element.getAnimations !== 'function') return false;
+    if (element.getAnimations().some((animation) => animation.playState === 'running')) return true;
+  }
+  return false;
 }
