@@ -212,6 +212,23 @@ describe('the feed timelines against the sandbox', () => {
     expect(controller.showDefaultPage).toBe(false);
   });
 
+  it("keeps paging today's list while the filter's channels, all checked, are not confirmed", async () => {
+    const { userId } = feedUsers.a;
+    const controller = controllerOf(userId);
+    await load(controller);
+    // The sheet opened and closed without a choice.
+    await new Promise<boolean>((resolve) => controller.loadFilterChannel(resolve));
+    expect(controller.filterChannels.some((c) => c.checked)).toBe(true);
+    expect(controller.getAllDatas()).toBe(controller.todayDynamics);
+    await load(controller);
+    expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({
+      pageNum: 2,
+      subscribeIds: [],
+      filter: 'today',
+    });
+    expect(paging(controller)).toMatchObject({ today: 40, all: 0, pageNum: 3 });
+  });
+
   it('keeps unchecked channels unchecked over a reload, and new ones come as the server says', async () => {
     const { userId } = feedUsers.a;
     const controller = controllerOf(userId);

@@ -305,8 +305,13 @@ export class InformationDynamicsController extends Controller {
     return !this.isLoading && UserInfoDelegate.instance.isLogin;
   }
 
+  /**
+   * The channels count once the user has confirmed them (`filterDynamicData`): the filter's
+   * channels come checked when the sheet opens, and a sheet closed without a choice must not
+   * turn the list being paged into another one.
+   */
   private get filter(): Filter {
-    if (this.filterChannels.some((channel) => channel.checked)) return DynamicsFilter.all;
+    if (this.filterSubscribeIds.length > 0) return DynamicsFilter.all;
     return this.historyExpanded ? DynamicsFilter.before : DynamicsFilter.today;
   }
 
