@@ -361,6 +361,22 @@ describe('the feed timelines against the sandbox', () => {
     expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 1, filter: 'today' });
     expect(paging(controller)).toMatchObject({ today: 20, pageNum: 2 });
   });
+
+  it('keeps the paging of the lists it leaves shown when a refresh fails', async () => {
+    const { userId } = feedUsers.a;
+    const controller = controllerOf(userId);
+    await load(controller);
+    const before = paging(controller);
+    await suite.faultOnce(userId, feedPath, { kind: 'status', status: 500 });
+    const refreshed = await new Promise<boolean>((resolve) =>
+      controller.refreshDynamicList(resolve),
+    );
+    expect(refreshed).toBe(false);
+    // The totals the detail pager is handed still say which list the digests came from.
+    expect(paging(controller)).toEqual(before);
+    expect(await load(controller)).toBe(true);
+    expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 2, filter: 'today' });
+  });
 });
 
 describe('marks', () => {

@@ -27,6 +27,16 @@ import { LoadStateController } from '../../widget/load_state/load_state_controll
 
 type Filter = (typeof DynamicsFilter)[keyof typeof DynamicsFilter];
 
+/** Where the paging of the lists stands: what `resetData` starts again. */
+interface Paging {
+  readonly pageNum: number;
+  readonly hasMore: boolean;
+  readonly historyExpanded: boolean;
+  readonly totalAll: number;
+  readonly totalToday: number;
+  readonly totalBefore: number;
+}
+
 export type LoadResult = (success: boolean) => void;
 
 const pageSize = 20;
@@ -94,6 +104,8 @@ export class InformationDynamicsController extends Controller {
    * renewed record, or the login this controller was made after) changes nothing.
    */
   private currentUserId = UserInfoDelegate.instance.isLogin ? UserInfoDelegate.instance.userId : '';
+  /** The paging a refresh under way started again, given back should it fail. */
+  private pagingBeforeRefresh: Paging | undefined = undefined;
 
   constructor() {
     super();
@@ -170,9 +182,10 @@ export class InformationDynamicsController extends Controller {
    * of resetting the paging under it, which would ask for that page a second time.
    */
   refreshDynamicList(result?: LoadResult): boolean {
-    if (!this.canLoadDynamics) return false;
-    this.resetData();
-    return this.loadDynamicData({ refreshData: true, result });
+    const paging = this.paging;
+    const sent = this.reloadFromFirstPage(result);
+    if (sent) this.pagingBeforeRefresh = paging;
+    return sent;
   }
 
   resetData(): void {
@@ -238,7 +251,7 @@ export class InformationDynamicsController extends Controller {
     this.filterSubscribeIds = this.filterChannels
       .filter((channel) => channel.checked)
       .map((channel) => channel.subscribeId ?? '');
-    this.refreshDynamicList();
+    this.reloadFromFirstPage();
   }
 
   /** Opens or closes the history; opening it loads its next page while it is incomplete. */
@@ -301,6 +314,17 @@ export class InformationDynamicsController extends Controller {
     return [this.todayDynamics, this.beforeDynamics, this.allDynamics, this.recommendDynamics];
   }
 
+  private get paging(): Paging {
+    const { pageNum, hasMore, historyExpanded, totalAll, totalToday, totalBefore } = this;
+    return { pageNum, hasMore, historyExpanded, totalAll, totalToday, totalBefore };
+  }
+
+  private reloadFromFirstPage(result?: LoadResult): boolean {
+    if (!this.canLoadDynamics) return false;
+    this.resetData();
+    return this.loadDynamicData({ refreshData: true, result });
+  }
+
   private get canLoadDynamics(): boolean {
     return !this.isLoading && UserInfoDelegate.instance.isLogin;
   }
@@ -322,7 +346,12 @@ export class InformationDynamicsController extends Controller {
     result: LoadResult | undefined,
   ): void {
     const page = reply.kind === 'read' ? readablePage(reply.json, reply.response) : undefined;
+    const pagingBefore = refreshData ? this.pagingBeforeRefresh : undefined;
+    if (refreshData) this.pagingBeforeRefresh = undefined;
     if (page === undefined) {
+      // The lists stay as they were, and so must their paging: the totals tell the detail
+      // pager which list its digests come from (none would make them recommended ones).
+      if (pagingBefore !== undefined) Object.assign(this, pagingBefore);
       this.loadStateController.state = 3;
       if (reply.kind !== 'empty') logFailure('loadDynamicData', reply);
       this.isLoading = false;
@@ -421,6 +450,7 @@ export class InformationDynamicsController extends Controller {
   private onLogout(): void {
     // Replies still on their way belong to the previous user: they are dropped when they come.
     this.userGeneration++;
+    this.pagingBeforeRefresh = undefined;
     this.isLoading = false;
     this.isLoadingFilter = false;
     this.isLoadingRecommend = false;
