@@ -377,6 +377,22 @@ describe('the feed timelines against the sandbox', () => {
     expect(await load(controller)).toBe(true);
     expect(suite.bodies(feedPath, userId).at(-1)).toMatchObject({ pageNum: 2, filter: 'today' });
   });
+
+  it('keeps the list shown, its paging and its channels when a change of filter fails', async () => {
+    const { userId } = feedUsers.a;
+    const controller = controllerOf(userId);
+    await load(controller);
+    const before = paging(controller);
+    await new Promise<boolean>((resolve) => controller.loadFilterChannel(resolve));
+    const [chosen] = controller.filterChannels;
+    for (const channel of controller.filterChannels) channel.checked = channel === chosen;
+    await suite.faultOnce(userId, feedPath, { kind: 'status', status: 500 });
+    controller.filterDynamicData();
+    await until(() => !controller.isLoading);
+    // Each digest shown still opens in the list it is shown in.
+    expect(controller.getAllDatas()).toBe(controller.todayDynamics);
+    expect([paging(controller), controller.filterSubscribeIds]).toEqual([before, []]);
+  });
 });
 
 describe('marks', () => {

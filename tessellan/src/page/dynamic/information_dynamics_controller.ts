@@ -27,8 +27,9 @@ import { LoadStateController } from '../../widget/load_state/load_state_controll
 
 type Filter = (typeof DynamicsFilter)[keyof typeof DynamicsFilter];
 
-/** Where the paging of the lists stands: what `resetData` starts again. */
-interface Paging {
+/** Where the paging and the filter of the lists stand: what a reload from page 1 starts again. */
+interface ReloadStart {
+  readonly filterSubscribeIds: string[];
   readonly pageNum: number;
   readonly hasMore: boolean;
   readonly historyExpanded: boolean;
@@ -104,8 +105,8 @@ export class InformationDynamicsController extends Controller {
    * renewed record, or the login this controller was made after) changes nothing.
    */
   private currentUserId = UserInfoDelegate.instance.isLogin ? UserInfoDelegate.instance.userId : '';
-  /** The paging a refresh under way started again, given back should it fail. */
-  private pagingBeforeRefresh: Paging | undefined = undefined;
+  /** What a reload under way started again, given back should it fail. */
+  private startOfReload: ReloadStart | undefined = undefined;
 
   constructor() {
     super();
@@ -182,10 +183,7 @@ export class InformationDynamicsController extends Controller {
    * of resetting the paging under it, which would ask for that page a second time.
    */
   refreshDynamicList(result?: LoadResult): boolean {
-    const paging = this.paging;
-    const sent = this.reloadFromFirstPage(result);
-    if (sent) this.pagingBeforeRefresh = paging;
-    return sent;
+    return this.reloadFromFirstPage(this.reloadStart, result);
   }
 
   resetData(): void {
@@ -248,10 +246,11 @@ export class InformationDynamicsController extends Controller {
 
   /** Sends the checked channels' subscriptions from now on and reloads the feed with them. */
   filterDynamicData(): void {
+    const start = this.reloadStart;
     this.filterSubscribeIds = this.filterChannels
       .filter((channel) => channel.checked)
       .map((channel) => channel.subscribeId ?? '');
-    this.reloadFromFirstPage();
+    this.reloadFromFirstPage(start);
   }
 
   /** Opens or closes the history; opening it loads its next page while it is incomplete. */
@@ -314,15 +313,25 @@ export class InformationDynamicsController extends Controller {
     return [this.todayDynamics, this.beforeDynamics, this.allDynamics, this.recommendDynamics];
   }
 
-  private get paging(): Paging {
-    const { pageNum, hasMore, historyExpanded, totalAll, totalToday, totalBefore } = this;
-    return { pageNum, hasMore, historyExpanded, totalAll, totalToday, totalBefore };
+  private get reloadStart(): ReloadStart {
+    return {
+      filterSubscribeIds: this.filterSubscribeIds,
+      pageNum: this.pageNum,
+      hasMore: this.hasMore,
+      historyExpanded: this.historyExpanded,
+      totalAll: this.totalAll,
+      totalToday: this.totalToday,
+      totalBefore: this.totalBefore,
+    };
   }
 
-  private reloadFromFirstPage(result?: LoadResult): boolean {
+  /** Loads the lists again from page 1; should that fail, they go on from `start`. */
+  private reloadFromFirstPage(start: ReloadStart, result?: LoadResult): boolean {
     if (!this.canLoadDynamics) return false;
     this.resetData();
-    return this.loadDynamicData({ refreshData: true, result });
+    const sent = this.loadDynamicData({ refreshData: true, result });
+    if (sent) this.startOfReload = start;
+    return sent;
   }
 
   private get canLoadDynamics(): boolean {
@@ -346,12 +355,13 @@ export class InformationDynamicsController extends Controller {
     result: LoadResult | undefined,
   ): void {
     const page = reply.kind === 'read' ? readablePage(reply.json, reply.response) : undefined;
-    const pagingBefore = refreshData ? this.pagingBeforeRefresh : undefined;
-    if (refreshData) this.pagingBeforeRefresh = undefined;
+    const start = refreshData ? this.startOfReload : undefined;
+    if (refreshData) this.startOfReload = undefined;
     if (page === undefined) {
-      // The lists stay as they were, and so must their paging: the totals tell the detail
-      // pager which list its digests come from (none would make them recommended ones).
-      if (pagingBefore !== undefined) Object.assign(this, pagingBefore);
+      // The lists stay as they were, and so must their paging and filter: a digest shown opens
+      // in the list it is shown in, and the totals tell the detail pager which list that is
+      // (none would make them recommended digests).
+      if (start !== undefined) Object.assign(this, start);
       this.loadStateController.state = 3;
       if (reply.kind !== 'empty') logFailure('loadDynamicData', reply);
       this.isLoading = false;
@@ -450,7 +460,7 @@ export class InformationDynamicsController extends Controller {
   private onLogout(): void {
     // Replies still on their way belong to the previous user: they are dropped when they come.
     this.userGeneration++;
-    this.pagingBeforeRefresh = undefined;
+    this.startOfReload = undefined;
     this.isLoading = false;
     this.isLoadingFilter = false;
     this.isLoadingRecommend = false;
