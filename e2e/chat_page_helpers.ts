@@ -60,6 +60,10 @@ export async function askedQuestions(userId: string): Promise<AskedQuestion[]> {
   return all.filter((asked) => asked.userId === userId);
 }
 
+/** The width a picture was drawn from: 0 until it has loaded, and for one that failed to. */
+export const pictureWidth = (picture: Locator): Promise<number> =>
+  picture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
+
 /** Attaches a screenshot of the page to the test's report, and keeps it in its output folder. */
 export async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replaceAll(/[^\w]+/g, '-')}.png`);

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page, type TestInfo } from '@playwrigh
 import type { StartUpHook } from '../velmora/src/debug/start_up_hook';
 import { afterFrames, box, fingerDrag, settledSideways, touchDrag } from './kit_gallery_helpers';
 import { control, faultOnce, receivedBodies } from './sandbox_control';
-import { shownRoute } from './chat_page_helpers';
+import { pictureWidth, shownRoute } from './chat_page_helpers';
 import { deliverAppLink } from './deep_links';
 import { openAppLoggedIn, seedHistoryUser } from './feed_helpers';
 
@@ -195,6 +195,28 @@ test.describe('history page', () => {
     expect(await receivedBodies('/search/conversation/delete', userId)).toEqual([
       { origin: 'Android', userId, conversationId: `${userId}-1` },
     ]);
+  });
+
+  test('opened offline shows "暂无内容" with its picture, fetched while the network was there', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const userId = await testUser(testInfo, 1);
+    await openAppLoggedIn(page, userId);
+    // With rows, the load-state view and its picture never showed.
+    const history = await openHistory(page);
+    await history.getByTestId('app-bar-back').tap();
+    await expect(page.locator('[data-route^="/historySearchPage"]')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await deliverAppLink(page, '/historySearchPage');
+    const offline = (await shownRoute(page, '/historySearchPage')).getByTestId(
+      'history-search-page',
+    );
+    await expect(offline.getByText('暂无内容')).toBeVisible();
+    const picture = offline.locator('[data-asset="assets/images/svg/no_result.svg"]');
+    await expect.poll(() => pictureWidth(picture)).toBeGreaterThan(0);
+    await context.setOffline(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { keepPicture } from '../../res/kept_pictures';
+
 /** What the load-state view shows for one state: a picture (none while loading) and a text. */
 export interface LoadStateContext {
   readonly image?: string;
@@ -19,7 +21,10 @@ export class LoadStateController {
   constructor(
     public state: number,
     public imagePath: string,
-  ) {}
+  ) {
+    // The picture shows when a load has failed, perhaps for want of a network.
+    keepPicture(imagePath);
+  }
 
   stateContext(): LoadStateContext | undefined {
     if (this.state === 1) return { message: '加载中...' };
