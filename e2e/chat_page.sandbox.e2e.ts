@@ -8,6 +8,7 @@ import {
   chatRoute,
   noteTextsShown,
   openLoggedIn,
+  pictureWidth,
   shownRoute,
   snapshot,
   textsShown,
@@ -147,6 +148,24 @@ test('a streamed answer keeps its end in view, and a past conversation opens at 
   await snapshot(page, testInfo, 'streaming, followed to the end');
   await expect(chat.getByText('共找到3篇参考资料')).toBeVisible({ timeout: 60_000 });
   await expect.poll(async () => (await scrolled()).fromEnd).toBeLessThan(8);
+});
+
+test('an answer cut by the network turns into the retry card, its picture drawn offline', async ({
+  page,
+  context,
+}) => {
+  await openLoggedIn(page);
+  await control('connect/answers', { answer: 'long' });
+  await askInNewChat(page, { searchQuery: question });
+  const chat = (await shownRoute(page, '/chatPageWrapper')).getByTestId('chat-page');
+  await expect(chat.getByTestId('sup-badge').first()).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(true);
+  const retry = chat.getByTestId('message-retry');
+  await expect(retry).toBeVisible({ timeout: 30_000 });
+  const icon = retry.locator('[data-asset="assets/images/icon_retry.png"]');
+  // The picture is the one the failure shows, so it cannot wait for the network to fetch it.
+  await expect.poll(() => pictureWidth(icon)).toBeGreaterThan(0);
+  await context.setOffline(false);
 });
 
 test.describe('leaving the chat', () => {

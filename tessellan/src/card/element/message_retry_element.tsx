@@ -10,6 +10,9 @@ import type { MessageCardModel } from '../message_card_model';
 import { cardElement, type CardElementProps } from './card_element';
 import type { RetryClick } from './card_handlers';
 
+/** The picture of a failed answer. */
+export const retryIcon = 'assets/images/icon_retry.png';
+
 export interface MessageRetryElementProps extends CardElementProps {
   readonly retryClick: RetryClick;
 }
@@ -25,7 +28,7 @@ export const MessageRetryElement = cardElement<MessageRetryElementProps>(
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.w8 }}>
-            <AssetImage asset="assets/images/icon_retry.png" width={Adapt.w24} height={Adapt.w24} />
+            <AssetImage asset={retryIcon} width={Adapt.w24} height={Adapt.w24} />
             <span style={TextStyles.c2Normal.css}>搜索出错了，请稍后重试</span>
           </div>
           <div style={{ width: Adapt.w80, marginTop: Adapt.h12 }}>

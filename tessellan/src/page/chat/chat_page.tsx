@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { retryIcon } from '../../card/element/message_retry_element';
 import type { MessageCardModel } from '../../card/message_card_model';
 import type { Conversation } from '../../conversation/conversation';
 import { useNavigator, useRoute } from '../../foundation/navigator/navigator_context';
@@ -7,6 +8,7 @@ import type { Timers } from '../../foundation/ticker/timers';
 import { useBackGuard } from '../../foundation/navigator/use_back_guard';
 import { Log } from '../../logger/log';
 import { Adapt } from '../../res/generated/adapt';
+import { keepPicture } from '../../res/kept_pictures';
 import { CommonAppBar } from '../../widget/common/common_app_bar';
 import { IconStatusWidget } from '../../widget/common/icon_status_widget';
 import { listenerHeader } from '../../widget/refresh/refresh_header';
@@ -142,6 +144,8 @@ export function ChatPage({
   );
   useEffect(() => state.watch(), [state]);
   useEffect(() => () => state.dispose(), [state]);
+  // An answer the network cuts turns into the retry card: its picture is fetched while it can be.
+  useEffect(() => keepPicture(retryIcon), []);
   // A system back (or the browser's) pops at once; the page then stops what it was answering.
   useBackGuard({
     canPop: () => true,
